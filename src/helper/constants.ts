@@ -1,0 +1,19 @@
+/** Backend origin compiled in at build time; development and test builds point at the development backend. */
+function apiOrigin(): string {
+  const env = import.meta.env;
+  if (env.MODE === 'test' && typeof localStorage !== 'undefined') {
+    // End-to-end runs give each browser worker its own development backend.
+    const override = localStorage.getItem('quibo.sandboxOrigin');
+    if (override && /^http:\/\/127\.0\.0\.1:\d+$/.test(override)) return override;
+  }
+  const origin: string | undefined = env.VITE_API_ORIGIN;
+  if (origin) return origin.replace(/\/+$/, '');
+  return env.DEV ? 'http://127.0.0.1:8787' : 'https://api.quibo.example';
+}
+
+export const apiPath = '/2020-03';
+
+/** Address of the backend API, without a trailing slash. */
+export const baseUrl: string = apiOrigin() + apiPath;
+
+export const appTitle = 'Quibo(Merchant)';

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { Bloc } from './bloc';
+import { Equatable } from './equatable';
+
+class Tick extends Equatable {
+  constructor(readonly n: number) {
+    super();
+  }
+  override get props() {
+    return [this.n];
+  }
+}
+
+class Counter extends Bloc<string, Tick> {
+  log: string[] = [];
+  errors: unknown[] = [];
+  get initialState() {
+    return new Tick(0);
+  }
+  override onError(error: unknown) {
+    this.errors.push(error);
+  }
+  async *mapEventToState(event: string) {
+    this.log.push(`start ${event}`);
+    if (event === 'boom') throw new Error('boom');
+    if (event === 'same') {
+      yield new Tick(this.state.n);
+      return;
+    }
+    yield new Tick(this.state.n + 1);
+    await new Promise((r) => setTimeout(r, 5));
+    yield new Tick(this.state.n + 1);
+    this.log.push(`end ${event}`);
+  }
+}
+
+describe('Bloc', () => {
+  it('handles events one at a time, in order, across awaits', async () => {
+    const bloc = new Counter();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.n));
+    bloc.add('a');
+    bloc.add('b');
+    await bloc.idle();
+    expect(bloc.log).toEqual(['start a', 'end a', 'start b', 'end b']);
+    expect(seen).toEqual([1, 2, 3, 4]);
+  });
+
+  it('drops a state equal to the current one', async () => {
+    const bloc = new Counter();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.n));
+    bloc.add('same');
+    await bloc.idle();
+    expect(seen).toEqual([]);
+  });
+
+  it('keeps the last state on an error and goes on with the next event', async () => {
+    const bloc = new Counter();
+    bloc.add('a');
+    bloc.add('boom');
+    bloc.add('b');
+    await bloc.idle();
+    expect(bloc.errors).toHaveLength(1);
+    expect(bloc.state.n).toBe(4);
+  });
+
+  it('emits nothing once closed', async () => {
+    const bloc = new Counter();
+    const seen: number[] = [];
+    bloc.subscribe((s) => seen.push(s.n));
+    bloc.add('a');
+    await Promise.resolve();
+    await Promise.resolve();
+    bloc.close();
+    bloc.add('b');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen.length).toBeLessThanOrEqual(1);
+    expect(bloc.log).not.toContain('start b');
+  });
+});
