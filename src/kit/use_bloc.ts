@@ -1,28 +1,29 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Bloc } from './bloc';
+
+/** What the React bindings need of a bloc. */
+export interface BlocLike<E, S> {
+  readonly state: S;
+  add(event: E): void;
+  close(): void;
+  subscribe(listener: (state: S) => void): () => void;
+}
 
 /** Creates the bloc on first render, adds the first event once and closes it on unmount. */
-export function useBloc<B extends Bloc<E, unknown>, E = B extends Bloc<infer X, unknown> ? X : never>(
-  create: () => B,
-  firstEvent?: () => E,
-): B {
+export function useBloc<B extends BlocLike<E, unknown>, E>(create: () => B, firstEvent?: () => E): B {
   const [bloc] = useState(create);
-  const started = useRef(false);
   const first = useRef(firstEvent);
+  const started = useRef(false);
   useEffect(() => {
     if (!started.current) {
       started.current = true;
       if (first.current) bloc.add(first.current());
     }
-    return () => {
-      // A remount after StrictMode-style unmount is not supported: the bloc stays closed.
-      bloc.close();
-    };
+    return () => bloc.close();
   }, [bloc]);
   return bloc;
 }
 
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+export function useBlocState<S>(bloc: BlocLike<never, S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange),
     () => bloc.state,
@@ -31,7 +32,7 @@ export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
 }
 
 /** Runs `listener` once per new state of the bloc, for navigation and message bars. */
-export function useBlocListener<S>(bloc: Bloc<unknown, S>, listener: (state: S) => void): void {
+export function useBlocListener<S>(bloc: BlocLike<never, S>, listener: (state: S) => void): void {
   const ref = useRef(listener);
   ref.current = listener;
   useEffect(() => bloc.subscribe((state) => ref.current(state)), [bloc]);

@@ -1,0 +1,79 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { sandboxBasePort } from './ports';
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The development backend of this worker. */
+export class Sandbox {
+  constructor(readonly origin: string) {}
+
+  async reset(): Promise<void> {
+    const res = await fetch(`${this.origin}/__sandbox/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`sandbox reset failed: ${res.status}`);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const res = await fetch(`${this.origin}/__sandbox/requests`);
+    return (await res.json()) as LoggedRequest[];
+  }
+
+  /** Requests to API paths, without the health probe. */
+  async apiRequests(): Promise<LoggedRequest[]> {
+    return (await this.requests()).filter((r) => r.path.startsWith('/2020-03/') && r.path !== '/2020-03/health');
+  }
+
+  async override(o: {
+    method: string;
+    path: string;
+    status?: number;
+    body?: string;
+    contentType?: string;
+    times?: number;
+    delayMs?: number;
+  }): Promise<void> {
+    await fetch(`${this.origin}/__sandbox/override`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...o, path: o.path.startsWith('/2020-03') ? o.path : `/2020-03${o.path}` }),
+    });
+  }
+
+  async post(path: string, body: unknown): Promise<unknown> {
+    const res = await fetch(`${this.origin}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return res.json();
+  }
+
+  async get(path: string): Promise<unknown> {
+    const res = await fetch(`${this.origin}${path}`);
+    return res.json();
+  }
+}
+
+export const test = base.extend<{ sandbox: Sandbox }>({
+  sandbox: async ({ page }, use, testInfo) => {
+    const origin = `http://127.0.0.1:${sandboxBasePort + testInfo.parallelIndex}`;
+    const sandbox = new Sandbox(origin);
+    await sandbox.reset();
+    await page.addInitScript((o) => {
+      localStorage.setItem('quibo.sandboxOrigin', o);
+    }, origin);
+    await use(sandbox);
+  },
+});
+
+export { expect };
+
+/** Waits until the navigation stack shows `testId` as its top page. */
+export async function expectTopPage(page: Page, testId: string): Promise<void> {
+  await expect(page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last()).toBeVisible();
+}

@@ -1,0 +1,40 @@
+import { IonApp, IonNav } from '@ionic/react';
+import { type PointerEvent, useCallback, useEffect } from 'react';
+import { FadeRoute } from './helper/transitions/fade_route';
+import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
+import { getPort } from './platform/registry';
+import { systemBarsPort } from './platform/system_bars';
+import { SplashScreen } from './ui/splash_screen/splash_screen';
+
+const fieldSelector =
+  'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select, button, ion-button, a, [role="button"], label';
+
+/** A tap that no field or button claims dismisses the keyboard. */
+function dismissKeyboard(event: PointerEvent<HTMLDivElement>): void {
+  const target = event.target as Element | null;
+  if (target?.closest(fieldSelector)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export function QuiboMerchantApp() {
+  useEffect(() => {
+    void getPort(systemBarsPort).hideStatusBar();
+    return installSystemBack(rootNavigator);
+  }, []);
+
+  const attachNav = useCallback((element: HTMLIonNavElement | null) => {
+    if (!element) return;
+    void element.componentOnReady().then(() => {
+      void rootNavigator.attach(element as unknown as NavElement, new FadeRoute(() => <SplashScreen />));
+    });
+  }, []);
+
+  return (
+    <IonApp>
+      <div className="app-root" onPointerDown={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
+        <IonNav ref={attachNav} animated />
+      </div>
+    </IonApp>
+  );
+}

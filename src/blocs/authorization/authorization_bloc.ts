@@ -1,0 +1,40 @@
+import { getAccountInfo } from '../../helper/account_refresh';
+import { DatabaseHelper } from '../../helper/database/database_helper';
+import { Bloc } from '../../kit/bloc';
+import type { DatabaseRepository } from '../../repositories/database/database_repository';
+import { type AuthorizationEvent, StartApp } from './authorization_event';
+import {
+  AppStarted,
+  type AuthorizationState,
+  LoadingAuthorization,
+  UninitializedAuthorization,
+  Verified,
+} from './authorization_state';
+
+export class AuthorizationBloc extends Bloc<AuthorizationEvent, AuthorizationState> {
+  constructor(private readonly repository: DatabaseRepository) {
+    super();
+  }
+
+  get initialState(): AuthorizationState {
+    return new UninitializedAuthorization();
+  }
+
+  async *mapEventToState(event: AuthorizationEvent): AsyncGenerator<AuthorizationState> {
+    if (!(event instanceof StartApp)) return;
+    yield new LoadingAuthorization();
+    await DatabaseHelper.get().init();
+    const user = await this.repository.getUser();
+    if (!user) {
+      yield new AppStarted();
+      return;
+    }
+    const flags = [user.isProfileSetup, user.isActivated, user.isBusinessSetup, user.isBillingSetup, user.isPinSetup];
+    if (flags.some((flag) => flag !== true)) {
+      yield new AppStarted();
+      return;
+    }
+    void getAccountInfo();
+    yield new Verified();
+  }
+}

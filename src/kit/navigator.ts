@@ -1,0 +1,241 @@
+import type { BackButtonEvent } from '@ionic/core';
+import type { ReactElement } from 'react';
+
+export type PageBuilder = () => ReactElement;
+
+export interface RouteSettings {
+  /** Route name; only "/loginPage" and "/homePage" are ever given. */
+  name?: string;
+  /** A guarded page refuses the system back action and the back swipe. */
+  guard?: boolean;
+}
+
+/** A page to push: the builder gives the same page on every build. */
+export class PageRoute {
+  readonly name: string | undefined;
+  readonly guard: boolean;
+  constructor(
+    readonly page: PageBuilder,
+    settings: RouteSettings = {},
+  ) {
+    this.name = settings.name;
+    this.guard = settings.guard ?? false;
+  }
+}
+
+/** The subset of the ion-nav element the navigator drives. */
+export interface NavElement {
+  push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
+  pop(opts?: unknown): Promise<boolean>;
+  removeIndex(start: number, count?: number, opts?: unknown): Promise<boolean>;
+  setPages(views: unknown[], opts?: unknown): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<{ component: unknown } | undefined>;
+  swipeGesture?: boolean;
+  addEventListener(type: string, listener: () => void): void;
+  removeEventListener(type: string, listener: () => void): void;
+}
+
+interface Entry {
+  readonly route: PageRoute;
+  readonly component: () => ReactElement;
+  result: unknown;
+  resolve: (value: unknown) => void;
+}
+
+type StackListener = () => void;
+
+/** The app's one navigation stack over a single IonNav. */
+export class Navigator {
+  private nav: NavElement | undefined;
+  private entries: Entry[] = [];
+  private pending = 0;
+  private chain: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<StackListener>();
+  private readonly onDidChange = () => {
+    if (this.pending === 0) void this.reconcile();
+  };
+
+  /** Connects the IonNav element and shows the first page. */
+  attach(nav: NavElement, first: PageRoute): Promise<void> {
+    this.detach();
+    this.nav = nav;
+    nav.addEventListener('ionNavDidChange', this.onDidChange);
+    const entry = this.makeEntry(first);
+    this.entries = [entry];
+    return this.run(() => nav.setPages([{ component: entry.component }], { animated: false })).then(() => {});
+  }
+
+  detach(): void {
+    this.nav?.removeEventListener('ionNavDidChange', this.onDidChange);
+    this.nav = undefined;
+    for (const e of this.entries) e.resolve(undefined);
+    this.entries = [];
+  }
+
+  /** Pushes a page; resolves with the value it pops with (undefined when removed otherwise). */
+  push<T = unknown>(route: PageRoute | PageBuilder, settings?: RouteSettings): Promise<T | undefined> {
+    const r = route instanceof PageRoute ? route : new PageRoute(route, settings);
+    const entry = this.makeEntry(r);
+    const done = new Promise<T | undefined>((resolve) => {
+      entry.resolve = resolve as (value: unknown) => void;
+    });
+    this.entries.push(entry);
+    this.changed();
+    void this.run((nav) => nav.push(entry.component));
+    return done;
+  }
+
+  /** Pushes a page and removes every page below it. */
+  pushAndRemoveAll<T = unknown>(route: PageRoute | PageBuilder, settings?: RouteSettings): Promise<T | undefined> {
+    const r = route instanceof PageRoute ? route : new PageRoute(route, settings);
+    const entry = this.makeEntry(r);
+    const done = new Promise<T | undefined>((resolve) => {
+      entry.resolve = resolve as (value: unknown) => void;
+    });
+    const removed = this.entries;
+    this.entries = [entry];
+    for (const e of removed) e.resolve(e.result);
+    this.changed();
+    void this.run((nav) =>
+      nav.setPages([{ component: entry.component }], { animated: true, direction: 'forward' }),
+    );
+    return done;
+  }
+
+  /** Pops the top page with an optional value; the first page is never popped. */
+  pop(value?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const top = this.entries.pop() as Entry;
+    top.result = value;
+    top.resolve(value);
+    this.changed();
+    void this.run((nav) => nav.pop());
+  }
+
+  /** Pops `n` pages (never the first one). */
+  popCount(n: number): void {
+    const count = Math.min(n, this.entries.length - 1);
+    if (count <= 0) return;
+    const removed = this.entries.splice(this.entries.length - count, count);
+    for (const e of removed) e.resolve(e.result);
+    this.changed();
+    const start = this.entries.length;
+    void this.run((nav) => nav.removeIndex(start, count));
+  }
+
+  /** Pops until the nearest page named `name` is on top; does nothing when none is. */
+  popUntil(name: string): boolean {
+    let index = -1;
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      if (this.entries[i].route.name === name) {
+        index = i;
+        break;
+      }
+    }
+    if (index < 0) return false;
+    this.popCount(this.entries.length - 1 - index);
+    return true;
+  }
+
+  /** The system back action (hardware back, browser back): refused by a guarded page. */
+  systemBack(): void {
+    const top = this.top;
+    if (!top || top.route.guard || this.entries.length <= 1) return;
+    this.pop();
+  }
+
+  get length(): number {
+    return this.entries.length;
+  }
+
+  /** Route names from the bottom of the stack to the top (undefined for unnamed pages). */
+  get names(): (string | undefined)[] {
+    return this.entries.map((e) => e.route.name);
+  }
+
+  isCurrent(route: PageRoute): boolean {
+    return this.top?.route === route;
+  }
+
+  contains(route: PageRoute): boolean {
+    return this.entries.some((e) => e.route === route);
+  }
+
+  subscribe(listener: StackListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Resolves when every queued stack change has run. */
+  settled(): Promise<void> {
+    return this.chain.then(() => {});
+  }
+
+  private get top(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  private makeEntry(route: PageRoute): Entry {
+    // A fresh component per push, so the same route can be pushed again later.
+    const component = () => route.page();
+    return { route, component, result: undefined, resolve: () => {} };
+  }
+
+  private run(op: (nav: NavElement) => Promise<unknown>): Promise<unknown> {
+    const nav = this.nav;
+    if (!nav) return Promise.resolve();
+    this.pending += 1;
+    this.chain = this.chain
+      .then(() => op(nav))
+      .catch(() => {})
+      .finally(() => {
+        this.pending -= 1;
+        if (this.pending === 0) void this.reconcile();
+      });
+    return this.chain;
+  }
+
+  /** Drops entries whose views left the IonNav by themselves (the back swipe). */
+  private async reconcile(): Promise<void> {
+    const nav = this.nav;
+    if (!nav) return;
+    const length = await nav.getLength();
+    const components = new Set<unknown>();
+    for (let i = 0; i < length; i++) components.add((await nav.getByIndex(i))?.component);
+    if (this.pending > 0) return;
+    const kept = this.entries.filter((e) => components.has(e.component));
+    if (kept.length !== this.entries.length) {
+      for (const e of this.entries) if (!kept.includes(e)) e.resolve(e.result);
+      this.entries = kept;
+    }
+    this.changed();
+  }
+
+  private changed(): void {
+    if (this.nav) this.nav.swipeGesture = this.entries.length > 1 && !this.top?.route.guard;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const rootNavigator = new Navigator();
+
+/** Hooks the system back action: Ionic's hardware back event and the browser's back button. */
+export function installSystemBack(navigator: Navigator): () => void {
+  const onHardwareBack = (event: Event) => {
+    (event as BackButtonEvent).detail.register(200, () => navigator.systemBack());
+  };
+  document.addEventListener('ionBackButton', onHardwareBack);
+  // The browser's back button: keep one history entry of our own and read each back as the system back.
+  const marker = { quiboNav: true };
+  history.pushState(marker, '');
+  const onPopState = () => {
+    history.pushState(marker, '');
+    navigator.systemBack();
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    document.removeEventListener('ionBackButton', onHardwareBack);
+    window.removeEventListener('popstate', onPopState);
+  };
+}

@@ -1,0 +1,62 @@
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
+import { StartApp } from '../../blocs/authorization/authorization_event';
+import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
+import { FadeRoute, homePageRoute, loginPageRoute } from '../../helper/transitions/fade_route';
+import { h, initLayout, sp, useLayout, w } from '../../kit/layout';
+import { rootNavigator } from '../../kit/navigator';
+import { useBloc, useBlocListener } from '../../kit/use_bloc';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { LoginScreen } from '../authentication/login/login_screen';
+import { HomeScreen } from '../home/home_screen';
+
+function navigate(state: AuthorizationState): void {
+  if (state instanceof AppStarted) {
+    void rootNavigator.push(new FadeRoute(() => <LoginScreen />, { name: loginPageRoute, guard: true }));
+  } else if (state instanceof Verified) {
+    void rootNavigator.pushAndRemoveAll(new FadeRoute(() => <HomeScreen />, { name: homePageRoute }));
+  }
+}
+
+/** First screen: shows the logo and runs the sign-in check. */
+export function SplashScreen() {
+  initLayout();
+  useLayout();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const bloc = useBloc(
+    () => new AuthorizationBloc(new DatabaseRepository(new DatabaseClient())),
+    () => new StartApp(),
+  );
+  useBlocListener(bloc, navigate);
+
+  return (
+    <IonContent fullscreen scrollY={false}>
+      <div
+        data-testid="splash-screen"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img
+          src="assets/images/quiboLogoWord.png"
+          alt="Quibo"
+          style={{ width: w(210), height: h(54), objectFit: 'contain' }}
+        />
+        <div style={{ height: h(8) }} />
+        <span style={{ color: '#00A7FF', fontFamily: 'Roboto-Medium', fontSize: sp(16) }}>Merchant</span>
+      </div>
+    </IonContent>
+  );
+}
