@@ -1,0 +1,85 @@
+import { timestampToDisplayDate } from '../helper/dates';
+import { formatMoney } from '../helper/money';
+import { asMap, type JsonMap, readText, readTextForm } from './json_read';
+
+const owner = 'OrderItem';
+
+function listOf(ownerName: string, value: unknown): readonly unknown[] {
+  if (!Array.isArray(value)) {
+    throw new TypeError(`${ownerName}: expected a list, got ${value === null ? 'null' : typeof value}`);
+  }
+  return value;
+}
+
+/** One order, every field ready for display. */
+export class OrderItem {
+  constructor(
+    readonly id: string,
+    /** "pending", "preparing", "ready", "completed", "rejected" or "refunded". */
+    readonly status: string,
+    /** The buyer's picture address; "" when none. */
+    readonly avatar: string,
+    /** Buyer's first name, one space, last name. */
+    readonly name: string,
+    readonly description: string,
+    /** Currency, one space, amount with two decimals: "RM 10.50". */
+    readonly amount: string,
+    /** "QUIBO" for the wallet, "Cash" for anything else. */
+    readonly paymentMethod: string,
+    /** "01 December 2020". */
+    readonly createdAt: string,
+    /** Same form as `createdAt`; "" when not refunded. */
+    readonly refundedAt: string,
+  ) {}
+
+  /** The reply of a status change, {"data": order}. Throws on a reply of the wrong shape. */
+  static fromJson(reply: unknown): OrderItem {
+    return OrderItem.fromOrder(asMap('OrderItem reply', reply).data);
+  }
+
+  /** One order object. Throws on a value of the wrong shape. */
+  static fromOrder(value: unknown): OrderItem {
+    const order = asMap(owner, value);
+    const transaction = asMap(`${owner}.transaction`, order.transaction);
+    const buyer = asMap(`${owner}.buyer`, order.buyer);
+    const tx = `${owner}.transaction`;
+    const by = `${owner}.buyer`;
+
+    const firstName = readTextForm(by, buyer, 'first_name') ?? '';
+    const lastName = readTextForm(by, buyer, 'last_name') ?? '';
+    const currency = readTextForm(tx, transaction, 'currency') ?? '';
+    const createdAt = readText(owner, order, 'created_at');
+    if (createdAt === undefined) throw new TypeError(`${owner}.created_at: missing`);
+    const refundedAt = readText(owner, order, 'refunded_at');
+
+    return new OrderItem(
+      readText(owner, order, 'id') ?? '',
+      readText(owner, order, 'status') ?? '',
+      readText(by, buyer, 'avatar') ?? '',
+      `${firstName} ${lastName}`,
+      readText(tx, transaction, 'description') ?? '',
+      formatMoney(currency, transaction.amount),
+      transaction.payment_method === 'quibo_wallet' ? 'QUIBO' : 'Cash',
+      timestampToDisplayDate(createdAt),
+      refundedAt === undefined ? '' : timestampToDisplayDate(refundedAt),
+    );
+  }
+}
+
+/** One page of orders. */
+export class OrderList {
+  constructor(
+    /** The orders of the page, in reply order. */
+    readonly items: OrderItem[],
+    /** The next page's address as the server gives it; "" when there is none. */
+    readonly next: string,
+  ) {}
+
+  /** The reply of an order page, {"data": [order, ...], "links": {"next": address or null}}. */
+  static fromJson(reply: unknown): OrderList {
+    const page: JsonMap = asMap('OrderList', reply);
+    const items = listOf('OrderList.data', page.data).map((order) => OrderItem.fromOrder(order));
+    const links = asMap('OrderList.links', page.links);
+    return new OrderList(items, readText('OrderList.links', links, 'next') ?? '');
+  }
+}
