@@ -1,0 +1,497 @@
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { BalanceAmount } from '../../models/shop';
+import { User } from '../../models/user';
+import { databaseFilePort } from '../../platform/database_file';
+import { getPort } from '../../platform/registry';
+import {
+  balanceTableName,
+  biometricTableName,
+  contactListTableName,
+  databaseName,
+  databaseVersion,
+  dbAmount,
+  dbAmountBalance,
+  dbAvatar,
+  dbBalanceValue,
+  dbBiometricEnable,
+  dbCurrency,
+  dbDailyAmount,
+  dbDateCreated,
+  dbDob,
+  dbEmail,
+  dbFirstName,
+  dbGender,
+  dbId,
+  dbIsActivated,
+  dbIsActivePin,
+  dbIsAutoLogin,
+  dbIsBillingSetup,
+  dbIsBusinessSetup,
+  dbIsLogin,
+  dbIsOnNotification,
+  dbIsPinSetup,
+  dbIsProfileSetup,
+  dbIsVerified,
+  dbLastName,
+  dbNotification,
+  dbParticipant,
+  dbPaymentToken,
+  dbPhoneNo,
+  dbShopId,
+  dbShopLogo,
+  dbShopName,
+  dbShopUuid,
+  dbToken,
+  dbTransactionId,
+  dbType,
+  notificationTableName,
+  recentContactTableName,
+  transactionHomeTableName,
+  usersTableName,
+} from './database_constant';
+import { decryptToken, encryptToken, TokenDecryptError } from './token_cipher';
+
+type Row = Record<string, SqlValue>;
+
+let sqlJs: Promise<SqlJsStatic> | undefined;
+
+/** Loads the SQLite engine once; under Vitest sql.js finds its own wasm file. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  if (!sqlJs) {
+    sqlJs = import('sql.js').then(({ default: initSqlJs }) =>
+      import.meta.env.VITEST ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl }),
+    );
+    sqlJs.catch(() => {
+      sqlJs = undefined;
+    });
+  }
+  return sqlJs;
+}
+
+function createTable(name: string, columns: ReadonlyArray<readonly [string, string]>): string {
+  return `CREATE TABLE ${name} (${columns.map(([column, type]) => `${column} ${type}`).join(',')})`;
+}
+
+/** The schema of version 1, in creation order. */
+export const createStatements: readonly string[] = [
+  createTable(usersTableName, [
+    [dbId, 'STRING PRIMARY KEY'],
+    [dbPhoneNo, 'TEXT'],
+    [dbIsVerified, 'BIT'],
+    [dbIsProfileSetup, 'BIT'],
+    [dbIsPinSetup, 'BIT'],
+    [dbIsActivePin, 'BIT'],
+    [dbIsActivated, 'BIT'],
+    [dbToken, 'TEXT'],
+    [dbFirstName, 'TEXT'],
+    [dbLastName, 'TEXT'],
+    [dbGender, 'TEXT'],
+    [dbDob, 'TEXT'],
+    [dbAvatar, 'TEXT'],
+    [dbEmail, 'TEXT'],
+    [dbIsLogin, 'BIT'],
+    [dbIsAutoLogin, 'BIT'],
+    [dbIsOnNotification, 'BIT'],
+    [dbIsBusinessSetup, 'BIT'],
+    [dbIsBillingSetup, 'BIT'],
+    [dbPaymentToken, 'TEXT'],
+  ]),
+  createTable(biometricTableName, [
+    [dbId, 'STRING PRIMARY KEY'],
+    [dbBiometricEnable, 'BIT'],
+  ]),
+  createTable(balanceTableName, [
+    [dbId, 'STRING PRIMARY KEY'],
+    [dbAmountBalance, 'TEXT'],
+    [dbBalanceValue, 'TEXT'],
+    [dbCurrency, 'TEXT'],
+    [dbShopId, 'TEXT'],
+    [dbShopUuid, 'TEXT'],
+    [dbShopLogo, 'TEXT'],
+    [dbShopName, 'TEXT'],
+    [dbDailyAmount, 'TEXT'],
+  ]),
+  createTable(transactionHomeTableName, [
+    [dbTransactionId, 'STRING PRIMARY KEY'],
+    [dbId, 'TEXT'],
+    [dbType, 'TEXT'],
+    [dbParticipant, 'TEXT'],
+    [dbAvatar, 'TEXT'],
+    [dbCurrency, 'TEXT'],
+    [dbAmount, 'TEXT'],
+    [dbDateCreated, 'TEXT'],
+  ]),
+  createTable(recentContactTableName, [
+    [dbPhoneNo, 'STRING PRIMARY KEY'],
+    [dbFirstName, 'TEXT'],
+    [dbAvatar, 'TEXT'],
+  ]),
+  createTable(contactListTableName, [[dbPhoneNo, 'TEXT']]),
+  createTable(notificationTableName, [[dbNotification, 'TEXT']]),
+];
+
+/** Columns written when a user signs in; registration writes the first 11. */
+const userColumns = [
+  dbId,
+  dbPhoneNo,
+  dbIsVerified,
+  dbIsPinSetup,
+  dbIsProfileSetup,
+  dbIsBillingSetup,
+  dbIsBusinessSetup,
+  dbIsActivated,
+  dbToken,
+  dbIsLogin,
+  dbIsActivePin,
+  dbFirstName,
+  dbLastName,
+  dbGender,
+  dbAvatar,
+  dbDob,
+  dbEmail,
+  dbIsAutoLogin,
+  dbIsOnNotification,
+] as const;
+const registerColumnCount = 11;
+
+const balanceColumns = [
+  dbId,
+  dbAmountBalance,
+  dbBalanceValue,
+  dbCurrency,
+  dbDailyAmount,
+  dbShopId,
+  dbShopLogo,
+  dbShopName,
+  dbShopUuid,
+] as const;
+
+function placeholders(count: number): string {
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
+function bit(flag: boolean | undefined): SqlValue {
+  return flag === undefined ? null : flag ? 1 : 0;
+}
+
+function value(v: string | number | undefined): SqlValue {
+  return v === undefined ? null : v;
+}
+
+function selectRows(db: Database, sql: string, params: SqlValue[] = []): Row[] {
+  const statement = db.prepare(sql);
+  try {
+    statement.bind(params);
+    const rows: Row[] = [];
+    while (statement.step()) rows.push(statement.getAsObject() as Row);
+    return rows;
+  } finally {
+    statement.free();
+  }
+}
+
+function inTransaction(db: Database, body: () => void): void {
+  db.run('BEGIN');
+  try {
+    body();
+    db.run('COMMIT');
+  } catch (error) {
+    try {
+      db.run('ROLLBACK');
+    } catch {
+      // The failed statement may already have ended the transaction.
+    }
+    throw error;
+  }
+}
+
+function userVersion(db: Database): number {
+  const result = db.exec('PRAGMA user_version');
+  return Number(result[0]?.values[0]?.[0] ?? 0);
+}
+
+/**
+ * Owns the app's one connection to the local SQLite database. The engine runs
+ * in memory; after every write its bytes are stored through the database-file
+ * port before the operation completes.
+ */
+export class DatabaseHelper {
+  private static _database: DatabaseHelper | undefined;
+
+  private _db: Database | undefined;
+  private _opened = false;
+  /** The open in flight or done; cleared after a failed open so the next call retries. */
+  private _opening: Promise<Database> | undefined;
+  /** Operations run one after another in the order issued, each write until its bytes are stored. */
+  private _queue: Promise<unknown> = Promise.resolve();
+
+  private constructor() {}
+
+  static get(): DatabaseHelper {
+    if (!DatabaseHelper._database) DatabaseHelper._database = new DatabaseHelper();
+    return DatabaseHelper._database;
+  }
+
+  /** Drops the instance (closing its connection) so the next `get` starts afresh, as after a restart. */
+  static resetForTests(): void {
+    const old = DatabaseHelper._database;
+    DatabaseHelper._database = undefined;
+    old?._db?.close();
+  }
+
+  /** Opens the database, creating it on a new file; a live connection is kept as it is. */
+  async init(): Promise<void> {
+    await this._init();
+  }
+
+  private _init(): Promise<Database> {
+    if (!this._opening) {
+      const opening = this._open();
+      this._opening = opening;
+      opening.catch(() => {
+        if (this._opening === opening) this._opening = undefined;
+      });
+    }
+    return this._opening;
+  }
+
+  private async _getDb(): Promise<Database> {
+    if (this._opened && this._db) return this._db;
+    return this._init();
+  }
+
+  private async _open(): Promise<Database> {
+    const SQL = await loadSqlJs();
+    const file = getPort(databaseFilePort);
+    const bytes = await file.read(databaseName);
+    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    try {
+      if (userVersion(db) === 0) {
+        inTransaction(db, () => {
+          this._onCreate(db, databaseVersion);
+          db.run(`PRAGMA user_version = ${databaseVersion}`);
+        });
+        await file.write(databaseName, db.export());
+      }
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+    this._db = db;
+    this._opened = true;
+    return db;
+  }
+
+  private _onCreate(db: Database, _version: number): void {
+    for (const statement of createStatements) db.run(statement);
+  }
+
+  private async _serial<T>(task: (db: Database) => T | Promise<T>): Promise<T> {
+    const db = await this._getDb();
+    const run = this._queue.then(() => task(db));
+    this._queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private _read<T>(task: (db: Database) => T): Promise<T> {
+    return this._serial(task);
+  }
+
+  private async _write(task: (db: Database) => void): Promise<void> {
+    await this._serial(async (db) => {
+      task(db);
+      await getPort(databaseFilePort).write(databaseName, db.export());
+    });
+  }
+
+  // Users
+
+  /** The most recently written signed-in user; a token that cannot be decrypted drops that row. */
+  async getActiveUser(): Promise<User | undefined> {
+    const row = await this._read((db) => {
+      const rows = selectRows(
+        db,
+        `SELECT rowid AS _rowid, * FROM ${usersTableName} WHERE ${dbIsLogin} = 1 ORDER BY rowid DESC LIMIT 1`,
+      );
+      return rows[0];
+    });
+    if (!row) return undefined;
+    const { _rowid: rowid, ...columns } = row;
+    const stored = columns[dbToken];
+    if (typeof stored === 'string') {
+      try {
+        columns[dbToken] = await decryptToken(stored);
+      } catch (error) {
+        if (!(error instanceof TokenDecryptError)) throw error;
+        await this._write((db) =>
+          db.run(`DELETE FROM ${usersTableName} WHERE rowid = ? AND ${dbToken} = ?`, [rowid, stored]),
+        );
+        return undefined;
+      }
+    }
+    return User.fromMap(columns);
+  }
+
+  private async _saveUser(user: User, columnCount: number): Promise<void> {
+    const token = user.token === undefined ? undefined : await encryptToken(user.token);
+    const values: Record<(typeof userColumns)[number], SqlValue> = {
+      [dbId]: value(user.id),
+      [dbPhoneNo]: value(user.phoneNumber),
+      [dbIsVerified]: bit(user.isVerified),
+      [dbIsPinSetup]: bit(user.isPinSetup),
+      [dbIsProfileSetup]: bit(user.isProfileSetup),
+      [dbIsBillingSetup]: bit(user.isBillingSetup),
+      [dbIsBusinessSetup]: bit(user.isBusinessSetup),
+      [dbIsActivated]: bit(user.isActivated),
+      [dbToken]: value(token),
+      [dbIsLogin]: bit(user.isLogin),
+      [dbIsActivePin]: bit(user.isActivePin),
+      [dbFirstName]: value(user.firstName),
+      [dbLastName]: value(user.lastName),
+      [dbGender]: value(user.gender),
+      [dbAvatar]: value(user.avatar),
+      [dbDob]: value(user.dob),
+      [dbEmail]: value(user.email),
+      [dbIsAutoLogin]: bit(user.isAutoLogin),
+      [dbIsOnNotification]: bit(user.isOnNotification),
+    };
+    const columns = userColumns.slice(0, columnCount);
+    await this._write((db) =>
+      inTransaction(db, () => {
+        // One signed-in account at a time.
+        if (user.isLogin === true) {
+          db.run(
+            `UPDATE ${usersTableName} SET ${dbIsLogin} = 0 WHERE ${dbIsLogin} = 1 AND ${dbId} IS NOT ?`,
+            [values[dbId]],
+          );
+        }
+        db.run(
+          `INSERT OR REPLACE INTO ${usersTableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+          columns.map((column) => values[column]),
+        );
+      }),
+    );
+  }
+
+  /** Stores a signed-in user (every column but the payment token). */
+  loginUser(user: User): Promise<void> {
+    return this._saveUser(user, userColumns.length);
+  }
+
+  /** Stores a registered user (identity, flags and token only). */
+  registerUser(user: User): Promise<void> {
+    return this._saveUser(user, registerColumnCount);
+  }
+
+  updateVerifiedStatus(isVerified: boolean, userId: number): Promise<void> {
+    return this._write((db) =>
+      db.run(`UPDATE ${usersTableName} SET ${dbIsVerified} = ? WHERE ${dbId} = ?`, [bit(isVerified), userId]),
+    );
+  }
+
+  updateActivatedStatus(user: User): Promise<void> {
+    return this._write((db) =>
+      db.run(
+        `UPDATE ${usersTableName} SET ${dbFirstName} = ?, ${dbLastName} = ?, ${dbEmail} = ?, ${dbGender} = ?, ` +
+          `${dbAvatar} = ?, ${dbDob} = ?, ${dbIsActivated} = ?, ${dbIsProfileSetup} = ? WHERE ${dbId} = ?`,
+        [
+          value(user.firstName),
+          value(user.lastName),
+          value(user.email),
+          value(user.gender),
+          value(user.avatar),
+          value(user.dob),
+          bit(user.isActivated),
+          bit(user.isProfileSetup),
+          value(user.id),
+        ],
+      ),
+    );
+  }
+
+  updateSetupPinStatus(isPinSetup: boolean, user: User): Promise<void> {
+    return this._write((db) =>
+      db.run(`UPDATE ${usersTableName} SET ${dbIsPinSetup} = ?, ${dbIsAutoLogin} = ? WHERE ${dbId} = ?`, [
+        bit(isPinSetup),
+        bit(user.isAutoLogin),
+        value(user.id),
+      ]),
+    );
+  }
+
+  updatePaymentToken(paymentToken: string, userId: number): Promise<void> {
+    return this._write((db) =>
+      db.run(`UPDATE ${usersTableName} SET ${dbPaymentToken} = ? WHERE ${dbId} = ?`, [paymentToken, userId]),
+    );
+  }
+
+  /** Deletes the user's row, then its biometric row (two separate writes). */
+  async signOutUser(userId: number): Promise<void> {
+    await this._write((db) => db.run(`DELETE FROM ${usersTableName} WHERE ${dbId} = ?`, [userId]));
+    await this._write((db) => db.run(`DELETE FROM ${biometricTableName} WHERE ${dbId} = ?`, [userId]));
+  }
+
+  // Biometric flag
+
+  getUserBiometric(userId: number): Promise<boolean> {
+    return this._read((db) => {
+      const rows = selectRows(db, `SELECT * FROM ${biometricTableName} WHERE ${dbId} = ?`, [userId]);
+      return rows.length > 0 && rows[0][dbBiometricEnable] === 1;
+    });
+  }
+
+  // Balance record
+
+  async getAmountBalance(userId: number): Promise<BalanceAmount | undefined> {
+    const row = await this._read(
+      (db) => selectRows(db, `SELECT * FROM ${balanceTableName} WHERE ${dbId} = ?`, [userId])[0],
+    );
+    return row ? BalanceAmount.fromMap(row) : undefined;
+  }
+
+  setAmountBalance(userId: number, balance: BalanceAmount): Promise<void> {
+    const values: SqlValue[] = [
+      userId,
+      value(balance.balance),
+      value(balance.balanceValue),
+      value(balance.currency),
+      value(balance.dailySpendingLimit),
+      value(balance.shopId),
+      value(balance.shopLogo),
+      value(balance.shopName),
+      value(balance.id),
+    ];
+    return this._write((db) =>
+      db.run(
+        `INSERT OR REPLACE INTO ${balanceTableName} (${balanceColumns.join(', ')}) VALUES (${placeholders(balanceColumns.length)})`,
+        values,
+      ),
+    );
+  }
+
+  // Launch message
+
+  /** The oldest stored message text, or `undefined`. */
+  async getNotification(): Promise<string | undefined> {
+    const row = await this._read(
+      (db) => selectRows(db, `SELECT * FROM ${notificationTableName} ORDER BY rowid LIMIT 1`)[0],
+    );
+    const text = row?.[dbNotification];
+    if (text === undefined || text === null) return undefined;
+    if (typeof text !== 'string') throw new TypeError('Stored notification is not a text');
+    return text;
+  }
+
+  setNotification(notification: string): Promise<void> {
+    return this._write((db) =>
+      db.run(`INSERT OR REPLACE INTO ${notificationTableName} (${dbNotification}) VALUES (?)`, [
+        notification,
+      ]),
+    );
+  }
+
+  deleteNotification(): Promise<void> {
+    return this._write((db) => db.run(`DELETE FROM ${notificationTableName}`));
+  }
+}
