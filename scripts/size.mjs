@@ -16,7 +16,9 @@ const gz = gzipSync(entry, { level: 9 }).length;
 const total = readdirSync(join(dir, 'assets'))
   .filter((f) => f.endsWith('.js'))
   .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f)), { level: 9 }).length, 0);
-console.log(`entry chunk ${match[1]}: ${(gz / 1024).toFixed(1)} KB gzip (budget 200 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`);
+console.log(
+  `entry chunk ${match[1]}: ${(gz / 1024).toFixed(1)} KB gzip (budget 200 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`,
+);
 if (gz > budget) {
   console.error('entry chunk is over budget');
   process.exit(1);

@@ -24,13 +24,21 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('backend', 'npx', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: sandboxPort });
-run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'], {
-  VITE_API_ORIGIN: `http://127.0.0.1:${sandboxPort}`,
-});
+run(
+  'app',
+  'npx',
+  ['vite', '--host', '127.0.0.1', '--port', appPort, '--strictPort', '--clearScreen', 'false'],
+  {
+    VITE_API_ORIGIN: `http://127.0.0.1:${sandboxPort}`,
+  },
+);
 
 setTimeout(() => {
   console.log('');
   console.log(`  Quibo Merchant: open http://127.0.0.1:${appPort}/ in a phone-sized window (414 × 896,`);
-  console.log('  e.g. Chromium DevTools device mode). Development backend: ' + `http://127.0.0.1:${sandboxPort}/2020-03`);
+  console.log(
+    '  e.g. Chromium DevTools device mode). Development backend: ' +
+      `http://127.0.0.1:${sandboxPort}/2020-03`,
+  );
   console.log('');
 }, 2500);

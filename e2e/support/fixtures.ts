@@ -25,7 +25,9 @@ export class Sandbox {
 
   /** Requests to API paths, without the health probe. */
   async apiRequests(): Promise<LoggedRequest[]> {
-    return (await this.requests()).filter((r) => r.path.startsWith('/2020-03/') && r.path !== '/2020-03/health');
+    return (await this.requests()).filter(
+      (r) => r.path.startsWith('/2020-03/') && r.path !== '/2020-03/health',
+    );
   }
 
   async override(o: {
@@ -75,5 +77,7 @@ export { expect };
 
 /** Waits until the navigation stack shows `testId` as its top page. */
 export async function expectTopPage(page: Page, testId: string): Promise<void> {
-  await expect(page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last()).toBeVisible();
+  await expect(
+    page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last(),
+  ).toBeVisible();
 }

@@ -87,7 +87,10 @@ export class Navigator {
   }
 
   /** Pushes a page and removes every page below it. */
-  pushAndRemoveAll<T = unknown>(route: PageRoute | PageBuilder, settings?: RouteSettings): Promise<T | undefined> {
+  pushAndRemoveAll<T = unknown>(
+    route: PageRoute | PageBuilder,
+    settings?: RouteSettings,
+  ): Promise<T | undefined> {
     const r = route instanceof PageRoute ? route : new PageRoute(route, settings);
     const entry = this.makeEntry(r);
     const done = new Promise<T | undefined>((resolve) => {

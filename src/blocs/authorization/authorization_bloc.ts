@@ -29,7 +29,13 @@ export class AuthorizationBloc extends Bloc<AuthorizationEvent, AuthorizationSta
       yield new AppStarted();
       return;
     }
-    const flags = [user.isProfileSetup, user.isActivated, user.isBusinessSetup, user.isBillingSetup, user.isPinSetup];
+    const flags = [
+      user.isProfileSetup,
+      user.isActivated,
+      user.isBusinessSetup,
+      user.isBillingSetup,
+      user.isPinSetup,
+    ];
     if (flags.some((flag) => flag !== true)) {
       yield new AppStarted();
       return;

@@ -1,0 +1,81 @@
+import { expect, expectTopPage, test } from './support/fixtures';
+import { readTable, storeSignedInUser } from './support/store';
+
+test.describe('start-up', () => {
+  test('a first start shows the splash, then the login screen, which the system back action does not leave', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.goto('/');
+    await expect(page).toHaveTitle('Quibo(Merchant)');
+    await expectTopPage(page, 'login-screen');
+    // The splash stays below the login screen.
+    await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(1);
+
+    // Browser back and the hardware back event are both the system back action.
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.evaluate(() => {
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_p: number, handler: () => void) => handler() },
+        }),
+      );
+    });
+    await page.waitForTimeout(600);
+    await expectTopPage(page, 'login-screen');
+    await expect(page).toHaveURL(/127\.0\.0\.1/);
+  });
+});
+
+test.describe('start-up with a stored user', () => {
+  const user = { id: 4242, phoneNumber: '60111111111', token: 'stored-token-4242' };
+
+  test('a fully set-up user opens the dashboard as the only page, also after a reload', async ({
+    page,
+    sandbox,
+  }) => {
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    await storeSignedInUser(page, user);
+    await page.reload();
+    await expectTopPage(page, 'home-screen');
+    await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(0);
+    await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
+    // The account refresh starts with the stored token.
+    await expect
+      .poll(async () =>
+        (await sandbox.apiRequests()).some((r) => r.headers.authorization === `Bearer ${user.token}`),
+      )
+      .toBe(true);
+    const rows = await readTable(page, 'UsersTable');
+    expect(JSON.stringify(rows)).not.toContain(user.token);
+
+    await page.reload();
+    await expectTopPage(page, 'home-screen');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.waitForTimeout(400);
+    await expectTopPage(page, 'home-screen');
+  });
+
+  test('the same user with billing not set up opens the login screen', async ({ page, sandbox }) => {
+    void sandbox;
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    await storeSignedInUser(page, { ...user, billing: false });
+    await page.reload();
+    await expectTopPage(page, 'login-screen');
+  });
+
+  test('a user whose phone number is not verified but is otherwise set up opens the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    await storeSignedInUser(page, { ...user, verified: false });
+    await page.reload();
+    await expectTopPage(page, 'home-screen');
+  });
+});
