@@ -1,0 +1,52 @@
+import { inject } from 'vitest';
+
+/** Test controls of the development backend that unit tests run against. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+export interface Override {
+  method: string;
+  /** Full path, with the "/2020-03" prefix. */
+  path: string;
+  status: number;
+  body?: string;
+  contentType?: string;
+  times?: number;
+  delayMs?: number;
+}
+
+export function sandboxUrl(): string {
+  return inject('sandboxUrl');
+}
+
+/** Queues a canned reply for the next request to `method` `path`. */
+export async function override(o: Override): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/override`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(o),
+  });
+  if (!response.ok) throw new Error(`override failed: ${response.status}`);
+}
+
+/** The request log, optionally only the requests matching `filter`. */
+export async function requests(filter?: (r: LoggedRequest) => boolean): Promise<LoggedRequest[]> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/requests`);
+  const all = (await response.json()) as LoggedRequest[];
+  return filter ? all.filter(filter) : all;
+}
+
+/** A value unique to one test, for paths and fields that pick its requests out of the log. */
+export function unique(prefix = 'u'): string {
+  return `${prefix}${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** Parses a form body into its ordered pairs. */
+export function formPairs(body: string): [string, string][] {
+  return [...new URLSearchParams(body).entries()];
+}
