@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 
@@ -36,6 +37,8 @@ export interface SandboxArea {
   readonly name: string;
   reset(core: SandboxCore): void;
   routes(api: Hono, core: SandboxCore): void;
+  /** Optional routes outside the API prefix (pictures and the like); on with or without controls. */
+  publicRoutes?(app: Hono, core: SandboxCore): void;
   /** Optional test controls under /__sandbox/<area name>/... */
   controls?(app: Hono, core: SandboxCore): void;
 }
@@ -59,13 +62,30 @@ export class SandboxCore {
   /** A new bearer token for the user. */
   issueToken(userId: number): string {
     this.tokenSeq += 1;
-    const token = `sbx.${userId}.${this.tokenSeq}.${Math.random().toString(36).slice(2, 12)}`;
+    const token = `sbx.${userId}.${this.tokenSeq}.${randomBytes(12).toString('hex')}`;
     this.tokens.set(token, userId);
     return token;
   }
 
   revokeToken(token: string): void {
     this.tokens.delete(token);
+  }
+
+  /** Ends every session of the user. */
+  revokeUser(userId: number): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+  }
+
+  /** The queued override for this request, used up by one; undefined when none matches. */
+  takeOverride(method: string, path: string, search: string): ReplyOverride | undefined {
+    const index = this.overrides.findIndex(
+      (o) => o.method === method && (o.path === path || o.path === path + search),
+    );
+    if (index < 0) return undefined;
+    const override = this.overrides[index];
+    override.times -= 1;
+    if (override.times <= 0) this.overrides.splice(index, 1);
+    return override;
   }
 
   /** The user id of the request's bearer token, or undefined. */
@@ -93,6 +113,9 @@ function allowedOrigin(origin: string): string | null {
   return null;
 }
 
+/** The log keeps the newest requests only, so a long development session does not grow without end. */
+const maxLoggedRequests = 5000;
+
 async function logRequest(core: SandboxCore, c: Context): Promise<void> {
   const url = new URL(c.req.url);
   const headers: Record<string, string> = {};
@@ -112,6 +135,8 @@ async function logRequest(core: SandboxCore, c: Context): Promise<void> {
   } else {
     body = await c.req.raw.clone().text();
   }
+  if (core.requests.length >= maxLoggedRequests)
+    core.requests.splice(0, core.requests.length - maxLoggedRequests + 1);
   core.requests.push({
     method: c.req.method,
     path: url.pathname,
@@ -138,14 +163,16 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
   app.use(`${apiPrefix}/*`, async (c, next) => {
     if (c.req.method === 'OPTIONS') return next();
     await logRequest(core, c);
-    const path = new URL(c.req.url).pathname;
-    const index = core.overrides.findIndex((o) => o.method === c.req.method && o.path === path);
-    if (index >= 0) {
-      const override = core.overrides[index];
-      override.times -= 1;
-      if (override.times <= 0) core.overrides.splice(index, 1);
+    const url = new URL(c.req.url);
+    const override = core.takeOverride(c.req.method, url.pathname, url.search);
+    if (override) {
       if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
-      return c.body(override.body, override.status as 200, { 'content-type': override.contentType });
+      // Statuses that carry no body may not be given one, not even an empty one.
+      const bodiless = [204, 205, 304].includes(override.status);
+      return new Response(bodiless ? null : override.body, {
+        status: override.status,
+        headers: { 'content-type': override.contentType },
+      });
     }
     return next();
   });
@@ -154,6 +181,7 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
   api.get('/health', (c) => c.json({ status: 'ok' }));
   for (const area of core.areas) area.routes(api, core);
   app.route(apiPrefix, api);
+  for (const area of core.areas) area.publicRoutes?.(app, core);
 
   if (options.controls) {
     app.post('/__sandbox/reset', (c) => {
@@ -163,12 +191,15 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
     app.get('/__sandbox/requests', (c) => c.json(core.requests));
     app.post('/__sandbox/override', async (c) => {
       const o = (await c.req.json()) as Partial<ReplyOverride>;
+      const status = o.status ?? 500;
+      // A server error without a body of its own looks like a web server's error page.
+      const page = status >= 500 && o.body === undefined;
       core.overrides.push({
         method: (o.method ?? 'GET').toUpperCase(),
         path: o.path ?? '/',
-        status: o.status ?? 500,
-        body: o.body ?? '',
-        contentType: o.contentType ?? 'application/json',
+        status,
+        body: page ? errorPage(status) : (o.body ?? ''),
+        contentType: o.contentType ?? (page ? 'text/html; charset=utf-8' : 'application/json'),
         times: o.times ?? 1,
         delayMs: o.delayMs ?? 0,
       });
@@ -178,5 +209,13 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
   }
 
   app.notFound((c) => c.json({ message: 'Not found' }, 404));
+  app.onError((error, c) => {
+    console.error('[sandbox] request failed:', error);
+    return c.json({ message: 'Server Error' }, 500);
+  });
   return app;
+}
+
+export function errorPage(status: number): string {
+  return `<!DOCTYPE html><html><head><title>${status} Server Error</title></head><body><h1>${status} Server Error</h1><p>The server could not answer the request.</p></body></html>`;
 }
