@@ -1,3 +1,6 @@
+import { type PushPort, pushPort } from '../platform/push';
+import { getPort } from '../platform/registry';
+
 /** Backend origin compiled in at build time; development and test builds point at the development backend. */
 function apiOrigin(): string {
   const env = import.meta.env;
@@ -17,3 +20,8 @@ export const apiPath = '/2020-03';
 export const baseUrl: string = apiOrigin() + apiPath;
 
 export const appTitle = 'Quibo(Merchant)';
+
+/** The push-messaging client: the app's one instance of the push port. */
+export function firebaseMessaging(): PushPort {
+  return getPort(pushPort);
+}

@@ -1,0 +1,281 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoCredentials, seedAccounts } from '../../../sandbox/seed/accounts';
+import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
+import { ErrorState, SuccessState } from '../../models/state';
+import { User } from '../../models/user';
+import { connectivityPort } from '../../platform/connectivity';
+import { resetPorts, setPort } from '../../platform/registry';
+import { noConnectionText, serverErrorText } from '../http/api_request';
+import { HttpClient } from '../http/http_client';
+import { AuthenticationApiClient, registeredUserText } from './authentication_api_client';
+import { AuthenticationRepository } from './authentication_repository';
+
+const api = '/2020-03';
+const repository = () => new AuthenticationRepository(new AuthenticationApiClient(new HttpClient()));
+
+afterEach(() => resetPorts());
+
+/** A new 12-digit number nobody has registered. */
+function freshNumber(): string {
+  return `60${String(Date.now()).slice(-6)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`;
+}
+
+async function lastRequest(filter: (r: LoggedRequest) => boolean): Promise<LoggedRequest> {
+  const found = await requests(filter);
+  expect(found.length).toBeGreaterThan(0);
+  return found[found.length - 1];
+}
+
+describe('sign-in', () => {
+  it('signs the demo merchant in with its e-mail address and with its number', async () => {
+    const demo = demoCredentials();
+    for (const identifier of [demo.email, demo.mobile]) {
+      const result = await repository().signInUser(identifier, demo.password);
+      expect(result).toBeInstanceOf(SuccessState);
+      const user = (result as SuccessState<User>).value;
+      expect(user).toBeInstanceOf(User);
+      expect(user.id).toBe(seedAccounts.demo.id);
+      expect(user.token).toMatch(/\S/);
+    }
+  });
+
+  it.each([
+    ['email', 'someone.unique@quibo.test'],
+    ['phone_number', '601234567890'],
+  ])('chooses %s for %s and sends the five fields in order without a token', async (key, identifier) => {
+    const password = unique('pw');
+    const result = await repository().signInUser(identifier, password);
+    expect(result).toEqual(new ErrorState('These credentials do not match our records.'));
+    const sent = await lastRequest((r) => r.path === `${api}/login` && r.body.includes(password));
+    expect(formPairs(sent.body)).toEqual([
+      [key, identifier],
+      ['password', password],
+      ['device_firebase_token', ''],
+      ['device_type', 'ios'],
+      ['origin', 'admin'],
+    ]);
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it.each(['+60123456789', '60 12345678', '123456789', 'not-an-address@'])(
+    'sends an empty form for %s and shows what the backend answers',
+    async (identifier) => {
+      const sentBodies: string[] = [];
+      const recording = new HttpClient((url, init) => {
+        sentBodies.push(String(init.body));
+        return fetch(url, init);
+      });
+      const result = await new AuthenticationApiClient(recording).signInUser(identifier, 'whatever');
+      expect(sentBodies).toEqual(['']);
+      expect(result).toEqual(
+        new ErrorState('The email or phone number field is required.\nThe password field is required.'),
+      );
+    },
+  );
+});
+
+describe('registration', () => {
+  it('registers a new number with the four fields in order', async () => {
+    const number = freshNumber();
+    const result = await repository().sentCodeToMobileNo(number);
+    expect(result).toBeInstanceOf(SuccessState);
+    expect((result as SuccessState<User>).value.phoneNumber).toBe(number);
+    const sent = await lastRequest((r) => r.path === `${api}/register` && r.body.includes(number));
+    expect(formPairs(sent.body)).toEqual([
+      ['phone_number', number],
+      ['device_firebase_token', ''],
+      ['device_type', 'ios'],
+      ['role', 'admin'],
+    ]);
+    expect(sent.headers.authorization).toBeUndefined();
+  });
+
+  it('tells a wallet user, an unfinished merchant and a finished merchant apart', async () => {
+    expect(await repository().sentCodeToMobileNo(seedAccounts.walletUser.mobile)).toEqual(
+      new ErrorState(registeredUserText),
+    );
+    const unfinished = await repository().sentCodeToMobileNo(seedAccounts.notVerified.mobile);
+    expect(unfinished).toBeInstanceOf(ErrorState);
+    const user = (unfinished as ErrorState<User | string>).message;
+    expect(user).toBeInstanceOf(User);
+    expect((user as User).isVerified).toBe(false);
+    expect((user as User).token).toMatch(/\S/);
+    expect(await repository().sentCodeToMobileNo(seedAccounts.demo.mobile)).toEqual(
+      new ErrorState('The phone number has already been taken.'),
+    );
+  });
+
+  it('parses server errors too and reads the flags in order, stopping at the first false', async () => {
+    const path = `${api}/register`;
+    const cases: { status: number; body: string; contentType?: string; expected: unknown }[] = [
+      { status: 500, body: '{"role":"user","phone_number_verified":false}', expected: registeredUserText },
+      // Only the first two flags are read: the others are missing.
+      { status: 422, body: '{"id":7,"phone_number_verified":true,"activated":false}', expected: 'user' },
+      {
+        status: 503,
+        body: JSON.stringify({
+          phone_number_verified: true,
+          activated: true,
+          profile_setup: true,
+          billing_setup: true,
+          business_setup: true,
+          message: 'Taken',
+        }),
+        expected: 'Taken',
+      },
+      { status: 503, body: '<html>busy</html>', contentType: 'text/html', expected: serverErrorText },
+      { status: 422, body: '{"phone_number_verified":"no"}', expected: serverErrorText },
+      { status: 422, body: '{"phone_number_verified":true}', expected: serverErrorText },
+    ];
+    for (const c of cases) {
+      await override({ method: 'POST', path, status: c.status, body: c.body, contentType: c.contentType });
+      const result = await repository().sentCodeToMobileNo(freshNumber());
+      expect(result, c.body).toBeInstanceOf(ErrorState);
+      const message = (result as ErrorState<User | string>).message;
+      if (c.expected === 'user') {
+        expect(message).toBeInstanceOf(User);
+        expect((message as User).id).toBe(7);
+      } else {
+        expect(message, c.body).toBe(c.expected);
+      }
+    }
+  });
+});
+
+describe('sign-out', () => {
+  it('answers a redirect with "error" and a sign-out with the message', async () => {
+    expect(await repository().signOutUser(unique('stale'))).toEqual(new ErrorState('error'));
+    const demo = demoCredentials();
+    const signedIn = (await repository().signInUser(demo.email, demo.password)) as SuccessState<User>;
+    expect(await repository().signOutUser(signedIn.value.token ?? '')).toEqual(
+      new SuccessState('Successfully logged out.'),
+    );
+  });
+
+  it('offline gives the no-connection text', async () => {
+    setPort(connectivityPort, { isConnected: async () => false });
+    expect(await repository().signOutUser('t')).toEqual(new ErrorState(noConnectionText));
+  });
+});
+
+describe('codes, PIN and password', () => {
+  it('chooses the verification path by kind', async () => {
+    const token = unique('tok');
+    await repository().resendCode(token, 'email');
+    await repository().resendCode(token, 'phone');
+    await repository().resendCode(token, 'Phone');
+    await repository().verifyCode('123456', token, 'phone');
+    const sent = await requests((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(sent.map((r) => r.path)).toEqual([
+      `${api}/verification/email/resend`,
+      `${api}/verification/phone-number/resend`,
+      `${api}/verification/email/resend`,
+      `${api}/verification/phone-number`,
+    ]);
+    expect(sent[3].body).toBe('verification_code=123456');
+    expect(sent[0].body).toBe('');
+  });
+
+  it('sends the PIN in the query of a GET without a body', async () => {
+    const token = unique('tok');
+    await repository().verifyPin('12 3&4', token);
+    const [sent] = await requests((r) => r.headers.authorization === `Bearer ${token}`);
+    expect(sent.method).toBe('GET');
+    expect(sent.path).toBe(`${api}/account/pin-verification`);
+    expect(sent.query).toBe('?pin_number=12%203%264');
+    expect(sent.body).toBe('');
+  });
+
+  it('verifies the demo PIN against the backend', async () => {
+    const demo = demoCredentials();
+    const signedIn = (await repository().signInUser(demo.email, demo.password)) as SuccessState<User>;
+    const token = signedIn.value.token ?? '';
+    expect(await repository().verifyPin(demo.pin, token)).toEqual(new SuccessState('success'));
+    expect(await repository().verifyPin('000000', token)).toEqual(
+      new ErrorState('The PIN you entered is incorrect.'),
+    );
+  });
+
+  it('parses every reply of the PIN change and the credential check, but not of the PIN setup', async () => {
+    const html = { status: 503, body: '<html>down</html>', contentType: 'text/html' };
+    const json = { status: 500, body: '{"pin":["PIN service down"],"note":"retry"}' };
+    await override({ method: 'POST', path: `${api}/account/change-pin`, ...json });
+    expect(await repository().setNewPasscode('111111', 't')).toEqual(
+      new ErrorState('PIN service down\nretry'),
+    );
+    await override({ method: 'POST', path: `${api}/email-password/validate`, ...json });
+    expect(
+      await repository().verifyEmailPassword(
+        [
+          ['email', 'a@b.co'],
+          ['password', 'x'],
+        ],
+        't',
+      ),
+    ).toEqual(new ErrorState('PIN service down\nretry'));
+    await override({ method: 'POST', path: `${api}/account/change-pin`, ...html });
+    expect(await repository().setNewPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
+    await override({ method: 'POST', path: `${api}/account/setup-pin`, ...json });
+    expect(await repository().setupPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
+  });
+
+  it('sends the reset fields under their names and reads the reset token', async () => {
+    const phone = `60${unique('').replace(/\D/g, '').slice(0, 9).padEnd(9, '7')}`;
+    await override({
+      method: 'POST',
+      path: `${api}/verify-password-reset-tac`,
+      status: 200,
+      body: '{"token":"rst.1"}',
+    });
+    expect(await repository().verifyPasswordResetTac(phone, '424242')).toEqual(new SuccessState('rst.1'));
+    await override({ method: 'POST', path: `${api}/verify-password-reset-tac`, status: 200, body: '{}' });
+    expect(await repository().verifyPasswordResetTac(phone, '434343')).toEqual(new SuccessState(undefined));
+    await repository().verifyEmailPasswordCode(phone, '515151');
+    const sent = await requests((r) => r.body.includes(phone));
+    expect(sent.map((r) => formPairs(r.body))).toEqual([
+      [
+        ['phone_number', phone],
+        ['code', '424242'],
+      ],
+      [
+        ['phone_number', phone],
+        ['code', '434343'],
+      ],
+      [
+        ['phone_number', phone],
+        ['code', '515151'],
+      ],
+    ]);
+  });
+});
+
+describe('the authorization header', () => {
+  // Every call of this client, the payment client and the support client is listed in payment/support tests.
+  const cases: [string, boolean, (r: AuthenticationRepository, u: string) => Promise<unknown>][] = [
+    ['signInUser', false, (r, u) => r.signInUser(`${u}@quibo.test`, 'pw')],
+    ['sentCodeToMobileNo', false, (r, u) => r.sentCodeToMobileNo(u)],
+    ['signOutUser', true, (r, u) => r.signOutUser(u)],
+    ['resendCode', true, (r, u) => r.resendCode(u, 'phone')],
+    ['verifyCode', true, (r, u) => r.verifyCode('1', u, 'email')],
+    ['activateAccount', true, (r, u) => r.activateAccount({ first_name: 'A' }, u)],
+    ['setupPasscode', true, (r, u) => r.setupPasscode('123456', u)],
+    ['verifyPin', true, (r, u) => r.verifyPin('123456', u)],
+    ['setNewPasscode', true, (r, u) => r.setNewPasscode('123456', u)],
+    ['verifyEmailPassword', true, (r, u) => r.verifyEmailPassword({ email: 'a@b.co', password: 'x' }, u)],
+    ['changePassword', true, (r, u) => r.changePassword('pw12345', 'pw12345', u)],
+    ['forgetPassword', false, (r, u) => r.forgetPassword(`${u}@quibo.test`)],
+    ['resendForgetPassword', false, (r, u) => r.resendForgetPassword(`${u}@quibo.test`)],
+    ['verifyEmailPasswordCode', false, (r, u) => r.verifyEmailPasswordCode(u, '1')],
+    ['verifyPasswordResetTac', false, (r, u) => r.verifyPasswordResetTac(u, '1')],
+    ['resendPasswordResetTac', false, (r, u) => r.resendPasswordResetTac(u)],
+  ];
+  it.each(cases)('%s sends it: %s', async (_name, withToken, call) => {
+    const u = unique('a');
+    await call(repository(), u);
+    const sent = await lastRequest(
+      (r) => r.body.includes(u) || r.query.includes(u) || (r.headers.authorization ?? '').includes(u),
+    );
+    if (withToken) expect(sent.headers.authorization).toBe(`Bearer ${u}`);
+    else expect(sent.headers.authorization).toBeUndefined();
+  });
+});
