@@ -1,0 +1,351 @@
+import { describe, expect, it } from 'vitest';
+import { OrderItem, OrderList } from '../../models/order';
+import { BalanceAmount } from '../../models/shop';
+import { ErrorState, SuccessState } from '../../models/state';
+import { User } from '../../models/user';
+import { OrderBloc, type OrderCalls, type OrderStore } from './order_bloc';
+import { ChangeOrderStatus, FilterOrder, LoadOrder } from './order_event';
+import {
+  LoadingFilteredOrder,
+  type OrderError,
+  type OrderFiltered,
+  OrderLoaded,
+  type OrderState,
+  type OrderStatusChanged,
+} from './order_state';
+
+const pendingStatuses = 'pending,preparing,ready';
+
+function order(
+  id: string,
+  status = 'pending',
+  name = 'Nur Aisyah',
+  description = 'Chicken Rice Set',
+): OrderItem {
+  return new OrderItem(id, status, '', name, description, 'RM 11.00', 'QUIBO', '01 December 2020', '');
+}
+
+type Reply<T> = SuccessState<T> | ErrorState<string>;
+
+/** Order calls answered from a script; every call is recorded. */
+class ScriptedOrders implements OrderCalls {
+  readonly listCalls: string[][] = [];
+  readonly changeCalls: string[][] = [];
+  /** Replies by next link ("" = first page); a list of replies is used in turn. */
+  pages = new Map<string, Reply<OrderList>[]>();
+  change: Reply<OrderItem> = new ErrorState('no reply scripted');
+
+  page(next: string, ...replies: Reply<OrderList>[]): this {
+    this.pages.set(next, replies);
+    return this;
+  }
+
+  async getOrderList(
+    token: string,
+    shopId: string,
+    next: string,
+    statuses: string,
+  ): Promise<Reply<OrderList>> {
+    this.listCalls.push([token, shopId, next, statuses]);
+    const replies = this.pages.get(next) ?? [];
+    return replies.length > 1
+      ? (replies.shift() as Reply<OrderList>)
+      : (replies[0] ?? new ErrorState('none'));
+  }
+
+  async changeOrderStatus(
+    token: string,
+    shopId: string,
+    orderId: string,
+    action: string,
+  ): Promise<Reply<OrderItem>> {
+    this.changeCalls.push([token, shopId, orderId, action]);
+    return this.change;
+  }
+}
+
+class Store implements OrderStore {
+  reads: string[] = [];
+  user: User | undefined = new User({ id: 7, token: 'tok-7' });
+  balance: BalanceAmount | undefined = new BalanceAmount({ id: 'shop-1', shopId: 'Q1001' });
+  async getUser(): Promise<User | undefined> {
+    this.reads.push('user');
+    return this.user;
+  }
+  async getAmountBalance(userId: number): Promise<BalanceAmount | undefined> {
+    this.reads.push(`balance:${userId}`);
+    return this.balance;
+  }
+}
+
+function setUp(orders = new ScriptedOrders(), store = new Store()) {
+  let refreshes = 0;
+  const bloc = new OrderBloc({
+    orderRepository: orders,
+    databaseRepository: store,
+    refreshAccount: () => {
+      refreshes++;
+    },
+  });
+  const states: OrderState[] = [];
+  bloc.subscribe((s) => states.push(s));
+  /** Adds the events and returns the states they produced. */
+  const run = async (...events: Parameters<OrderBloc['add']>[0][]) => {
+    states.length = 0;
+    for (const e of events) bloc.add(e);
+    await bloc.idle();
+    return [...states];
+  };
+  return { bloc, orders, store, run, refreshes: () => refreshes };
+}
+
+const kinds = (states: OrderState[]) => states.map((s) => s.constructor.name);
+const ids = (items: readonly OrderItem[]) => items.map((o) => o.id);
+const loaded = (s: OrderState | undefined) => {
+  if (!(s instanceof OrderLoaded)) throw new Error(`expected OrderLoaded, got ${s?.constructor.name}`);
+  return s.orderList;
+};
+
+describe('OrderBloc loading', () => {
+  it('loads the first page, then appends the next page without a loading state', async () => {
+    const orders = new ScriptedOrders()
+      .page('', new SuccessState(new OrderList([order('1'), order('2')], 'http://x/orders?page=2')))
+      .page('http://x/orders?page=2', new SuccessState(new OrderList([order('3')], '')));
+    const { run } = setUp(orders);
+
+    const first = await run(new LoadOrder('', pendingStatuses));
+    expect(kinds(first)).toEqual(['LoadingOrder', 'OrderLoaded']);
+    expect(ids(loaded(first[1]).items)).toEqual(['1', '2']);
+
+    const second = await run(new LoadOrder('http://x/orders?page=2', pendingStatuses));
+    expect(kinds(second)).toEqual(['OrderLoaded']);
+    expect(ids(loaded(second[0]).items)).toEqual(['1', '2', '3']);
+    expect(loaded(second[0]).next).toBe('');
+    expect(orders.listCalls).toEqual([
+      ['tok-7', 'shop-1', '', pendingStatuses],
+      ['tok-7', 'shop-1', 'http://x/orders?page=2', pendingStatuses],
+    ]);
+  });
+
+  it('replaces the list with a fresh first page on a tab switch', async () => {
+    const orders = new ScriptedOrders().page(
+      '',
+      new SuccessState(new OrderList([order('1')], 'l2')),
+      new SuccessState(new OrderList([order('9', 'completed')], '')),
+    );
+    const { run } = setUp(orders);
+    await run(new LoadOrder('', pendingStatuses));
+    const states = await run(new LoadOrder('', 'completed,rejected,refunded'));
+    expect(kinds(states)).toEqual(['LoadingOrder', 'OrderLoaded']);
+    expect(ids(loaded(states[1]).items)).toEqual(['9']);
+    expect(orders.listCalls[1]).toEqual(['tok-7', 'shop-1', '', 'completed,rejected,refunded']);
+  });
+
+  it('passes a failed load on as OrderError with the text unchanged', async () => {
+    const orders = new ScriptedOrders().page('', new ErrorState('Ops!, Something wrong with our server'));
+    const { run } = setUp(orders);
+    const states = await run(new LoadOrder('', pendingStatuses));
+    expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
+    expect((states[1] as OrderError).message).toBe('Ops!, Something wrong with our server');
+  });
+
+  it('takes up a LoadOrder again after OrderError (first page and further page)', async () => {
+    const orders = new ScriptedOrders()
+      .page('', new ErrorState('down'), new SuccessState(new OrderList([order('1')], 'l2')))
+      .page('l2', new ErrorState('page down'), new SuccessState(new OrderList([order('2')], '')));
+    const { run, store } = setUp(orders);
+    await run(new LoadOrder('', pendingStatuses));
+
+    store.reads = [];
+    const retried = await run(new LoadOrder('', pendingStatuses));
+    expect(store.reads).toEqual(['user', 'balance:7']);
+    expect(kinds(retried)).toEqual(['LoadingOrder', 'OrderLoaded']);
+
+    const failedPage = await run(new LoadOrder('l2', pendingStatuses));
+    expect(kinds(failedPage)).toEqual(['OrderError']);
+    // The page that failed may be asked for again; it is appended to the list shown.
+    const page = await run(new LoadOrder('l2', pendingStatuses));
+    expect(kinds(page)).toEqual(['OrderLoaded']);
+    expect(ids(loaded(page[0]).items)).toEqual(['1', '2']);
+  });
+
+  it('asks once for a link even when paging is requested repeatedly', async () => {
+    const orders = new ScriptedOrders()
+      .page('', new SuccessState(new OrderList([order('1')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([order('2')], 'l3')))
+      .page('l3', new SuccessState(new OrderList([order('3')], '')));
+    const { run } = setUp(orders);
+    await run(new LoadOrder('', pendingStatuses));
+    const states = await run(
+      new LoadOrder('l2', pendingStatuses),
+      new LoadOrder('l2', pendingStatuses),
+      new LoadOrder('l3', pendingStatuses),
+      new LoadOrder('l2', pendingStatuses),
+      new LoadOrder('l3', pendingStatuses),
+    );
+    expect(orders.listCalls.map((c) => c[2])).toEqual(['', 'l2', 'l3']);
+    expect(ids(loaded(states.at(-1)).items)).toEqual(['1', '2', '3']);
+  });
+
+  it('asks for further pages with the statuses of the load that began the list', async () => {
+    const six = 'preparing,completed,pending,refunded,ready,rejected';
+    const five = 'preparing,completed,pending,refunded,ready';
+    const orders = new ScriptedOrders()
+      .page(
+        '',
+        new SuccessState(new OrderList([order('1')], 'l2')),
+        new SuccessState(new OrderList([order('1')], 'm2')),
+      )
+      .page('l2', new SuccessState(new OrderList([order('2')], '')))
+      .page('m2', new SuccessState(new OrderList([order('2')], '')));
+    const { run } = setUp(orders);
+    await run(new LoadOrder('', six), new LoadOrder('l2', five));
+    await run(new LoadOrder('', five), new LoadOrder('m2', six));
+    expect(orders.listCalls.map((c) => [c[2], c[3]])).toEqual([
+      ['', six],
+      ['l2', six],
+      ['', five],
+      ['m2', five],
+    ]);
+  });
+
+  it('appends a page that arrives while a search result is shown to the whole list', async () => {
+    const orders = new ScriptedOrders()
+      .page(
+        '',
+        new SuccessState(
+          new OrderList([order('1', 'pending', 'Ahmad Zaki'), order('2', 'pending', 'Mei Ling')], 'l2'),
+        ),
+      )
+      .page('l2', new SuccessState(new OrderList([order('3', 'ready', 'Ahmad Karim')], '')));
+    const { run } = setUp(orders);
+    const first = await run(new LoadOrder('', pendingStatuses));
+    const filtered = await run(new FilterOrder(loaded(first[1]).items, 'ahmad'));
+    expect(ids((filtered[1] as OrderFiltered).orders)).toEqual(['1']);
+
+    const page = await run(new LoadOrder('l2', pendingStatuses));
+    const list = loaded(page[0]);
+    expect(ids(list.items)).toEqual(['1', '2', '3']);
+    // The screen searches again over the whole list.
+    const again = await run(new FilterOrder(list.items, 'ahmad'));
+    expect(ids((again[1] as OrderFiltered).orders)).toEqual(['1', '3']);
+  });
+
+  it('ends an event quietly on an unexpected failure and keeps taking events', async () => {
+    const orders = new ScriptedOrders().page('', new SuccessState(new OrderList([order('1')], '')));
+    const noUser = setUp(orders, Object.assign(new Store(), { user: undefined }));
+    expect(await noUser.run(new LoadOrder('', pendingStatuses))).toEqual([]);
+
+    const store = new Store();
+    store.balance = undefined;
+    const noBalance = setUp(orders, store);
+    expect(kinds(await noBalance.run(new LoadOrder('', pendingStatuses)))).toEqual(['LoadingOrder']);
+    expect(orders.listCalls).toEqual([]);
+    // A later load is taken up rather than left spinning.
+    store.balance = new BalanceAmount({ id: 'shop-1' });
+    expect(kinds(await noBalance.run(new LoadOrder('', pendingStatuses)))).toEqual(['OrderLoaded']);
+
+    const badIndex = setUp(new ScriptedOrders());
+    expect(kinds(await badIndex.run(new ChangeOrderStatus(3, [order('1')], 'accept')))).toEqual([
+      'LoadingOrder',
+    ]);
+    expect(badIndex.orders.changeCalls).toEqual([]);
+  });
+});
+
+describe('OrderBloc status changes', () => {
+  // old status, new status, whether the row stays (replaced) or goes
+  const table: [string, string, 'replace' | 'remove'][] = [
+    ['pending', 'preparing', 'replace'],
+    ['preparing', 'ready', 'replace'],
+    ['pending', 'rejected', 'remove'],
+    ['ready', 'completed', 'remove'],
+    ['completed', 'completed', 'replace'],
+    ['completed', 'refunded', 'remove'],
+    ['rejected', 'pending', 'remove'],
+  ];
+
+  it.each(table)('%s answered with %s: %s', async (oldStatus, newStatus, edit) => {
+    const scripted = new ScriptedOrders();
+    const updated = order('B', newStatus);
+    scripted.change = new SuccessState(updated);
+    const { run, refreshes } = setUp(scripted);
+    const list = [order('A'), order('B', oldStatus), order('C')];
+
+    const states = await run(new ChangeOrderStatus(1, list, 'accept'));
+    expect(kinds(states)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
+    const changed = states[1] as OrderStatusChanged;
+    expect(changed.orders).toBe(list);
+    if (edit === 'replace') {
+      expect(list).toHaveLength(3);
+      expect(list[1]).toBe(updated);
+    } else {
+      expect(ids(list)).toEqual(['A', 'C']);
+    }
+    expect(scripted.changeCalls).toEqual([['tok-7', 'shop-1', 'B', 'accept']]);
+    await Promise.resolve();
+    expect(refreshes()).toBe(1);
+  });
+
+  it('leaves the list untouched and starts no refresh when the change fails', async () => {
+    const scripted = new ScriptedOrders();
+    scripted.change = new ErrorState('The order cannot be accepted.');
+    const { run, refreshes } = setUp(scripted);
+    const list = [order('A'), order('B')];
+    const before = [...list];
+    const states = await run(new ChangeOrderStatus(0, list, 'accept'));
+    expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
+    expect((states[1] as OrderError).message).toBe('The order cannot be accepted.');
+    expect(list).toEqual(before);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(refreshes()).toBe(0);
+  });
+
+  it('appends the next page to the edited list after a change', async () => {
+    const scripted = new ScriptedOrders()
+      .page('', new SuccessState(new OrderList([order('A'), order('B')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([order('C')], '')));
+    scripted.change = new SuccessState(order('A', 'rejected'));
+    const { run } = setUp(scripted);
+    const first = await run(new LoadOrder('', pendingStatuses));
+    const list = loaded(first[1]).items;
+    await run(new ChangeOrderStatus(0, list, 'reject'));
+    const page = await run(new LoadOrder('l2', pendingStatuses));
+    expect(ids(loaded(page[0]).items)).toEqual(['B', 'C']);
+  });
+});
+
+describe('OrderBloc search', () => {
+  const list = [
+    order('1', 'pending', 'Nur Aisyah', '2x Nasi Lemak Special'),
+    order('2', 'preparing', 'Lim Wei Jie', 'Chicken Rice Set'),
+    order('3', 'ready', 'Kevin Chong', 'Kuih Platter'),
+  ];
+
+  it.each([
+    ['AISYAH', ['1']],
+    ['chicken', ['2']],
+    ['rm 11', ['1', '2', '3']],
+    ['prep', ['2']],
+    ['rea', ['3']],
+    [' ', ['1', '2', '3']],
+    ['zzz', []],
+  ])('query %j keeps %j', async (query, expected) => {
+    const { run } = setUp();
+    const states = await run(new FilterOrder(list, query));
+    expect(kinds(states)).toEqual(['LoadingFilteredOrder', 'OrderFiltered']);
+    expect(ids((states[1] as OrderFiltered).orders)).toEqual(expected);
+  });
+
+  it('returns every order in a new list for an empty query and makes no request', async () => {
+    const { run, orders } = setUp();
+    const given = [...list];
+    const states = await run(new FilterOrder(given, ''));
+    const result = (states[1] as OrderFiltered).orders;
+    expect(result).not.toBe(given);
+    expect(ids(result)).toEqual(['1', '2', '3']);
+    expect(given).toEqual(list);
+    expect(orders.listCalls).toEqual([]);
+    expect(states[0]).toBeInstanceOf(LoadingFilteredOrder);
+  });
+});
