@@ -1,3 +1,4 @@
+import type { Server } from 'node:http';
 import { type ServerType, serve } from '@hono/node-server';
 import { createApp, SandboxCore } from './app';
 import { createAreas } from './areas';
@@ -22,6 +23,8 @@ export function startSandbox(port: number, controls = true): Promise<RunningSand
           close: () =>
             new Promise<void>((done) => {
               server.close(() => done());
+              // Open push streams would otherwise keep the server alive.
+              (server as Server).closeAllConnections?.();
             }),
         });
       });
