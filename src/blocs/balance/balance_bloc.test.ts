@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sandboxUrl } from '../../../test/sandbox_kit';
+import { DatabaseHelper } from '../../helper/database/database_helper';
+import { BalanceAmount } from '../../models/shop';
+import { User } from '../../models/user';
+import { connectivityPort } from '../../platform/connectivity';
+import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
+import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
+import { resetPorts, setPort } from '../../platform/registry';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { BalanceBloc } from './balance_bloc';
+import { type BalanceEvent, LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
+import {
+  AmountBalanceLoaded,
+  type BalanceState,
+  LoadingAmountBalance,
+  LoadingReload,
+  QrCodeLoaded,
+} from './balance_state';
+
+const repo = () => new DatabaseRepository(new DatabaseClient());
+
+const signedIn = (id: number, token: string, extra: Partial<User> = {}): User =>
+  new User({
+    id,
+    phoneNumber: `60${id}`,
+    isVerified: true,
+    isProfileSetup: true,
+    isPinSetup: true,
+    isActivePin: true,
+    isActivated: true,
+    token,
+    isLogin: true,
+    isBusinessSetup: true,
+    isBillingSetup: true,
+    ...extra,
+  });
+
+const storedSnapshot = new BalanceAmount({
+  balance: '123.45',
+  balanceValue: '12345',
+  currency: 'MYR',
+  dailySpendingLimit: '',
+  shopId: 'QB-STORED',
+  id: 'shop-uuid-1',
+  shopName: 'Kedai',
+  shopLogo: '',
+});
+
+/** Runs one event on a fresh bloc and gives every state it emitted. */
+async function statesOf(event: BalanceEvent, bloc = new BalanceBloc()): Promise<BalanceState[]> {
+  const seen: BalanceState[] = [];
+  const unsubscribe = bloc.subscribe((s) => seen.push(s));
+  bloc.add(event);
+  await bloc.idle();
+  unsubscribe();
+  return seen;
+}
+
+/** Signs the "other" seeded merchant in on the development backend; gives its token. */
+async function sandboxToken(): Promise<string> {
+  const response = await fetch(`${sandboxUrl()}/2020-03/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone_number: '60122222222', password: 'Other12345' }).toString(),
+  });
+  const reply = (await response.json()) as { token?: string; data?: { token?: string } };
+  const token = reply.token ?? reply.data?.token;
+  if (!token) throw new Error(`no token in the sign-in reply: ${JSON.stringify(reply)}`);
+  return token;
+}
+
+async function shopOnServer(
+  token: string,
+): Promise<{ custom_shop_id: string; account: Record<string, unknown> }> {
+  const response = await fetch(`${sandboxUrl()}/2020-03/my-shop`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await response.json()) as { data: { custom_shop_id: string; account: Record<string, unknown> } })
+    .data;
+}
+
+beforeEach(() => {
+  DatabaseHelper.resetForTests();
+  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
+  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+});
+
+afterEach(() => {
+  DatabaseHelper.resetForTests();
+  resetPorts();
+});
+
+describe('LoadAmountBalance', () => {
+  it('shows the stored snapshot without a server call', async () => {
+    await repo().saveLoginUser(signedIn(7, 'tok-7'));
+    await repo().setAmountBalance(7, storedSnapshot);
+    expect(await statesOf(new LoadAmountBalance())).toEqual([
+      new LoadingReload(),
+      new AmountBalanceLoaded('MYR', '12345', 'QB-STORED'),
+    ]);
+  });
+
+  it('falls back to RM, 0.00 and an empty shop id when nothing is stored', async () => {
+    await repo().saveLoginUser(signedIn(7, 'tok-7'));
+    const states = await statesOf(new LoadAmountBalance());
+    expect(states).toEqual([new LoadingReload(), new AmountBalanceLoaded('RM', '0.00', '')]);
+  });
+});
+
+describe('RefreshAmountBalance', () => {
+  it('stores the fetched shop and shows the values read back, which a later load repeats', async () => {
+    const token = await sandboxToken();
+    const shop = await shopOnServer(token);
+    await repo().saveLoginUser(signedIn(2, token));
+    await repo().setAmountBalance(2, storedSnapshot);
+
+    const expected = new AmountBalanceLoaded(
+      String(shop.account.currency),
+      String(shop.account.balance_value),
+      shop.custom_shop_id,
+    );
+    expect(await statesOf(new RefreshAmountBalance())).toEqual([new LoadingAmountBalance(), expected]);
+    expect((await repo().getAmountBalance(2))?.shopId).toBe(shop.custom_shop_id);
+    expect(await statesOf(new LoadAmountBalance())).toEqual([new LoadingReload(), expected]);
+  });
+
+  it.each([
+    ['offline', false, 'tok-offline'],
+    ['rejected by the server', true, 'not-a-valid-token'],
+  ])(
+    'when %s shows RM, 0.00 and "-" and leaves the stored snapshot as it was',
+    async (_case, online, token) => {
+      setPort(connectivityPort, { isConnected: async () => online });
+      await repo().saveLoginUser(signedIn(9, token));
+      await repo().setAmountBalance(9, storedSnapshot);
+
+      expect(await statesOf(new RefreshAmountBalance())).toEqual([
+        new LoadingAmountBalance(),
+        new AmountBalanceLoaded('RM', '0.00', '-'),
+      ]);
+      expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
+    },
+  );
+
+  it('a refresh added during a load runs after the load’s last state', async () => {
+    setPort(connectivityPort, { isConnected: async () => false });
+    await repo().saveLoginUser(signedIn(9, 'tok-9'));
+    await repo().setAmountBalance(9, storedSnapshot);
+    const bloc = new BalanceBloc();
+    const seen: BalanceState[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new LoadAmountBalance());
+    bloc.add(new RefreshAmountBalance());
+    await bloc.idle();
+    expect(seen).toEqual([
+      new LoadingReload(),
+      new AmountBalanceLoaded('MYR', '12345', 'QB-STORED'),
+      new LoadingAmountBalance(),
+      new AmountBalanceLoaded('RM', '0.00', '-'),
+    ]);
+  });
+});
+
+describe('LoadQrCode', () => {
+  it('gives the stored payment token and the stored shop id', async () => {
+    await repo().saveLoginUser(signedIn(7, 'tok-7'));
+    await repo().updatePaymentToken('qpt-0007-stored', 7);
+    await repo().setAmountBalance(7, storedSnapshot);
+    expect(await statesOf(new LoadQrCode())).toEqual([
+      new LoadingAmountBalance(),
+      new QrCodeLoaded('qpt-0007-stored', 'QB-STORED'),
+    ]);
+  });
+
+  it('gives empty texts when neither a token nor a snapshot is stored', async () => {
+    await repo().saveLoginUser(signedIn(7, 'tok-7'));
+    expect(await statesOf(new LoadQrCode())).toEqual([new LoadingAmountBalance(), new QrCodeLoaded('', '')]);
+  });
+});
+
+describe('failures inside an event', () => {
+  it('without a signed-in user stays in the loading state and still takes events', async () => {
+    const bloc = new BalanceBloc();
+    expect(await statesOf(new LoadQrCode(), bloc)).toEqual([new LoadingAmountBalance()]);
+    await repo().saveLoginUser(signedIn(7, 'tok-7'));
+    expect(await statesOf(new LoadAmountBalance(), bloc)).toEqual([
+      new LoadingReload(),
+      new AmountBalanceLoaded('RM', '0.00', ''),
+    ]);
+  });
+});
