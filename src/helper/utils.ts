@@ -1,0 +1,196 @@
+import type { CSSProperties } from 'react';
+import { sp } from '../kit/layout';
+import { monthNames } from './dates';
+
+export { userAvatar, userNameAvatar } from './widget/avatars';
+export {
+  LoadIndicator,
+  LoadIndicatorFullScreen,
+  loadIndicator,
+  loadIndicatorFullScreen,
+} from './widget/load_indicator';
+export { MessageBarHost, showError, showSuccess } from './widget/message_bar';
+
+/** The app's font families: Roboto, one family per weight. */
+export type FontFamily = 'Roboto-Light' | 'Roboto-Regular' | 'Roboto-Medium' | 'Roboto-Bold' | 'Roboto-Black';
+
+// ---- Colours ----
+
+/**
+ * A colour text "#RRGGBB" (opaque) or "#AARRGGBB" (alpha first) as a 32-bit
+ * ARGB number. Throws a `SyntaxError` for text that is not hexadecimal.
+ */
+export function hexStringToHexInt(hex: string): number {
+  let text = hex.replace('#', '');
+  if (text.length === 6) text = `ff${text}`;
+  if (!/^[0-9a-fA-F]+$/.test(text)) throw new SyntaxError(`Invalid radix-16 number: ${hex}`);
+  return Number(BigInt(`0x${text}`) & 0xffffffffn);
+}
+
+/** A 32-bit ARGB colour value as CSS `rgba()` (CSS writes alpha last). */
+export function colorFromInt(argb: number): string {
+  const value = argb >>> 0;
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/**
+ * A colour for CSS: colour texts starting with "#" ("#RRGGBB" or alpha-first
+ * "#AARRGGBB") become `rgba()`; other CSS colours ("white", "transparent") pass through.
+ */
+export function hexColor(color: string): string {
+  return color.startsWith('#') ? colorFromInt(hexStringToHexInt(color)) : color;
+}
+
+/** Whether a colour draws nothing (fully transparent). */
+export function isTransparent(color: string): boolean {
+  if (color.trim().toLowerCase() === 'transparent') return true;
+  if (!color.startsWith('#')) return false;
+  return hexStringToHexInt(color) >>> 24 === 0;
+}
+
+// ---- Text styles ----
+
+export interface FontOptions {
+  decoration?: CSSProperties['textDecoration'];
+}
+
+/** A text style: colour, one of the Roboto families and the size scaled as a font size. Sets nothing else. */
+export function getCustomFont(
+  color: string,
+  size: number,
+  fontFamily: FontFamily | string,
+  options: FontOptions = {},
+): CSSProperties {
+  const style: CSSProperties = { color: hexColor(color), fontSize: sp(size), fontFamily };
+  if (options.decoration !== undefined) style.textDecoration = options.decoration;
+  return style;
+}
+
+/** The decoration shared by every text field of the app. */
+export interface InputDecoration {
+  hintText: string;
+  prefixText: string;
+  /** Padding on all sides, in pixels. */
+  contentPadding: number;
+  /** The length counter is never shown. */
+  counterText: '';
+  /** Borders are transparent: radius 5 while focused, 4 otherwise. */
+  focusedBorderRadius: number;
+  borderRadius: number;
+  borderWidth: number;
+  enabled: true;
+}
+
+export function inputDecoration(hint: unknown, options: { prefix?: string } = {}): InputDecoration {
+  return {
+    hintText: String(hint),
+    prefixText: options.prefix ?? '',
+    contentPadding: 9,
+    counterText: '',
+    focusedBorderRadius: 5,
+    borderRadius: 4,
+    borderWidth: 0,
+    enabled: true,
+  };
+}
+
+// ---- Text helpers ----
+
+/** The text with its first character upper-cased; the empty text stays empty. */
+export function capitalize(text: string): string {
+  if (text === '') return '';
+  const first = String.fromCodePoint(text.codePointAt(0) as number);
+  return first.toUpperCase() + text.slice(first.length);
+}
+
+/** The text without its last character; the empty text stays empty. */
+export function removeLastChar(text: string): string {
+  if (text === '') return '';
+  const chars = Array.from(text);
+  chars.pop();
+  return chars.join('');
+}
+
+// ---- Dates ----
+// Date-times here are wall-clock values: the fields read with the local getters
+// (getHours, getDate...) are the ones written in the text. A text with a zone
+// designator gives its UTC fields, with no move to the device's time zone.
+
+// Date, optional time with fraction, optional zone (ISO 8601 as the server writes it).
+const dateTimePattern =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+/** Reads an ISO-8601 date-time from its numbers; throws a `RangeError` (format error) when it does not parse. */
+function parseDateTime(text: string): Date {
+  const match = dateTimePattern.exec(text);
+  if (!match) throw new RangeError(`Invalid date format: ${text}`);
+  const [, y, mo, d, hh = '0', mi = '0', ss = '0', fraction = '', zone, sign, zh = '0', zm = '0'] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(hh);
+  const minute = Number(mi);
+  const second = Number(ss);
+  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
+    throw new RangeError(`Invalid date: ${text}`);
+  }
+  if (hour > 23 || minute > 59 || second > 59 || Number(zh) > 23 || Number(zm) > 59) {
+    throw new RangeError(`Invalid time: ${text}`);
+  }
+  let fields = { year, month: month - 1, day, hour, minute, second, ms };
+  if (zone !== undefined) {
+    const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm));
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute - offset, second, ms);
+    fields = {
+      year: utc.getUTCFullYear(),
+      month: utc.getUTCMonth(),
+      day: utc.getUTCDate(),
+      hour: utc.getUTCHours(),
+      minute: utc.getUTCMinutes(),
+      second: utc.getUTCSeconds(),
+      ms: utc.getUTCMilliseconds(),
+    };
+  }
+  const date = new Date(2020, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(fields.year, fields.month, fields.day);
+  date.setHours(fields.hour, fields.minute, fields.second, fields.ms);
+  return date;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A time of day "HH:mm" as that time on 1 January 2020; throws a `RangeError` when it does not parse. */
+export function convertDateFromString(time: string): Date {
+  return parseDateTime(`2020-01-01 ${time}`);
+}
+
+/** The time of day as "HH:mm" (24-hour clock, two digits each). */
+export function convertStringFromDate(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** A server time stamp (ISO 8601); throws a `RangeError` when it does not parse. */
+export function convertRealDateFromString(text: string): Date {
+  return parseDateTime(text);
+}
+
+/** "07 March 2021": two-digit day, full English month, four-digit year. */
+export function convertRealStringFromDate(date: Date): string {
+  const year = date.getFullYear();
+  const yearText = year < 0 ? `-${String(-year).padStart(4, '0')}` : String(year).padStart(4, '0');
+  return `${two(date.getDate())} ${monthNames[date.getMonth()]} ${yearText}`;
+}

@@ -1,0 +1,55 @@
+import type { ReactElement } from 'react';
+import { h, sp } from '../../kit/layout';
+import { linearGradientCss } from './radiant_gradient_mask';
+
+function frame(size: number): React.CSSProperties {
+  const side = h(size);
+  return {
+    width: side,
+    height: side,
+    flex: '0 0 auto',
+    borderRadius: side,
+    overflow: 'hidden',
+    position: 'relative',
+    // Elevation 2.
+    boxShadow:
+      '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14), 0 2px 1px -1px rgba(0, 0, 0, 0.12)',
+  };
+}
+
+/** A round network picture of `size` units (height-scaled). */
+export function userAvatar(url: string, size: number): ReactElement {
+  return (
+    <div className="quibo-avatar" style={frame(size)}>
+      <img
+        src={url}
+        alt=""
+        referrerPolicy="no-referrer"
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </div>
+  );
+}
+
+/** A round blue-gradient disc with the name's first character, upper-cased, in white. */
+export function userNameAvatar(name: string, size: number): ReactElement {
+  const first = name === '' ? '' : String.fromCodePoint(name.codePointAt(0) as number).toUpperCase();
+  return (
+    <div
+      className="quibo-avatar"
+      role="img"
+      aria-label={name}
+      style={{
+        ...frame(size),
+        background: linearGradientCss('#5B86E5', '#36D1DC'),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <span aria-hidden="true" style={{ color: '#FFFFFF', fontFamily: 'Roboto-Regular', fontSize: sp(20) }}>
+        {first}
+      </span>
+    </div>
+  );
+}

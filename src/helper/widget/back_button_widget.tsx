@@ -1,0 +1,33 @@
+import { IonIcon } from '@ionic/react';
+import { chevronBack } from 'ionicons/icons';
+import { h, useLayout, w } from '../../kit/layout';
+import { rootNavigator } from '../../kit/navigator';
+import './buttons.css';
+
+interface BackButtonWidgetProps {
+  /** The value the page closes with. */
+  result: boolean;
+  isWhite: boolean;
+}
+
+/** The iOS back arrow at the top left; closes the page with `result`, guarded or not. */
+export function BackButtonWidget({ result, isWhite }: BackButtonWidgetProps) {
+  useLayout();
+  return (
+    <div style={{ display: 'flex', paddingLeft: w(13), paddingTop: h(21) }}>
+      <button
+        type="button"
+        className="quibo-flat-button"
+        aria-label="Back"
+        onClick={() => rootNavigator.pop(result)}
+        style={{ minHeight: h(49), minWidth: h(49), display: 'flex', alignItems: 'center' }}
+      >
+        <IonIcon
+          aria-hidden="true"
+          icon={chevronBack}
+          style={{ fontSize: h(28), color: isWhite ? '#FFFFFF' : '#000000' }}
+        />
+      </button>
+    </div>
+  );
+}

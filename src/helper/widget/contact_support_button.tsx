@@ -1,0 +1,43 @@
+import { IonIcon } from '@ionic/react';
+import { helpCircleOutline } from 'ionicons/icons';
+import { h, useLayout } from '../../kit/layout';
+import { rootNavigator } from '../../kit/navigator';
+import { PlaceholderPage } from '../../ui/placeholder/placeholder_page';
+import { FadeRoute } from '../transitions/fade_route';
+import { RadiantGradientMask } from './radiant_gradient_mask';
+import './buttons.css';
+
+/** The contact-support page for a visit from `origin`. */
+function contactInfoPage(origin: string) {
+  void origin;
+  return <PlaceholderPage title="Contact Support" />;
+}
+
+/** The help icon of the login page; opens the contact-support page with the origin "login". */
+export function ContactSupportButton() {
+  useLayout();
+  const size = h(24.52);
+  return (
+    <button
+      type="button"
+      className="quibo-flat-button"
+      aria-label="Contact support"
+      onClick={() => void rootNavigator.push(new FadeRoute(() => contactInfoPage('login')))}
+      style={{
+        minWidth: size,
+        minHeight: size,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <RadiantGradientMask
+        startColor="#5B86E5"
+        endColor="#36D1DC"
+        child={
+          <IonIcon aria-hidden="true" icon={helpCircleOutline} style={{ fontSize: size, color: '#FFFFFF' }} />
+        }
+      />
+    </button>
+  );
+}

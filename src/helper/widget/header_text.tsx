@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { useLayout } from '../../kit/layout';
+import { type FontFamily, getCustomFont } from '../utils';
+
+export type Alignment =
+  | 'topLeft'
+  | 'topCenter'
+  | 'topRight'
+  | 'centerLeft'
+  | 'center'
+  | 'centerRight'
+  | 'bottomLeft'
+  | 'bottomCenter'
+  | 'bottomRight';
+
+const place: Record<
+  Alignment,
+  [CSSProperties['alignItems'], CSSProperties['justifyContent'], 'left' | 'center' | 'right']
+> = {
+  topLeft: ['flex-start', 'flex-start', 'left'],
+  topCenter: ['flex-start', 'center', 'center'],
+  topRight: ['flex-start', 'flex-end', 'right'],
+  centerLeft: ['center', 'flex-start', 'left'],
+  center: ['center', 'center', 'center'],
+  centerRight: ['center', 'flex-end', 'right'],
+  bottomLeft: ['flex-end', 'flex-start', 'left'],
+  bottomCenter: ['flex-end', 'center', 'center'],
+  bottomRight: ['flex-end', 'flex-end', 'right'],
+};
+
+interface HeaderTextProps {
+  title: string;
+  fontSize: number;
+  fontFamily: FontFamily;
+  alignment: Alignment;
+}
+
+/** A page title in black, placed in its parent by `alignment`. */
+export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTextProps) {
+  useLayout();
+  const [alignItems, justifyContent, textAlign] = place[alignment];
+  return (
+    <div style={{ display: 'flex', width: '100%', height: '100%', alignItems, justifyContent }}>
+      <h1
+        style={{
+          margin: 0,
+          fontWeight: 'normal',
+          textAlign,
+          ...getCustomFont('#000000', fontSize, fontFamily),
+        }}
+      >
+        {title}
+      </h1>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { h } from '../../kit/layout';
+
+const blue = '#00A7FF';
+
+/** A circle spinner of `size` pixels with a 1200 ms cycle. */
+export function Spinner({ size, color, label = 'Loading' }: { size: number; color: string; label?: string }) {
+  return (
+    <IonSpinner
+      name="circular"
+      duration={1200}
+      role="progressbar"
+      aria-label={label}
+      style={{ width: size, height: size, color, '--color': color } as React.CSSProperties}
+    />
+  );
+}
+
+const swallow = (event: { stopPropagation(): void; preventDefault(): void }) => {
+  event.stopPropagation();
+  event.preventDefault();
+};
+
+/**
+ * Fills its parent with a transparent barrier that takes every tap of the
+ * area, under a centred 20-unit spinner: white when `isFill`, else blue.
+ */
+export function LoadIndicator({ isFill = false }: { isFill?: boolean }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a barrier that swallows the taps of the area it covers
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier takes no keys; it only stops taps reaching what it covers
+    <div
+      data-testid="load-indicator"
+      aria-busy="true"
+      onClick={swallow}
+      onPointerDown={swallow}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: 'transparent',
+        zIndex: 1,
+      }}
+    >
+      <Spinner size={h(20)} color={isFill ? '#FFFFFF' : blue} />
+    </div>
+  );
+}
+
+/** A page-wide dimmed barrier that blocks every touch, under a centred 40-unit blue spinner. */
+export function LoadIndicatorFullScreen() {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a barrier that swallows the taps of the area it covers
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the barrier takes no keys; it only stops taps reaching what it covers
+    <div
+      data-testid="load-indicator-full-screen"
+      aria-busy="true"
+      onClick={swallow}
+      onPointerDown={swallow}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 30000,
+      }}
+    >
+      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)', opacity: 0.5 }} />
+      <div style={{ position: 'relative' }}>
+        <Spinner size={h(40)} color={blue} />
+      </div>
+    </div>
+  );
+}
+
+export function loadIndicator(options: { isFill?: boolean } = {}): ReactElement {
+  return <LoadIndicator isFill={options.isFill ?? false} />;
+}
+
+export function loadIndicatorFullScreen(): ReactElement {
+  return <LoadIndicatorFullScreen />;
+}

@@ -1,0 +1,46 @@
+import { h, useLayout } from '../../kit/layout';
+import { getCustomFont } from '../utils';
+import './buttons.css';
+
+interface ProfileMenuButtonProps {
+  title: string;
+  subtitle: string;
+  onTap?: (() => void) | null;
+}
+
+/** A full-width row: the title over the subtitle, a divider below; without `onTap` it does not react. */
+export function ProfileMenuButton({ title, subtitle, onTap }: ProfileMenuButtonProps) {
+  useLayout();
+  const content = (
+    <div
+      style={{
+        padding: h(24),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'center',
+        textAlign: 'left',
+      }}
+    >
+      <span style={getCustomFont('#373A4D', 16, 'Roboto-Regular')}>{title}</span>
+      <span style={getCustomFont('#8F92A9', 14, 'Roboto-Regular')}>{subtitle}</span>
+    </div>
+  );
+  return (
+    <div style={{ width: '100%' }}>
+      {onTap ? (
+        <button
+          type="button"
+          className="quibo-flat-button"
+          onClick={onTap}
+          style={{ display: 'block', width: '100%' }}
+        >
+          {content}
+        </button>
+      ) : (
+        content
+      )}
+      <hr style={{ margin: 0, border: 0, height: h(1), background: '#ECEDF2' }} />
+    </div>
+  );
+}

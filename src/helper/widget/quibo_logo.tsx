@@ -1,0 +1,18 @@
+import { h, useLayout, w } from '../../kit/layout';
+import { getCustomFont } from '../utils';
+
+/** The word mark with "Merchant" under it. */
+export function QuiboLogo() {
+  useLayout();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <img
+        src="assets/images/quiboLogoWord.png"
+        alt="Quibo"
+        style={{ width: w(210), height: h(54), objectFit: 'contain', display: 'block' }}
+      />
+      <div style={{ height: h(8) }} />
+      <span style={getCustomFont('#00A7FF', 16, 'Roboto-Medium')}>Merchant</span>
+    </div>
+  );
+}

@@ -1,0 +1,163 @@
+import { type CSSProperties, useCallback, useId, useState, useSyncExternalStore } from 'react';
+import { h, useLayout } from '../../kit/layout';
+import { getCustomFont, inputDecoration } from '../utils';
+import { type FocusNode, TextController } from './text_controller';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'multiline';
+export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+
+const keyboards: Record<
+  KeyboardType,
+  { type: string; inputMode: 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url' }
+> = {
+  text: { type: 'text', inputMode: 'text' },
+  number: { type: 'text', inputMode: 'numeric' },
+  decimal: { type: 'text', inputMode: 'decimal' },
+  phone: { type: 'tel', inputMode: 'tel' },
+  emailAddress: { type: 'email', inputMode: 'email' },
+  url: { type: 'url', inputMode: 'url' },
+  multiline: { type: 'text', inputMode: 'text' },
+};
+
+export interface TextFieldWithLabelProps {
+  label: string;
+  placeholder: string;
+  focusNode?: FocusNode;
+  /** Box height in design units. */
+  height?: number;
+  keyboardType?: KeyboardType;
+  /** At most this many characters; `null` lifts the limit. */
+  maxLength?: number | null;
+  maxLines?: number;
+  onFieldSubmitted?: (text: string) => void;
+  onTap?: () => void;
+  prefix?: string;
+  textController?: TextController;
+  textInputAction?: TextInputAction;
+  /** Called with the new text on every change. */
+  onChanged?: (text: string) => void;
+}
+
+/** A label above a light-grey box holding one text field. */
+export function TextFieldWithLabel({
+  label,
+  placeholder,
+  focusNode,
+  height = 48,
+  keyboardType = 'text',
+  maxLength = 100,
+  maxLines = 1,
+  onFieldSubmitted,
+  onTap,
+  prefix = '',
+  textController,
+  textInputAction = 'next',
+  onChanged,
+}: TextFieldWithLabelProps) {
+  useLayout();
+  const id = useId();
+  const [own] = useState(() => new TextController());
+  const controller = textController ?? own;
+  const text = useSyncExternalStore(
+    useCallback((cb: () => void) => controller.addListener(cb), [controller]),
+    () => controller.text,
+    () => controller.text,
+  );
+  const decoration = inputDecoration(placeholder, { prefix });
+  const multiline = maxLines > 1 || keyboardType === 'multiline';
+  const keyboard = keyboards[keyboardType];
+  const limit = maxLength === null ? undefined : maxLength;
+  const attach = useCallback(
+    (element: HTMLInputElement | HTMLTextAreaElement | null) => focusNode?.attach(element),
+    [focusNode],
+  );
+
+  const fieldStyle: CSSProperties = {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    boxSizing: 'border-box',
+    border: `${decoration.borderWidth}px solid transparent`,
+    borderRadius: decoration.borderRadius,
+    outline: 'none',
+    background: 'transparent',
+    padding: decoration.contentPadding,
+    paddingLeft: decoration.prefixText ? 0 : decoration.contentPadding,
+    resize: 'none',
+    ...getCustomFont('#000000', 14, 'Roboto-Regular'),
+  };
+  const change = (value: string) => {
+    controller.text = value;
+    onChanged?.(value);
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <label htmlFor={id} style={{ textAlign: 'start', ...getCustomFont('#373A4D', 12, 'Roboto-Regular') }}>
+        {label}
+      </label>
+      <div style={{ height: h(4) }} />
+      <div
+        style={{
+          height: h(height),
+          background: '#F5F5FA',
+          borderRadius: h(2),
+          display: 'flex',
+          alignItems: multiline ? 'stretch' : 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {decoration.prefixText !== '' && (
+          <span
+            aria-hidden="true"
+            style={{
+              paddingLeft: decoration.contentPadding,
+              alignSelf: multiline ? 'flex-start' : 'center',
+              paddingTop: multiline ? decoration.contentPadding : 0,
+              whiteSpace: 'pre',
+              ...getCustomFont('#000000', 14, 'Roboto-Regular'),
+            }}
+          >
+            {decoration.prefixText}
+          </span>
+        )}
+        {multiline ? (
+          <textarea
+            id={id}
+            ref={attach}
+            value={text}
+            placeholder={decoration.hintText}
+            rows={maxLines}
+            maxLength={limit}
+            enterKeyHint={textInputAction}
+            onChange={(e) => change(e.target.value)}
+            onClick={onTap}
+            style={fieldStyle}
+          />
+        ) : (
+          <input
+            id={id}
+            ref={attach}
+            type={keyboard.type}
+            inputMode={keyboard.inputMode}
+            value={text}
+            placeholder={decoration.hintText}
+            maxLength={limit}
+            enterKeyHint={textInputAction}
+            autoComplete="off"
+            aria-description={decoration.prefixText !== '' ? decoration.prefixText : undefined}
+            onChange={(e) => change(e.target.value)}
+            onClick={onTap}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') {
+                e.preventDefault();
+                onFieldSubmitted?.(controller.text);
+              }
+            }}
+            style={fieldStyle}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { h, useLayout } from '../../kit/layout';
+import { getCustomFont } from '../utils';
+import './buttons.css';
+
+interface TwinButtonProps {
+  onFirstTap: () => void;
+  onSecondTap: () => void;
+  /** 0 selects the first half, 1 the second; any other value neither. */
+  selectedIndex: number;
+  firstLabel: string;
+  secondLabel: string;
+}
+
+/** A two-segment switch; it keeps no selection of its own (the owner passes the index). */
+export function TwinButton({
+  onFirstTap,
+  onSecondTap,
+  selectedIndex,
+  firstLabel,
+  secondLabel,
+}: TwinButtonProps) {
+  useLayout();
+  const radius = h(10);
+  const half = (label: string, selected: boolean, onTap: () => void, first: boolean) => (
+    <button
+      type="button"
+      className="quibo-flat-button"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{ flex: 1, height: '100%', display: 'flex' }}
+    >
+      <div
+        style={{
+          flex: 1,
+          boxSizing: 'border-box',
+          border: '1px solid #00A7FF',
+          background: selected ? '#00A7FF' : '#ffffff',
+          borderRadius: first ? `${radius}px 0 0 ${radius}px` : `0 ${radius}px ${radius}px 0`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <span style={getCustomFont(selected ? '#FFFFFF' : '#00A7FF', 12, 'Roboto-Regular')}>{label}</span>
+      </div>
+    </button>
+  );
+  return (
+    <div style={{ display: 'flex', height: h(40), borderRadius: radius, overflow: 'hidden', width: '100%' }}>
+      {half(firstLabel, selectedIndex === 0, onFirstTap, true)}
+      {half(secondLabel, selectedIndex === 1, onSecondTap, false)}
+    </div>
+  );
+}
