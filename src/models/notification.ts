@@ -174,15 +174,19 @@ export function rearrangeNotificationData(value: unknown): NotificationDisplay {
     display.description = readText(detailOwner, detail, 'description') ?? '';
     display.created_at = readText(detailOwner, detail, 'created_at') ?? '';
     display.category = upperFirst(readText(detailOwner, detail, 'category') ?? '');
+    const answer = textOf(detail.payment_request_status);
     if (type === 'payment_requested_from') {
-      // A pending request addressed to the merchant: it can be answered.
+      // A request addressed to the merchant: answerable through its links while pending.
       display.twoButton = true;
       display.acceptUrl = readText(detailOwner, detail, 'accept_url') ?? '';
       display.rejectUrl = readText(detailOwner, detail, 'reject_url') ?? '';
+      display.isAccept = answer === 'accepted';
+      display.isReject = answer === 'rejected';
     } else if (type === 'payment_request_to_rejected') {
-      // Answered already: the buttons show, disabled.
+      // Answered already (the controller gives every answered request this type): buttons disabled.
       display.twoButton = true;
-      display.isReject = true;
+      display.isAccept = answer === 'accepted';
+      display.isReject = !display.isAccept;
     } else if (type === 'payment_sent_to') {
       display.oneButton = display.id !== undefined;
     }
