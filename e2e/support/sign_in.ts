@@ -50,5 +50,5 @@ export function loginPasswordInput(page: Page) {
 }
 
 export function loginButton(page: Page) {
-  return loginPage(page).locator('[data-testid="login-button"]');
+  return loginPage(page).locator('[data-testid="login-button"] button');
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PasswordTextField } from './password_text_field';
 import { FocusNode, TextController } from './text_controller';
 
@@ -52,6 +52,8 @@ function parts(testId: string) {
 }
 
 describe('PasswordTextField', () => {
+  afterEach(cleanup);
+
   it('starts hidden; each tap flips the text and the icon; the two fields are independent', async () => {
     render(<Form />);
     const first = parts('first');

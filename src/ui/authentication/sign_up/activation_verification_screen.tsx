@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../placeholder/placeholder_page';
+
+/** The e-mail code step of the onboarding (its keypad comes with the sign-up work). */
+export function ActivationVerificationScreen() {
+  return <PlaceholderPage title="Email Verification" />;
+}
