@@ -44,7 +44,14 @@ describe('a new registration, end to end', () => {
       status: 422,
       body: { verification_code: ['The verification code is invalid.'] },
     });
+    const first = await s.lastCode(mobile);
+    expect((await s.call('POST', '/verification/phone-number/resend', { token })).status).toBe(200);
     const sms = await s.lastCode(mobile);
+    const stale = await s.call('POST', '/verification/phone-number', {
+      token,
+      form: { verification_code: first },
+    });
+    expect(stale.status).toBe(sms === first ? 200 : 422);
     const verified = await s.call('POST', '/verification/phone-number', {
       token,
       form: { verification_code: sms },
