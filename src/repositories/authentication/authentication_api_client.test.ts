@@ -248,34 +248,3 @@ describe('codes, PIN and password', () => {
     ]);
   });
 });
-
-describe('the authorization header', () => {
-  // Every call of this client, the payment client and the support client is listed in payment/support tests.
-  const cases: [string, boolean, (r: AuthenticationRepository, u: string) => Promise<unknown>][] = [
-    ['signInUser', false, (r, u) => r.signInUser(`${u}@quibo.test`, 'pw')],
-    ['sentCodeToMobileNo', false, (r, u) => r.sentCodeToMobileNo(u)],
-    ['signOutUser', true, (r, u) => r.signOutUser(u)],
-    ['resendCode', true, (r, u) => r.resendCode(u, 'phone')],
-    ['verifyCode', true, (r, u) => r.verifyCode('1', u, 'email')],
-    ['activateAccount', true, (r, u) => r.activateAccount({ first_name: 'A' }, u)],
-    ['setupPasscode', true, (r, u) => r.setupPasscode('123456', u)],
-    ['verifyPin', true, (r, u) => r.verifyPin('123456', u)],
-    ['setNewPasscode', true, (r, u) => r.setNewPasscode('123456', u)],
-    ['verifyEmailPassword', true, (r, u) => r.verifyEmailPassword({ email: 'a@b.co', password: 'x' }, u)],
-    ['changePassword', true, (r, u) => r.changePassword('pw12345', 'pw12345', u)],
-    ['forgetPassword', false, (r, u) => r.forgetPassword(`${u}@quibo.test`)],
-    ['resendForgetPassword', false, (r, u) => r.resendForgetPassword(`${u}@quibo.test`)],
-    ['verifyEmailPasswordCode', false, (r, u) => r.verifyEmailPasswordCode(u, '1')],
-    ['verifyPasswordResetTac', false, (r, u) => r.verifyPasswordResetTac(u, '1')],
-    ['resendPasswordResetTac', false, (r, u) => r.resendPasswordResetTac(u)],
-  ];
-  it.each(cases)('%s sends it: %s', async (_name, withToken, call) => {
-    const u = unique('a');
-    await call(repository(), u);
-    const sent = await lastRequest(
-      (r) => r.body.includes(u) || r.query.includes(u) || (r.headers.authorization ?? '').includes(u),
-    );
-    if (withToken) expect(sent.headers.authorization).toBe(`Bearer ${u}`);
-    else expect(sent.headers.authorization).toBeUndefined();
-  });
-});

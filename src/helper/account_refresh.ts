@@ -1,0 +1,48 @@
+import { PaymentApiClient } from '../blocs/payment/payment_api_client';
+import { PaymentRepository } from '../blocs/payment/payment_repository';
+import { BalanceAmount } from '../models/shop';
+import { SuccessState } from '../models/state';
+import { DatabaseClient } from '../repositories/database/database_client';
+import { DatabaseRepository } from '../repositories/database/database_repository';
+import { HttpClient } from '../repositories/http/http_client';
+import { ShopApiClient } from '../repositories/shop/shop_api_client';
+import { ShopRepository } from '../repositories/shop/shop_repository';
+import { ObserverState, StateProvider } from './observe_state';
+
+/**
+ * Account refresh: fetches the shop, stores it as the balance record and
+ * announces HOME_CHANGED, then TRANSACTION_CHANGED. Started, never awaited:
+ * every failure ends it quietly and leaves the stored record as it was.
+ */
+export async function getAccountInfo(): Promise<void> {
+  try {
+    const shopRepository = new ShopRepository(new ShopApiClient(new HttpClient()));
+    const databaseRepository = new DatabaseRepository(new DatabaseClient());
+    const user = await databaseRepository.getUser();
+    if (user?.id === undefined) return;
+    const result = await shopRepository.getShop(user.token ?? '');
+    if (!(result instanceof SuccessState)) return;
+    const balance = BalanceAmount.balanceAmountFromJson(result.value);
+    await databaseRepository.setAmountBalance(user.id, balance);
+    const provider = new StateProvider();
+    provider.notify(ObserverState.HOME_CHANGED);
+    provider.notify(ObserverState.TRANSACTION_CHANGED);
+  } catch {
+    // Nothing is shown for a background refresh.
+  }
+}
+
+/** Payment-token refresh: stores a fetched token in the user's row; a failure keeps the old one. */
+export async function refreshPaymentToken(): Promise<void> {
+  try {
+    const databaseRepository = new DatabaseRepository(new DatabaseClient());
+    const paymentRepository = new PaymentRepository(new PaymentApiClient(new HttpClient()));
+    const user = await databaseRepository.getUser();
+    if (user?.id === undefined) return;
+    const result = await paymentRepository.getPaymentToken(user.token ?? '');
+    if (!(result instanceof SuccessState) || typeof result.value !== 'string') return;
+    await databaseRepository.updatePaymentToken(result.value, user.id);
+  } catch {
+    // Nothing is shown for a background refresh.
+  }
+}

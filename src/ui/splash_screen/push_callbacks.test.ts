@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { requests, unique } from '../../../test/sandbox_kit';
+import { DatabaseHelper } from '../../helper/database/database_helper';
+import { itemForMessage } from '../../helper/push_items';
+import { rootNavigator } from '../../kit/navigator';
+import { User } from '../../models/user';
+import { databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
+import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
+import type { IosNotificationSettings, PushHandlers, PushPort } from '../../platform/push';
+import { pushPort } from '../../platform/push';
+import { resetPorts, setPort } from '../../platform/registry';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { registerPushCallbacks } from './push_callbacks';
+
+/** A push client that hands its callbacks to the test. */
+class FakePush implements PushPort {
+  readonly deviceType = 'ios' as const;
+  handlers: PushHandlers | undefined;
+  permissions: IosNotificationSettings[] = [];
+  settingsListeners: ((s: IosNotificationSettings) => void)[] = [];
+  async getToken(): Promise<string> {
+    return '';
+  }
+  configure(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+  requestNotificationPermissions(settings: IosNotificationSettings): void {
+    this.permissions.push(settings);
+  }
+  onIosSettingsRegistered(listener: (s: IosNotificationSettings) => void): void {
+    this.settingsListeners.push(listener);
+  }
+}
+
+const store = () => new DatabaseRepository(new DatabaseClient());
+let push: FakePush;
+let log: ReturnType<typeof vi.spyOn>;
+let token: string;
+
+beforeEach(async () => {
+  DatabaseHelper.resetForTests();
+  setPort(databaseFilePort, new MemoryDatabaseFile());
+  setPort(keyStorePort, new MemoryKeyStore());
+  push = new FakePush();
+  setPort(pushPort, push);
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  token = unique('push');
+  await store().saveLoginUser(new User({ id: 31, token, isLogin: true }));
+});
+
+afterEach(() => {
+  log.mockRestore();
+  DatabaseHelper.resetForTests();
+  resetPorts();
+});
+
+const shopFetches = () =>
+  requests((r) => r.path === '/2020-03/my-shop' && r.headers.authorization === `Bearer ${token}`);
+
+async function eventually(check: () => Promise<void>): Promise<void> {
+  await vi.waitFor(check, { timeout: 3000, interval: 20 });
+}
+
+describe('push callbacks', () => {
+  it('asks iOS for sound and alert without badge, and logs the granted settings', () => {
+    registerPushCallbacks({ isMounted: () => true });
+    expect(push.permissions).toEqual([{ sound: true, alert: true, badge: false, provisional: false }]);
+    push.settingsListeners[0]({ sound: true, alert: true, badge: false, provisional: false });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Settings registered: /));
+  });
+
+  it('a foreground message refreshes and pushes its splash screen once while it is on top', async () => {
+    registerPushCallbacks({ isMounted: () => true });
+    const link = unique('link');
+    const message = { data: { 'notification-link': link } };
+    const before = rootNavigator.length;
+    await push.handlers?.onMessage(message);
+    expect(log).toHaveBeenCalledWith(`onMessage - ${JSON.stringify(message)}`);
+    const route = itemForMessage(message).route;
+    expect(rootNavigator.isCurrent(route)).toBe(true);
+    expect(rootNavigator.length).toBe(before + 1);
+    await push.handlers?.onResume(message);
+    expect(log).toHaveBeenCalledWith(`onResume - ${JSON.stringify(message)}`);
+    expect(rootNavigator.length).toBe(before + 1);
+    await eventually(async () => expect(await shopFetches()).toHaveLength(2));
+  });
+
+  it('once the registering splash screen is gone, a message only refreshes', async () => {
+    registerPushCallbacks({ isMounted: () => false });
+    const before = rootNavigator.length;
+    await push.handlers?.onResume({ 'notification-link': unique('gone') });
+    expect(rootNavigator.length).toBe(before);
+    await eventually(async () => expect(await shopFetches()).toHaveLength(1));
+  });
+
+  it('a later registration replaces the earlier callbacks', async () => {
+    registerPushCallbacks({ isMounted: () => true });
+    const first = push.handlers;
+    registerPushCallbacks({ isMounted: () => false });
+    expect(push.handlers).not.toBe(first);
+    const before = rootNavigator.length;
+    await push.handlers?.onMessage({ 'notification-link': unique('replaced') });
+    expect(rootNavigator.length).toBe(before);
+  });
+
+  it('a launch message is stored as JSON and starts nothing; a background message is only logged', async () => {
+    registerPushCallbacks({ isMounted: () => true });
+    const before = rootNavigator.length;
+    const launch = { data: { 'notification-link': 'L', id: 5 }, notification: { title: 'Paid' } };
+    await push.handlers?.onLaunch(launch);
+    expect(log).toHaveBeenCalledWith(`onLaunch - ${JSON.stringify(launch)}`);
+    expect(await store().getNotification()).toBe(JSON.stringify(launch));
+    await push.handlers?.onBackgroundMessage({ data: { x: 1 } });
+    expect(log).toHaveBeenCalledWith('onBackground - {"data":{"x":1}}');
+    expect(rootNavigator.length).toBe(before);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await shopFetches()).toHaveLength(0);
+  });
+});
