@@ -21,6 +21,5 @@ export default defineConfig({
     globalSetup: ['test/global_setup.ts'],
     server: { deps: { inline: ['@stencil/react-output-target', '@ionic/react', '@ionic/core'] } },
     testTimeout: 15000,
-    env: { VITE_API_ORIGIN: 'http://127.0.0.1:8789' },
   },
 });

@@ -3,10 +3,14 @@ import { type RunningSandbox, startSandbox } from '../sandbox/server';
 
 let sandbox: RunningSandbox | undefined;
 
-/** Unit tests of the request procedure talk to a real development backend. */
+/**
+ * Unit tests of the request procedure talk to a real development backend, on a free
+ * port unless UNIT_SANDBOX_PORT names one; the app's baseUrl follows it.
+ */
 export async function setup(project: TestProject): Promise<void> {
-  const port = Number(process.env.UNIT_SANDBOX_PORT ?? 8789);
-  sandbox = await startSandbox(port);
+  process.env.SANDBOX_QUIET = '1';
+  sandbox = await startSandbox(Number(process.env.UNIT_SANDBOX_PORT ?? 0));
+  process.env.VITE_API_ORIGIN = sandbox.url;
   project.provide('sandboxUrl', sandbox.url);
 }
 

@@ -4,7 +4,7 @@ import { getPort } from '../platform/registry';
 /** Backend origin compiled in at build time; development and test builds point at the development backend. */
 function apiOrigin(): string {
   const env = import.meta.env;
-  if (env.MODE === 'test' && typeof localStorage !== 'undefined') {
+  if (env.MODE === 'e2e' && typeof localStorage !== 'undefined') {
     // End-to-end runs give each browser worker its own development backend.
     const override = localStorage.getItem('quibo.sandboxOrigin');
     if (override && /^http:\/\/127\.0\.0\.1:\d+$/.test(override)) return override;

@@ -181,6 +181,6 @@ function parseMessage(text: string): PushMessage | undefined {
 
 export const pushPort = definePort<PushPort>('push', () => {
   if (isNative()) return new NativePush();
-  if (import.meta.env.DEV || import.meta.env.MODE === 'test') return new SandboxPush();
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return new SandboxPush();
   return new SilentPush();
 });
