@@ -236,6 +236,18 @@ describe('rearrangeNotificationData', () => {
   });
 
   it.each([
+    ['payment_requested_from', 'pending', false, false],
+    ['payment_requested_from', 'accepted', true, false],
+    ['payment_requested_from', 'rejected', false, true],
+    ['payment_request_to_rejected', 'accepted', true, false],
+    ['payment_request_to_rejected', 'rejected', false, true],
+    ['payment_request_to_rejected', undefined, false, true],
+  ])('%s with the request %s: isAccept %s, isReject %s', (type, status, isAccept, isReject) => {
+    const display = rearrangeNotificationData({ type, payment_request_status: status });
+    expect([display.twoButton, display.isAccept, display.isReject]).toEqual([true, isAccept, isReject]);
+  });
+
+  it.each([
     ['payment_sent_to', 'receiver', 'Payment Sent'],
     ['payment_requested_to', 'sender', 'Payment Requested'],
   ])('%s names its party under "%s" and offers no answer', (type, partyKey, title) => {
