@@ -2,6 +2,9 @@ import type { CSSProperties } from 'react';
 import { sp } from '../kit/layout';
 import { monthNames } from './dates';
 
+export { getAccountInfo, refreshPaymentToken } from './account_refresh';
+export { checkError } from './check_error';
+export { itemForMessage } from './push_items';
 export { userAvatar, userNameAvatar } from './widget/avatars';
 export {
   LoadIndicator,
