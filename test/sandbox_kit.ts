@@ -1,4 +1,5 @@
 import { inject } from 'vitest';
+import { HttpClient } from '../src/repositories/http/http_client';
 
 /** Test controls of the development backend that unit tests run against. */
 export interface LoggedRequest {
@@ -49,4 +50,18 @@ export function unique(prefix = 'u'): string {
 /** Parses a form body into its ordered pairs. */
 export function formPairs(body: string): [string, string][] {
   return [...new URLSearchParams(body).entries()];
+}
+
+/**
+ * An HTTP client whose requests carry the query parameter `sbx_tag=<tag>`, so that
+ * an override queued for `taggedPath(path, tag)` answers this test's request alone
+ * (test files run in parallel against one backend).
+ */
+export function taggedClient(tag: string): HttpClient {
+  return new HttpClient((url, init) => fetch(`${url}${url.includes('?') ? '&' : '?'}sbx_tag=${tag}`, init));
+}
+
+/** The override path that matches a request of `taggedClient(tag)` without a query of its own. */
+export function taggedPath(path: string, tag: string): string {
+  return `${path}?sbx_tag=${tag}`;
 }

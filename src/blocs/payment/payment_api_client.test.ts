@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../../sandbox/seed/accounts';
-import { override, requests, unique } from '../../../test/sandbox_kit';
+import { override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import type { User } from '../../models/user';
 import { AuthenticationApiClient } from '../../repositories/authentication/authentication_api_client';
@@ -34,8 +34,9 @@ describe('getPaymentToken', () => {
       { status: 200, body: '{"payment_token":5}', expected: new ErrorState(serverErrorText) },
     ];
     for (const c of cases) {
-      await override({ method: 'GET', path, status: c.status, body: c.body });
-      expect(await repository().getPaymentToken(token), c.body).toEqual(c.expected);
+      await override({ method: 'GET', path: taggedPath(path, token), status: c.status, body: c.body });
+      const tagged = new PaymentRepository(new PaymentApiClient(taggedClient(token)));
+      expect(await tagged.getPaymentToken(token), c.body).toEqual(c.expected);
     }
     const sent = await requests((r) => r.path === path && r.headers.authorization === `Bearer ${token}`);
     expect(sent).toHaveLength(cases.length);

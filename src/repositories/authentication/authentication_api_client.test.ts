@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoCredentials, seedAccounts } from '../../../sandbox/seed/accounts';
-import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
+import {
+  formPairs,
+  type LoggedRequest,
+  override,
+  requests,
+  taggedClient,
+  taggedPath,
+  unique,
+} from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -12,6 +20,7 @@ import { AuthenticationRepository } from './authentication_repository';
 
 const api = '/2020-03';
 const repository = () => new AuthenticationRepository(new AuthenticationApiClient(new HttpClient()));
+const tagged = (tag: string) => new AuthenticationRepository(new AuthenticationApiClient(taggedClient(tag)));
 
 afterEach(() => resetPorts());
 
@@ -106,7 +115,8 @@ describe('registration', () => {
   });
 
   it('parses server errors too and reads the flags in order, stopping at the first false', async () => {
-    const path = `${api}/register`;
+    const tag = unique('t');
+    const path = taggedPath(`${api}/register`, tag);
     const cases: { status: number; body: string; contentType?: string; expected: unknown }[] = [
       { status: 500, body: '{"role":"user","phone_number_verified":false}', expected: registeredUserText },
       // Only the first two flags are read: the others are missing.
@@ -129,7 +139,7 @@ describe('registration', () => {
     ];
     for (const c of cases) {
       await override({ method: 'POST', path, status: c.status, body: c.body, contentType: c.contentType });
-      const result = await repository().sentCodeToMobileNo(freshNumber());
+      const result = await tagged(tag).sentCodeToMobileNo(freshNumber());
       expect(result, c.body).toBeInstanceOf(ErrorState);
       const message = (result as ErrorState<User | string>).message;
       if (c.expected === 'user') {
@@ -197,15 +207,16 @@ describe('codes, PIN and password', () => {
   });
 
   it('parses every reply of the PIN change and the credential check, but not of the PIN setup', async () => {
+    const tag = unique('t');
     const html = { status: 503, body: '<html>down</html>', contentType: 'text/html' };
     const json = { status: 500, body: '{"pin":["PIN service down"],"note":"retry"}' };
-    await override({ method: 'POST', path: `${api}/account/change-pin`, ...json });
-    expect(await repository().setNewPasscode('111111', 't')).toEqual(
+    await override({ method: 'POST', path: taggedPath(`${api}/account/change-pin`, tag), ...json });
+    expect(await tagged(tag).setNewPasscode('111111', 't')).toEqual(
       new ErrorState('PIN service down\nretry'),
     );
-    await override({ method: 'POST', path: `${api}/email-password/validate`, ...json });
+    await override({ method: 'POST', path: taggedPath(`${api}/email-password/validate`, tag), ...json });
     expect(
-      await repository().verifyEmailPassword(
+      await tagged(tag).verifyEmailPassword(
         [
           ['email', 'a@b.co'],
           ['password', 'x'],
@@ -213,23 +224,29 @@ describe('codes, PIN and password', () => {
         't',
       ),
     ).toEqual(new ErrorState('PIN service down\nretry'));
-    await override({ method: 'POST', path: `${api}/account/change-pin`, ...html });
-    expect(await repository().setNewPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
-    await override({ method: 'POST', path: `${api}/account/setup-pin`, ...json });
-    expect(await repository().setupPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
+    await override({ method: 'POST', path: taggedPath(`${api}/account/change-pin`, tag), ...html });
+    expect(await tagged(tag).setNewPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
+    await override({ method: 'POST', path: taggedPath(`${api}/account/setup-pin`, tag), ...json });
+    expect(await tagged(tag).setupPasscode('111111', 't')).toEqual(new ErrorState(serverErrorText));
   });
 
   it('sends the reset fields under their names and reads the reset token', async () => {
+    const tag = unique('t');
     const phone = `60${unique('').replace(/\D/g, '').slice(0, 9).padEnd(9, '7')}`;
     await override({
       method: 'POST',
-      path: `${api}/verify-password-reset-tac`,
+      path: taggedPath(`${api}/verify-password-reset-tac`, tag),
       status: 200,
       body: '{"token":"rst.1"}',
     });
-    expect(await repository().verifyPasswordResetTac(phone, '424242')).toEqual(new SuccessState('rst.1'));
-    await override({ method: 'POST', path: `${api}/verify-password-reset-tac`, status: 200, body: '{}' });
-    expect(await repository().verifyPasswordResetTac(phone, '434343')).toEqual(new SuccessState(undefined));
+    expect(await tagged(tag).verifyPasswordResetTac(phone, '424242')).toEqual(new SuccessState('rst.1'));
+    await override({
+      method: 'POST',
+      path: taggedPath(`${api}/verify-password-reset-tac`, tag),
+      status: 200,
+      body: '{}',
+    });
+    expect(await tagged(tag).verifyPasswordResetTac(phone, '434343')).toEqual(new SuccessState(undefined));
     await repository().verifyEmailPasswordCode(phone, '515151');
     const sent = await requests((r) => r.body.includes(phone));
     expect(sent.map((r) => formPairs(r.body))).toEqual([

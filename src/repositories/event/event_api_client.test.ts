@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { override, requests, unique } from '../../../test/sandbox_kit';
+import { demoCredentials } from '../../../sandbox/seed/accounts';
+import { override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
 import { type DevicePosition, type LocationPort, locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
+import { AuthenticationApiClient } from '../authentication/authentication_api_client';
 import type { DatabaseRepository } from '../database/database_repository';
 import { HttpClient } from '../http/http_client';
 import { doubleText, EventApiClient, positionTimeoutMs } from './event_api_client';
@@ -26,21 +28,33 @@ function locationAt(position: DevicePosition | undefined, enabled = true): Locat
   return { isServiceEnabled: async () => enabled, currentPosition: async () => position };
 }
 
+/** Requests carry the token as their tag, so overrides for `taggedPath(path, token)` answer them alone. */
 function repositoryFor(token: string, id = 42): EventRepository {
-  return new EventRepository(new EventApiClient(new HttpClient(), storeWith(new User({ id, token }))));
+  return new EventRepository(new EventApiClient(taggedClient(token), storeWith(new User({ id, token }))));
 }
 
 const mine = (token: string) =>
   requests((r) => r.path === path && r.headers.authorization === `Bearer ${token}`);
 
 describe('submitEventTracking', () => {
+  it('the backend records the event of the signed-in merchant', async () => {
+    const demo = demoCredentials();
+    const signedIn = (await new AuthenticationApiClient().signInUser(
+      demo.email,
+      demo.password,
+    )) as SuccessState<User>;
+    setPort(locationPort, locationAt({ latitude: 3.139, longitude: 101.6869 }));
+    const client = new EventApiClient(new HttpClient(), storeWith(signedIn.value));
+    expect(await client.submitEventTracking()).toEqual(new SuccessState('success'));
+  });
+
   it('sends the login event with texts for the position and the whole-second timestamp, without a probe', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-05T10:05:36.999Z'));
     setPort(locationPort, locationAt({ latitude: 10.5, longitude: 20 }));
     setPort(connectivityPort, { isConnected: async () => false });
     const token = unique('ev');
-    await override({ method: 'POST', path, status: 201, body: '{"ok":true}' });
+    await override({ method: 'POST', path: taggedPath(path, token), status: 201, body: '{"ok":true}' });
     expect(await repositoryFor(token).submitEventTracking()).toEqual(new SuccessState('success'));
     const [sent] = await mine(token);
     expect(sent.headers['content-type']).toBe('application/json; charset=utf-8');
@@ -107,8 +121,9 @@ describe('submitEventTracking', () => {
       { status: 200, body: 'not json', expected: new ErrorState('error') },
     ];
     for (const c of cases) {
-      await override({ method: 'POST', path, status: c.status, body: c.body });
-      expect(await repositoryFor(unique('f')).submitEventTracking(), JSON.stringify(c)).toEqual(c.expected);
+      const token = unique('f');
+      await override({ method: 'POST', path: taggedPath(path, token), status: c.status, body: c.body });
+      expect(await repositoryFor(token).submitEventTracking(), JSON.stringify(c)).toEqual(c.expected);
     }
     const noUser = new EventApiClient(new HttpClient(), storeWith(undefined));
     expect(await noUser.submitEventTracking()).toEqual(new ErrorState('error'));

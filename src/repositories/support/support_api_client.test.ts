@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formPairs, override, requests, unique } from '../../../test/sandbox_kit';
+import { formPairs, override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { appInfoPort } from '../../platform/app_info';
 import { connectivityPort } from '../../platform/connectivity';
@@ -11,6 +11,7 @@ import { SupportRepository } from './support_repository';
 
 const api = '/2020-03';
 const repository = () => new SupportRepository(new SupportApiClient(new HttpClient()));
+const tagged = (tag: string) => new SupportRepository(new SupportApiClient(taggedClient(tag)));
 
 afterEach(() => resetPorts());
 
@@ -47,8 +48,9 @@ describe('enquiries', () => {
   it('sends the five fields in order with the app version and never reads the reply', async () => {
     const email = `${unique('e')}@quibo.test`;
     setPort(appInfoPort, { getInfo: async () => ({ version: '1.2.0', build: '15' }) });
-    await override({ method: 'POST', path: `${api}/enquiries`, status: 201, body: '' });
-    expect(await repository().enquiries(email, 'Payments', 'Where is my money?')).toEqual(
+    const tag = unique('t');
+    await override({ method: 'POST', path: taggedPath(`${api}/enquiries`, tag), status: 201, body: '' });
+    expect(await tagged(tag).enquiries(email, 'Payments', 'Where is my money?')).toEqual(
       new SuccessState('success'),
     );
     const [sent] = await requests(
@@ -69,8 +71,9 @@ describe('enquiries', () => {
     [404, ''],
     [500, '<html></html>'],
   ])('status %i gives the server-error text', async (status, body) => {
-    await override({ method: 'POST', path: `${api}/enquiries`, status, body });
-    expect(await repository().enquiries('a@b.co', 't', 'c')).toEqual(new ErrorState(serverErrorText));
+    const tag = unique('t');
+    await override({ method: 'POST', path: taggedPath(`${api}/enquiries`, tag), status, body });
+    expect(await tagged(tag).enquiries('a@b.co', 't', 'c')).toEqual(new ErrorState(serverErrorText));
   });
 
   it('offline: nothing sent and the version is not asked for', async () => {
