@@ -33,7 +33,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e --port ${previewPort} --strictPort`,
+    command: `npx vite build --mode e2e --outDir dist-e2e/${previewPort} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e/${previewPort} --port ${previewPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${previewPort}`,
     reuseExistingServer: !process.env.CI,
     timeout: 180_000,

@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { type PointerEvent, useCallback, useEffect } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
+import { MessageBarHost } from './helper/utils';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
@@ -25,7 +26,11 @@ export function QuiboMerchantApp() {
 
   const attachNav = useCallback((element: HTMLIonNavElement | null) => {
     if (!element) return;
-    void element.componentOnReady().then(() => {
+    const ready =
+      typeof element.componentOnReady === 'function'
+        ? element.componentOnReady()
+        : customElements.whenDefined('ion-nav');
+    void ready.then(() => {
       void rootNavigator.attach(element as unknown as NavElement, new FadeRoute(() => <SplashScreen />));
     });
   }, []);
@@ -35,6 +40,7 @@ export function QuiboMerchantApp() {
       <div className="app-root" onPointerDown={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
         <IonNav ref={attachNav} animated />
       </div>
+      <MessageBarHost />
     </IonApp>
   );
 }

@@ -5,6 +5,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
+import './theme/fonts.css';
 import './theme/app.css';
 import { QuiboMerchantApp } from './app';
 

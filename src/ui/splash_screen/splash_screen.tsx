@@ -1,16 +1,18 @@
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
 import { FadeRoute, homePageRoute, loginPageRoute } from '../../helper/transitions/fade_route';
-import { h, initLayout, sp, useLayout, w } from '../../kit/layout';
+import { getCustomFont } from '../../helper/utils';
+import { h, initLayout, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { LoginScreen } from '../authentication/login/login_screen';
 import { HomeScreen } from '../home/home_screen';
+import { registerPushCallbacks } from './push_callbacks';
 
 function navigate(state: AuthorizationState): void {
   if (state instanceof AppStarted) {
@@ -25,6 +27,8 @@ export function SplashScreen() {
   initLayout();
   useLayout();
   const mounted = useRef(true);
+  // Registered once per splash screen, before its first build.
+  useState(() => registerPushCallbacks({ isMounted: () => mounted.current }));
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -55,7 +59,7 @@ export function SplashScreen() {
           style={{ width: w(210), height: h(54), objectFit: 'contain' }}
         />
         <div style={{ height: h(8) }} />
-        <span style={{ color: '#00A7FF', fontFamily: 'Roboto-Medium', fontSize: sp(16) }}>Merchant</span>
+        <span style={getCustomFont('#00A7FF', 16, 'Roboto-Medium')}>Merchant</span>
       </div>
     </IonContent>
   );
