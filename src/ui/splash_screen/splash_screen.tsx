@@ -42,7 +42,7 @@ export function SplashScreen() {
   useBlocListener(bloc, navigate);
 
   return (
-    <IonContent fullscreen scrollY={false}>
+    <IonContent scrollY={false}>
       <div
         data-testid="splash-screen"
         style={{
