@@ -1,0 +1,152 @@
+import { useEffect, useRef } from 'react';
+import type { BalanceBloc } from '../../blocs/balance/balance_bloc';
+import { RefreshAmountBalance } from '../../blocs/balance/balance_event';
+import {
+  AmountBalanceLoaded,
+  type BalanceState,
+  LoadingAmountBalance,
+} from '../../blocs/balance/balance_state';
+import { h, useLayout, w } from '../../kit/layout';
+import { useBlocState } from '../../kit/use_bloc';
+import { formatMinorUnits } from '../money';
+import { ObserverState, type StateListener, StateProvider } from '../observe_state';
+import { getCustomFont, loadIndicator } from '../utils';
+import { FitText } from './fit_text';
+
+/** What the card has on show; kept across the controller's states. */
+interface CardFields {
+  currency: string;
+  balanceValue: string;
+  customShopId: string;
+  isLoading: boolean;
+}
+
+const initialFields: CardFields = {
+  currency: 'RM',
+  balanceValue: '0.00',
+  customShopId: '',
+  isLoading: false,
+};
+
+function applyState(fields: CardFields, state: BalanceState): CardFields {
+  if (state instanceof LoadingAmountBalance) return { ...fields, isLoading: true };
+  if (state instanceof AmountBalanceLoaded) {
+    return {
+      currency: state.currency,
+      balanceValue: state.balanceValue,
+      customShopId: state.customShopId,
+      isLoading: false,
+    };
+  }
+  return fields;
+}
+
+/**
+ * The balance in major units: "0.00" as it stands, otherwise minor units
+ * divided by 100 with two decimals. A value that is not a number shows "-".
+ */
+export function balanceText(balanceValue: string): string {
+  if (balanceValue === '0.00') return balanceValue;
+  try {
+    return formatMinorUnits(balanceValue);
+  } catch {
+    return '-';
+  }
+}
+
+/**
+ * The balance card of the dashboard header: the balance with its currency and
+ * the store id. Fetches the balance again on every `HOME_CHANGED` while shown.
+ */
+export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
+  useLayout();
+  const state = useBlocState(bloc);
+  const fields = useRef<{ applied: BalanceState | undefined; value: CardFields }>({
+    applied: undefined,
+    value: initialFields,
+  });
+  if (fields.current.applied !== state) {
+    fields.current = { applied: state, value: applyState(fields.current.value, state) };
+  }
+  const { currency, balanceValue, customShopId, isLoading } = fields.current.value;
+
+  useEffect(() => {
+    const listener: StateListener = {
+      onStateChanged(value: ObserverState) {
+        if (value === ObserverState.HOME_CHANGED) bloc.add(new RefreshAmountBalance());
+      },
+    };
+    const provider = new StateProvider();
+    provider.subscribe(listener);
+    return () => provider.dispose(listener);
+  }, [bloc]);
+
+  if (isLoading) {
+    return (
+      <div
+        data-testid="amount-balance"
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        <div
+          data-testid="amount-balance-loading"
+          style={{ position: 'relative', width: h(70), height: h(70) }}
+        >
+          {loadIndicator({ isFill: true })}
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      data-testid="amount-balance"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        width: '100%',
+        color: '#FFFFFF',
+      }}
+    >
+      <div style={{ width: '100%' }}>
+        <FitText>
+          <span
+            data-testid="balance-currency"
+            style={{
+              ...getCustomFont('#FFFFFF', 9, 'Roboto-Black'),
+              display: 'inline-block',
+              verticalAlign: 'top',
+              marginTop: h(8),
+              marginRight: w(4),
+            }}
+          >
+            {currency}
+          </span>
+          <span
+            data-testid="balance-amount"
+            style={{
+              ...getCustomFont('#FFFFFF', 48, 'Roboto-Black'),
+              display: 'inline-block',
+              lineHeight: 1.1,
+            }}
+          >
+            {balanceText(balanceValue)}
+          </span>
+        </FitText>
+      </div>
+      <div
+        data-testid="store-id"
+        style={{
+          marginTop: h(6),
+          padding: `${h(4)}px ${w(12)}px`,
+          borderRadius: h(20),
+          border: '1px solid #FFFFFF',
+          background: 'rgba(255, 255, 255, 0.2)',
+          ...getCustomFont('#FFFFFF', 11, 'Roboto-Regular'),
+        }}
+      >
+        {`Store ID: ${customShopId}`}
+      </div>
+    </div>
+  );
+}
