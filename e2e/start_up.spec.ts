@@ -1,4 +1,4 @@
-import { expect, expectTopPage, test } from './support/fixtures';
+import { expect, expectTopPage, stackNames, test } from './support/fixtures';
 import { readTable, storeSignedInUser } from './support/store';
 
 test.describe('start-up', () => {
@@ -10,6 +10,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page).toHaveTitle('Quibo(Merchant)');
     await expectTopPage(page, 'login-screen');
+    expect(await stackNames(page)).toEqual(['', '/loginPage']);
     // The splash stays below the login screen.
     await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(1);
 
@@ -24,6 +25,7 @@ test.describe('start-up', () => {
     });
     await page.waitForTimeout(600);
     await expectTopPage(page, 'login-screen');
+    expect(await stackNames(page)).toEqual(['', '/loginPage']);
     await expect(page).toHaveURL(/127\.0\.0\.1/);
   });
 });
@@ -41,6 +43,7 @@ test.describe('start-up with a stored user', () => {
     await page.reload();
     await expectTopPage(page, 'home-screen');
     await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(0);
+    expect(await stackNames(page)).toEqual(['/homePage']);
     await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
     // The account refresh starts with the stored token.
     await expect

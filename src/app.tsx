@@ -1,5 +1,5 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { type PointerEvent, useCallback, useEffect } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
 import { MessageBarHost } from './helper/utils';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
@@ -18,14 +18,21 @@ function dismissKeyboard(event: PointerEvent<HTMLDivElement>): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+// End-to-end builds let the tests read the navigation stack.
+if (import.meta.env.MODE === 'e2e') {
+  Object.assign(window, { quiboNavigator: rootNavigator });
+}
+
 export function QuiboMerchantApp() {
   useEffect(() => {
     void getPort(systemBarsPort).hideStatusBar();
     return installSystemBack(rootNavigator);
   }, []);
 
+  const attached = useRef<HTMLIonNavElement | null>(null);
   const attachNav = useCallback((element: HTMLIonNavElement | null) => {
-    if (!element) return;
+    if (!element || attached.current === element) return;
+    attached.current = element;
     const ready =
       typeof element.componentOnReady === 'function'
         ? element.componentOnReady()

@@ -81,3 +81,11 @@ export async function expectTopPage(page: Page, testId: string): Promise<void> {
     page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last(),
   ).toBeVisible();
 }
+
+/** Route names of the navigation stack, bottom first ("" for unnamed pages). */
+export async function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nav = (window as unknown as { quiboNavigator?: { names: (string | undefined)[] } }).quiboNavigator;
+    return nav ? nav.names.map((n) => n ?? '') : [];
+  });
+}

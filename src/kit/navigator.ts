@@ -58,6 +58,8 @@ export class Navigator {
 
   /** Connects the IonNav element and shows the first page. */
   attach(nav: NavElement, first: PageRoute): Promise<void> {
+    // Ionic's wrapper hands its ref out again on every re-render: attach once per element.
+    if (this.nav === nav) return Promise.resolve();
     this.detach();
     this.nav = nav;
     nav.addEventListener('ionNavDidChange', this.onDidChange);
