@@ -1,13 +1,13 @@
 // The patterns are kept character for character as the forms have always checked them,
 // so they are built from raw text rather than written as literals that a formatter may rewrite.
 // biome-ignore lint/complexity/useRegexLiterals: the pattern text must stay exactly as written
-const mobilePattern = new RegExp(String.raw`(^(?:[+0]9)?[0-9]{9,10}$)`);
+const mobilePattern = new RegExp('(^(?:[+0]9)?[0-9]{9,10}$)');
 // biome-ignore lint/complexity/useRegexLiterals: the pattern text must stay exactly as written
 const emailPattern = new RegExp(
   String.raw`^(([^<>()[\]\\.,;:\s@\"]+(\.[^<>()[\]\\.,;:\s@\"]+)*)|(\".+\"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$`,
 );
 // biome-ignore lint/complexity/useRegexLiterals: the pattern text must stay exactly as written
-const passwordPattern = new RegExp(String.raw`^.{7,}$`);
+const passwordPattern = new RegExp('^.{7,}$');
 
 /** The form checks: each gives `undefined` for acceptable text, else the message to show. Texts are not trimmed. */
 export class FieldValidator {
