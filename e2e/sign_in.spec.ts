@@ -1,0 +1,267 @@
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { onboardingPassword, seedAccounts } from '../sandbox/seed/accounts';
+import { expect, expectTopPage, type LoggedRequest, type Sandbox, test } from './support/fixtures';
+import {
+  demoMerchant,
+  fillSignInForm,
+  loginButton,
+  loginIdentifierInput,
+  loginPasswordInput,
+  openLoginScreen,
+  signIn,
+  tapLogIn,
+} from './support/sign_in';
+
+const noConnectionText = 'Ops! Looks like your device have no internet connection :(';
+const wrongPasswordText = 'These credentials do not match our records.';
+
+const topPage = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** The error bar shown after `action`: a bar already on screen before it does not count. */
+async function expectNewErrorBar(page: Page, text: string, action: () => Promise<void>): Promise<void> {
+  await page.evaluate(() => {
+    for (const bar of document.querySelectorAll('[data-testid="error-bar"]'))
+      bar.setAttribute('data-old', '');
+  });
+  await action();
+  await expect(page.locator('[data-testid="error-bar"]:not([data-old])')).toHaveText(text);
+}
+
+async function signInRequests(sandbox: Sandbox): Promise<LoggedRequest[]> {
+  return (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/login');
+}
+
+/** The system back action, both ways it arrives: the browser's back and the hardware back button. */
+async function systemBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.evaluate(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_p: number, handler: () => void) => handler() },
+      }),
+    );
+  });
+  await page.waitForTimeout(600);
+}
+
+async function grantPosition(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 3.139, longitude: 101.6869 });
+}
+
+test.describe('sign-in form checks', () => {
+  test('each failing check shows its message and sends nothing', async ({ page, sandbox }) => {
+    await openLoginScreen(page);
+    const cases: [identifier: string, password: string, message: string][] = [
+      ['', '', 'Please fill all field'],
+      ['', 'Merchant123', 'Please enter your mobile number / email'],
+      ['60123456789', '', 'Please enter your password'],
+      ['123456789', 'Merchant123', 'Your mobile number / email invalid'],
+      ['+60123456789', 'Merchant123', 'Your mobile number / email invalid'],
+      ['60 123456789', 'Merchant123', 'Your mobile number / email invalid'],
+      [' a@b.co', 'Merchant123', 'Your mobile number / email invalid'],
+    ];
+    for (const [identifier, password, message] of cases) {
+      await test.step(`${JSON.stringify(identifier)} / ${JSON.stringify(password)}`, async () => {
+        await fillSignInForm(page, identifier, password);
+        await expectNewErrorBar(page, message, () => tapLogIn(page));
+        // The form keeps what was typed, as typed.
+        await expect(loginIdentifierInput(page)).toHaveValue(identifier);
+        await expect(loginPasswordInput(page)).toHaveValue(password);
+        await expect(loginButton(page)).toBeEnabled();
+      });
+    }
+    expect(await signInRequests(sandbox)).toEqual([]);
+  });
+});
+
+test.describe('the demo merchant signs in', () => {
+  for (const [by, identifier, field] of [
+    ['mobile number', demoMerchant.mobile, 'phone_number'],
+    ['e-mail address', demoMerchant.email, 'email'],
+  ] as const) {
+    test(`by ${by}: the sign-in, the login event and the refreshes go out in order; the dashboard is the only page`, async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      await grantPosition(context);
+      await signIn(page, identifier, demoMerchant.password);
+      await expectTopPage(page, 'home-screen');
+
+      await expect
+        .poll(async () => (await sandbox.apiRequests()).map((r) => r.path))
+        .toEqual(expect.arrayContaining(['/2020-03/payment-token', '/2020-03/my-shop']));
+      const log = await sandbox.apiRequests();
+      const at = (path: string) => log.findIndex((r) => r.path === `/2020-03/${path}`);
+      expect(at('login')).toBe(0);
+      expect(at('events')).toBe(1);
+      expect(at('payment-token')).toBeGreaterThan(1);
+      expect(at('my-shop')).toBeGreaterThan(1);
+
+      const login = log[at('login')];
+      expect(login.method).toBe('POST');
+      expect(login.headers.authorization).toBeUndefined();
+      const fields = [...new URLSearchParams(login.body).entries()];
+      expect(fields.map(([k]) => k)).toEqual([
+        field,
+        'password',
+        'device_firebase_token',
+        'device_type',
+        'origin',
+      ]);
+      expect(fields[0][1]).toBe(identifier);
+      expect(fields[1][1]).toBe(demoMerchant.password);
+      expect(fields[4][1]).toBe('admin');
+
+      const events = log[at('events')];
+      const bearer = events.headers.authorization;
+      expect(bearer).toMatch(/^Bearer sbx\.1\./);
+      const event = JSON.parse(events.body);
+      expect(event).toMatchObject({
+        user_id: 1,
+        event_type: 'click',
+        event_name: 'login',
+        event_data: { location: { latitude: '3.139', longitude: '101.6869' } },
+      });
+      expect(event.event_data.timestamp).toMatch(/^\d+$/);
+      expect(log[at('payment-token')].headers.authorization).toBe(bearer);
+      expect(log[at('my-shop')].headers.authorization).toBe(bearer);
+
+      // The dashboard replaced the whole stack.
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
+      await systemBack(page);
+      await expectTopPage(page, 'home-screen');
+      await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
+
+      await page.reload();
+      await expectTopPage(page, 'home-screen');
+      await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
+    });
+  }
+
+  test('with the position refused, no login event goes out and the sign-in still completes', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await context.clearPermissions();
+    await signIn(page, demoMerchant.mobile, demoMerchant.password);
+    await expectTopPage(page, 'home-screen');
+    await expect
+      .poll(async () => (await sandbox.apiRequests()).some((r) => r.path === '/2020-03/payment-token'))
+      .toBe(true);
+    const paths = (await sandbox.apiRequests()).map((r) => r.path);
+    expect(paths[0]).toBe('/2020-03/login');
+    expect(paths).not.toContain('/2020-03/events');
+  });
+});
+
+test.describe('refused sign-ins', () => {
+  test("a wrong password shows the server's message and the button works again", async ({
+    page,
+    sandbox,
+  }) => {
+    await openLoginScreen(page);
+    await fillSignInForm(page, demoMerchant.mobile, 'not-the-password');
+    await expectNewErrorBar(page, wrongPasswordText, () => tapLogIn(page));
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(loginButton(page)).toHaveText('Log In');
+    await expectTopPage(page, 'login-screen');
+
+    await loginPasswordInput(page).fill(demoMerchant.password);
+    await tapLogIn(page);
+    await expectTopPage(page, 'home-screen');
+    expect(await signInRequests(sandbox)).toHaveLength(2);
+  });
+
+  test('offline shows the offline text and sends nothing', async ({ page, context, sandbox }) => {
+    await openLoginScreen(page);
+    await fillSignInForm(page, demoMerchant.mobile, demoMerchant.password);
+    await context.setOffline(true);
+    await expectNewErrorBar(page, noConnectionText, () => tapLogIn(page));
+    await expect(loginButton(page)).toBeEnabled();
+    await context.setOffline(false);
+    expect(await signInRequests(sandbox)).toEqual([]);
+
+    await tapLogIn(page);
+    await expectTopPage(page, 'home-screen');
+  });
+
+  test('a second tap while a sign-in is under way sends nothing more', async ({ page, sandbox }) => {
+    await openLoginScreen(page);
+    // Hold the request back on its way out, so the sign-in stays under way for a while.
+    await page.route('**/2020-03/login', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await fillSignInForm(page, demoMerchant.mobile, demoMerchant.password);
+    await loginButton(page).dblclick();
+    await expect(loginButton(page)).toHaveAttribute('aria-busy', 'true');
+    await loginButton(page).click({ force: true });
+    await loginButton(page).click({ force: true });
+    await expectTopPage(page, 'home-screen');
+    expect(await signInRequests(sandbox)).toHaveLength(1);
+  });
+});
+
+test.describe('onboarding accounts land on their first unfinished step', () => {
+  const cases = [
+    // The phone-number flag is not looked at: no profile comes first.
+    { account: seedAccounts.notVerified.mobile, title: 'Activate Account', back: false },
+    { account: seedAccounts.noProfile.mobile, title: 'Activate Account', back: false },
+    { account: seedAccounts.notActivated.mobile, title: 'Email Verification', back: true },
+    { account: seedAccounts.noBusiness.mobile, title: 'Business Information', back: false },
+    { account: seedAccounts.noBilling.mobile, title: 'Billing Information', back: false },
+    { account: seedAccounts.noPin.mobile, title: 'Set Transaction Pin', back: false },
+  ];
+  for (const { account, title, back } of cases) {
+    test(`${account} opens "${title}"${back ? ', which the back action leaves' : ', which the back action does not leave'}`, async ({
+      page,
+      sandbox,
+    }) => {
+      void sandbox;
+      await signIn(page, account, onboardingPassword);
+      await expectTopPage(page, 'placeholder-page');
+      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      // The login page stays underneath.
+      await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(1);
+
+      await systemBack(page);
+      if (back) {
+        await expectTopPage(page, 'login-screen');
+        await expect(loginButton(page)).toBeEnabled();
+      } else {
+        await expectTopPage(page, 'placeholder-page');
+        await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      }
+    });
+  }
+});
+
+test.describe('the eye of the password field', () => {
+  test('shows and hides the password and keeps its choice across a failed sign-in', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await openLoginScreen(page);
+    const eye = topPage(page).locator('[data-testid="login-password"] [data-testid="password-eye"]');
+    await fillSignInForm(page, demoMerchant.mobile, 'wrong-one');
+    await expect(loginPasswordInput(page)).toHaveAttribute('type', 'password');
+
+    await eye.click();
+    await expect(loginPasswordInput(page)).toHaveAttribute('type', 'text');
+    await expect(eye).toHaveAttribute('aria-label', 'Hide password');
+
+    await expectNewErrorBar(page, wrongPasswordText, () => tapLogIn(page));
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(loginPasswordInput(page)).toHaveAttribute('type', 'text');
+    await expect(loginPasswordInput(page)).toHaveValue('wrong-one');
+
+    await eye.click();
+    await expect(loginPasswordInput(page)).toHaveAttribute('type', 'password');
+    await expect(eye).toHaveAttribute('aria-label', 'Show password');
+  });
+});
