@@ -14,7 +14,8 @@ const keyboards: Record<
   number: { type: 'text', inputMode: 'numeric' },
   decimal: { type: 'text', inputMode: 'decimal' },
   phone: { type: 'tel', inputMode: 'tel' },
-  emailAddress: { type: 'email', inputMode: 'email' },
+  // A type="email" input strips blanks from its value; forms check the text as typed.
+  emailAddress: { type: 'text', inputMode: 'email' },
   url: { type: 'url', inputMode: 'url' },
   multiline: { type: 'text', inputMode: 'text' },
 };
