@@ -1,6 +1,13 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { onboardingPassword, seedAccounts } from '../sandbox/seed/accounts';
-import { expect, expectTopPage, type LoggedRequest, type Sandbox, test } from './support/fixtures';
+import {
+  expect,
+  expectTopPage,
+  type LoggedRequest,
+  type Sandbox,
+  stackNames,
+  test,
+} from './support/fixtures';
 import {
   demoMerchant,
   fillSignInForm,
@@ -129,6 +136,7 @@ test.describe('the demo merchant signs in', () => {
       expect(log[at('my-shop')].headers.authorization).toBe(bearer);
 
       // The dashboard replaced the whole stack.
+      await expect.poll(() => stackNames(page)).toEqual(['/homePage']);
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
       await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
       await systemBack(page);
@@ -225,8 +233,9 @@ test.describe('onboarding accounts land on their first unfinished step', () => {
       await signIn(page, account, onboardingPassword);
       await expectTopPage(page, 'placeholder-page');
       await expect(topPage(page).locator('ion-title')).toHaveText(title);
-      // The login page stays underneath.
+      // The login page stays underneath, under its name.
       await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(1);
+      expect(await stackNames(page)).toEqual(['', '/loginPage', '']);
 
       await systemBack(page);
       if (back) {
@@ -263,5 +272,30 @@ test.describe('the eye of the password field', () => {
     await eye.click();
     await expect(loginPasswordInput(page)).toHaveAttribute('type', 'password');
     await expect(eye).toHaveAttribute('aria-label', 'Show password');
+  });
+});
+
+test.describe('the links and the keyboard of the login screen', () => {
+  test('"Forgot Password?" and " Sign Up" open their pages; the action keys move the focus on', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLoginScreen(page);
+    await loginIdentifierInput(page).press('Enter');
+    await expect(loginPasswordInput(page)).toBeFocused();
+    await loginPasswordInput(page).press('Enter');
+    await expect(loginPasswordInput(page)).not.toBeFocused();
+
+    for (const [link, title] of [
+      ['forgot-password-link', 'Forgot Password'],
+      ['sign-up-link', 'Sign Up'],
+    ] as const) {
+      await topPage(page).locator(`[data-testid="${link}"]`).click();
+      await expectTopPage(page, 'placeholder-page');
+      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      await systemBack(page);
+      await expectTopPage(page, 'login-screen');
+    }
+    expect(await sandbox.apiRequests()).toEqual([]);
   });
 });
