@@ -3,20 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
-import { FadeRoute, homePageRoute, loginPageRoute } from '../../helper/transitions/fade_route';
+import { FadeRoute, homePageRoute } from '../../helper/transitions/fade_route';
 import { getCustomFont } from '../../helper/utils';
 import { h, initLayout, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { LoginScreen } from '../authentication/login/login_screen';
+import { loginScreenRoute } from '../authentication/login/login_screen';
 import { HomeScreen } from '../home/home_screen';
 import { registerPushCallbacks } from './push_callbacks';
 
 function navigate(state: AuthorizationState): void {
   if (state instanceof AppStarted) {
-    void rootNavigator.push(new FadeRoute(() => <LoginScreen />, { name: loginPageRoute, guard: true }));
+    void rootNavigator.push(loginScreenRoute());
   } else if (state instanceof Verified) {
     void rootNavigator.pushAndRemoveAll(new FadeRoute(() => <HomeScreen />, { name: homePageRoute }));
   }
