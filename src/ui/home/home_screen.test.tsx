@@ -84,6 +84,28 @@ describe('dashboard and the change broadcast', () => {
     expect(await mine('/my-shop')).toHaveLength(shopFetches + 1);
   });
 
+  it('loads with the first-load statuses when the broadcast comes before any list could load', async () => {
+    // Right after a first sign-in: no shop record is stored until the account refresh has run.
+    DatabaseHelper.resetForTests();
+    setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
+    const repository = new DatabaseRepository(new DatabaseClient());
+    await repository.saveLoginUser(
+      new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
+    );
+    render(<HomeScreen />);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await firstPages()).toEqual([]);
+    expect(screen.getAllByTestId('history-placeholder')).toHaveLength(7);
+
+    await repository.setAmountBalance(
+      session.userId,
+      new BalanceAmount({ id: session.shopId, shopId: 'QB-100245' }),
+    );
+    new StateProvider().notify(ObserverState.TRANSACTION_CHANGED);
+    await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
+    expect(await firstPages()).toEqual([firstLoadStatuses]);
+  });
+
   it('shows the stored balance, then the header row and seven placeholders until the first page arrives', async () => {
     render(<HomeScreen />);
     expect(screen.getByText('Transaction History')).toBeTruthy();

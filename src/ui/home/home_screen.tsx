@@ -116,7 +116,12 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   useEffect(() => {
     const listener: StateListener = {
       onStateChanged(value: ObserverState) {
-        if (value === ObserverState.TRANSACTION_CHANGED) loadFirstPage(reloadStatuses);
+        if (value !== ObserverState.TRANSACTION_CHANGED) return;
+        // Before any list has arrived this is still the page's first load: right after a first
+        // sign-in the shop record is stored by the account refresh that sends this broadcast,
+        // so the load made at creation could not run.
+        const first = fields.current.value.orderList === undefined;
+        loadFirstPage(first ? firstLoadStatuses : reloadStatuses);
       },
     };
     const provider = new StateProvider();

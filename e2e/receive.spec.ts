@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import jsQR from 'jsqr';
+import { expect, expectTopPage, test } from './support/fixtures';
+import { signInAsDemo } from './support/sign_in';
+import { readTable } from './support/store';
+
+const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Reads the drawn QR code as a customer's camera would see it: on a white page. */
+async function decodeShownQr(page: Page): Promise<string | undefined> {
+  const pixels = await topPage(page)
+    .locator('[data-testid="payment-qr"]')
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const context = copy.getContext('2d') as CanvasRenderingContext2D;
+      context.fillStyle = '#FFFFFF';
+      context.fillRect(0, 0, copy.width, copy.height);
+      context.drawImage(canvas, 0, 0);
+      const image = context.getImageData(0, 0, copy.width, copy.height);
+      return { width: image.width, height: image.height, data: Array.from(image.data) };
+    });
+  const code = jsQR(new Uint8ClampedArray(pixels.data), pixels.width, pixels.height);
+  return code?.data;
+}
+
+test.describe('receive-payment QR code', () => {
+  test('"Receive" shows the stored payment token as a QR code with the shop id; "Cancel" closes it', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInAsDemo(page);
+    // The payment-token refresh after sign-in stores the token the code shows.
+    await expect
+      .poll(
+        async () => (await readTable(page, 'UsersTable')).find((u) => u.isLogin === 1)?.payment_token ?? null,
+      )
+      .not.toBeNull();
+    const stored = String((await readTable(page, 'UsersTable')).find((u) => u.isLogin === 1)?.payment_token);
+
+    await page.getByRole('button', { name: 'Receive' }).click();
+    await expectTopPage(page, 'receive-screen');
+    await expect(topPage(page).getByText('Show My QR Code')).toBeVisible();
+    await expect(
+      topPage(page).getByText('Show your QR Code to a Customer to receive payment.'),
+    ).toBeVisible();
+    await expect(topPage(page).locator('[data-testid="shop-id"]')).toHaveText('Shop ID: QB-100245');
+    await expect(topPage(page).locator('[data-testid="payment-qr"]')).toHaveAttribute(
+      'data-has-code',
+      'true',
+    );
+    expect(await decodeShownQr(page)).toBe(stored);
+
+    // Black modules on a transparent square.
+    const corner = await topPage(page)
+      .locator('[data-testid="payment-qr"]')
+      .evaluate((canvas: HTMLCanvasElement) => {
+        const data = (canvas.getContext('2d') as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        ).data;
+        let dark = false;
+        for (let i = 0; i < data.length; i += 4) {
+          if (data[i + 3] === 255 && data[i] === 0 && data[i + 1] === 0 && data[i + 2] === 0) dark = true;
+        }
+        return { cornerAlpha: data[3], dark };
+      });
+    expect(corner).toEqual({ cornerAlpha: 0, dark: true });
+
+    await topPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectTopPage(page, 'home-screen');
+    await expect(page.locator('[data-testid="receive-screen"]')).toHaveCount(0);
+  });
+});
