@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import QRCode from 'qrcode';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadQrCode } from '../../blocs/balance/balance_event';
 import { type BalanceState, LoadingAmountBalance, QrCodeLoaded } from '../../blocs/balance/balance_state';
@@ -47,6 +47,7 @@ export function paymentQrModules(
 /** Black modules on a transparent square of `side` pixels, with a quiet margin inside it. */
 function QrCodeView({ text, side, margin }: { text: string; side: number; margin: number }) {
   const canvas = useRef<HTMLCanvasElement>(null);
+  const modules = useMemo(() => paymentQrModules(text), [text]);
   useEffect(() => {
     const element = canvas.current;
     if (!element) return;
@@ -55,25 +56,24 @@ function QrCodeView({ text, side, margin }: { text: string; side: number; margin
     element.height = Math.round(side * ratio);
     const context = element.getContext('2d');
     if (!context) return;
-    context.setTransform(ratio, 0, 0, ratio, 0, 0);
-    context.clearRect(0, 0, side, side);
-    const modules = paymentQrModules(text);
+    context.clearRect(0, 0, element.width, element.height);
     if (!modules) return;
-    const cell = (side - 2 * margin) / modules.size;
+    // Module edges on whole device pixels, so that neighbouring modules leave no seams.
+    const cell = ((side - 2 * margin) * ratio) / modules.size;
+    const edge = (i: number) => Math.round(margin * ratio + i * cell);
     context.fillStyle = '#000000';
     for (let row = 0; row < modules.size; row++) {
       for (let col = 0; col < modules.size; col++) {
         if (!modules.dark(row, col)) continue;
-        // Overlap by a hair so that neighbouring modules leave no seams.
-        context.fillRect(margin + col * cell, margin + row * cell, cell + 0.5, cell + 0.5);
+        context.fillRect(edge(col), edge(row), edge(col + 1) - edge(col), edge(row + 1) - edge(row));
       }
     }
-  }, [text, side, margin]);
+  }, [modules, side, margin]);
   return (
     <canvas
       ref={canvas}
       data-testid="payment-qr"
-      data-has-code={paymentQrModules(text) ? 'true' : 'false'}
+      data-has-code={modules ? 'true' : 'false'}
       style={{ width: side, height: side, display: 'block' }}
     />
   );
