@@ -313,6 +313,18 @@ describe('OrderBloc status changes', () => {
     const page = await run(new LoadOrder('l2', pendingStatuses));
     expect(ids(loaded(page[0]).items)).toEqual(['B', 'C']);
   });
+
+  it('keeps the rows of a page that arrived after the screen sent its list', async () => {
+    const scripted = new ScriptedOrders()
+      .page('', new SuccessState(new OrderList([order('A'), order('B')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([order('C')], '')));
+    scripted.change = new SuccessState(order('A', 'rejected'));
+    const { run } = setUp(scripted);
+    const first = await run(new LoadOrder('', pendingStatuses));
+    const shown = loaded(first[1]).items;
+    const states = await run(new LoadOrder('l2', pendingStatuses), new ChangeOrderStatus(0, shown, 'reject'));
+    expect(ids((states.at(-1) as OrderStatusChanged).orders)).toEqual(['B', 'C']);
+  });
 });
 
 describe('OrderBloc search', () => {

@@ -135,17 +135,27 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     this.startAccountRefresh();
     const updated = result.value;
     const keep = pendingSet.has(old.status) ? pendingSet.has(updated.status) : updated.status === 'completed';
-    if (keep) orders.splice(index, 1, updated);
-    else orders.splice(index, 1);
+    const edit = (list: OrderItem[], at: number) => {
+      if (keep) list.splice(at, 1, updated);
+      else list.splice(at, 1);
+    };
+    edit(orders, index);
+    // A page may have been appended since the screen sent the list: edit the whole list too,
+    // so that the rows of that page stay.
+    const wholeIndex = this.whole && this.whole !== orders ? this.whole.indexOf(old) : -1;
+    if (this.whole && wholeIndex >= 0) {
+      edit(this.whole, wholeIndex);
+      yield new OrderStatusChanged(this.whole);
+      return;
+    }
     this.whole = orders;
     yield new OrderStatusChanged(orders);
   }
 
   private async *filterOrder(event: FilterOrder): AsyncGenerator<OrderState, void, undefined> {
     yield new LoadingFilteredOrder();
+    // The whole list stays as loaded: a page that arrives later is appended to it, not to the result.
     const copy = [...event.orders];
-    // The list searched is the whole list: a page arriving later is appended to it.
-    this.whole = copy;
     const query = event.query.toLowerCase();
     if (query.length === 0) {
       yield new OrderFiltered(copy);
@@ -175,12 +185,15 @@ function shopIdOf(balance: BalanceAmount | undefined): string {
   return balance.id;
 }
 
+/** Lower-cased searched fields of each order, kept while the order lives (orders do not change). */
+const searchTexts = new WeakMap<OrderItem, readonly string[]>();
+
 /** Whether the lower-cased `query` occurs in the buyer's name, the description, the amount or the status. */
 function matches(order: OrderItem, query: string): boolean {
-  return (
-    order.name.toLowerCase().includes(query) ||
-    order.description.toLowerCase().includes(query) ||
-    order.amount.toLowerCase().includes(query) ||
-    order.status.toLowerCase().includes(query)
-  );
+  let fields = searchTexts.get(order);
+  if (fields === undefined) {
+    fields = [order.name, order.description, order.amount, order.status].map((f) => f.toLowerCase());
+    searchTexts.set(order, fields);
+  }
+  return fields.some((field) => field.includes(query));
 }
