@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoSession } from '../../../test/demo_session';
+import { requests } from '../../../test/sandbox_kit';
+import { DatabaseHelper } from '../../helper/database/database_helper';
+import { BalanceAmount } from '../../models/shop';
+import { User } from '../../models/user';
+import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
+import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
+import { resetPorts, setPort } from '../../platform/registry';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { OrderBloc } from './order_bloc';
+import { ChangeOrderStatus, LoadOrder } from './order_event';
+import { OrderError, OrderLoaded, type OrderState } from './order_state';
+
+beforeEach(() => {
+  DatabaseHelper.resetForTests();
+  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
+  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+});
+
+afterEach(() => {
+  DatabaseHelper.resetForTests();
+  resetPorts();
+});
+
+/** Stores the demo merchant as the signed-in user with its shop record; gives its token. */
+async function signInDemo(): Promise<string> {
+  const session = await demoSession();
+  const store = new DatabaseRepository(new DatabaseClient());
+  await store.saveLoginUser(new User({ id: session.userId, token: session.token, isLogin: true }));
+  await store.setAmountBalance(
+    session.userId,
+    new BalanceAmount({ id: session.shopId, shopId: 'QB-100245' }),
+  );
+  return session.token;
+}
+
+async function run(bloc: OrderBloc, event: Parameters<OrderBloc['add']>[0]): Promise<OrderState[]> {
+  const seen: OrderState[] = [];
+  const stop = bloc.subscribe((s) => seen.push(s));
+  bloc.add(event);
+  await bloc.idle();
+  stop();
+  return seen;
+}
+
+describe('OrderBloc against the development backend', () => {
+  it('pages through the pending orders with the statuses of the first load', async () => {
+    const token = await signInDemo();
+    const bloc = new OrderBloc();
+    const first = (await run(bloc, new LoadOrder('', 'pending,preparing,ready'))).at(-1);
+    if (!(first instanceof OrderLoaded)) throw new Error(`no first page: ${first?.constructor.name}`);
+    expect(first.orderList.items).toHaveLength(10);
+    expect(first.orderList.next).toContain('page=2');
+
+    // The dashboard's paging once asked with other statuses than its first load.
+    const second = (await run(bloc, new LoadOrder(first.orderList.next, 'completed'))).at(-1);
+    if (!(second instanceof OrderLoaded)) throw new Error(`no second page: ${second?.constructor.name}`);
+    const ids = second.orderList.items.map((o) => o.id);
+    expect(ids.length).toBeGreaterThan(10);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(second.orderList.items.every((o) => ['pending', 'preparing', 'ready'].includes(o.status))).toBe(
+      true,
+    );
+
+    const mine = await requests(
+      (r) => r.headers.authorization === `Bearer ${token}` && r.path.endsWith('/orders'),
+    );
+    expect(mine.map((r) => new URLSearchParams(r.query).getAll('statuses').at(-1))).toEqual([
+      'pending,preparing,ready',
+      'pending,preparing,ready',
+    ]);
+    bloc.close();
+  });
+
+  it('passes the server text of a refused change on and leaves the list as it was', async () => {
+    await signInDemo();
+    const bloc = new OrderBloc();
+    const loaded = (await run(bloc, new LoadOrder('', 'completed'))).at(-1);
+    if (!(loaded instanceof OrderLoaded)) throw new Error('no page');
+    const list = loaded.orderList.items;
+    const before = [...list];
+    // A completed order cannot be accepted.
+    const states = await run(bloc, new ChangeOrderStatus(0, list, 'accept'));
+    const last = states.at(-1);
+    expect(last).toBeInstanceOf(OrderError);
+    expect((last as OrderError).message).toMatch(/cannot be changed with "accept"/);
+    expect(list).toEqual(before);
+    bloc.close();
+  });
+});

@@ -1,0 +1,214 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
+import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
+import { LoadOrder } from '../../blocs/order/order_event';
+import { currentMessageBar } from '../../helper/widget/message_bar';
+import { rootNavigator } from '../../kit/navigator';
+import { OrderItem, OrderList } from '../../models/order';
+import { BalanceAmount } from '../../models/shop';
+import { ErrorState, SuccessState } from '../../models/state';
+import { User } from '../../models/user';
+import { OrderConfirmationScreen } from './order_confirmation_screen';
+import { OrderDetailScreen } from './order_detail_screen';
+import { completedTabStatuses, OrderChildScreen, pendingTabStatuses } from './order_screen';
+
+const order = (
+  id: string,
+  status: string,
+  name: string,
+  description = 'Chicken Rice Set',
+  paymentMethod = 'QUIBO',
+) => new OrderItem(id, status, '', name, description, 'RM 11.00', paymentMethod, '01 December 2020', '');
+
+type Reply<T> = SuccessState<T> | ErrorState<string>;
+
+/** Order calls whose replies the test hands out when it likes. */
+class ControlledOrders implements OrderCalls {
+  readonly lists = new Map<string, Reply<OrderList> | Promise<Reply<OrderList>>>();
+  readonly changes: string[] = [];
+  changeReply: Reply<OrderItem> = new ErrorState('none');
+  async getOrderList(_t: string, _s: string, next: string, statuses: string): Promise<Reply<OrderList>> {
+    return (await this.lists.get(`${statuses}|${next}`)) ?? new ErrorState('no page');
+  }
+  async changeOrderStatus(_t: string, _s: string, id: string, action: string): Promise<Reply<OrderItem>> {
+    this.changes.push(`${id}/${action}`);
+    return this.changeReply;
+  }
+}
+
+const store: OrderStore = {
+  getUser: async () => new User({ id: 1, token: 't' }),
+  getAmountBalance: async () => new BalanceAmount({ id: 'shop' }),
+};
+
+function renderPage(page: ReactElement) {
+  return render(<div className="ion-page">{page}</div>);
+}
+
+async function settle(bloc: OrderBloc): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await bloc.idle();
+  });
+}
+
+const shownIds = () => screen.queryAllByTestId('order-row').map((row) => row.getAttribute('data-order-id'));
+
+beforeEach(async () => {
+  await attachFakeNav(rootNavigator);
+});
+
+afterEach(() => {
+  cleanup();
+  rootNavigator.detach();
+});
+
+describe('OrderChildScreen', () => {
+  it('changes an order found by a search without losing the rows the search hides', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingTabStatuses}|`,
+      new SuccessState(
+        new OrderList([order('A', 'pending', 'Ahmad Zaki'), order('B', 'pending', 'Mei Ling')], ''),
+      ),
+    );
+    calls.changeReply = new SuccessState(order('A', 'preparing', 'Ahmad Zaki'));
+    const bloc = new OrderBloc({
+      orderRepository: calls,
+      databaseRepository: store,
+      refreshAccount: () => {},
+    });
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    bloc.add(new LoadOrder('', pendingTabStatuses));
+    await settle(bloc);
+    expect(shownIds()).toEqual(['A', 'B']);
+
+    fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'AHMAD' } });
+    await settle(bloc);
+    expect(shownIds()).toEqual(['A']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }));
+    await settle(bloc);
+    expect(calls.changes).toEqual(['A/accept']);
+    expect(shownIds()).toEqual(['A']);
+    expect(within(screen.getByTestId('order-row')).getByTestId('order-badge').textContent).toBe('Preparing');
+
+    fireEvent.change(screen.getByTestId('order-search'), { target: { value: '' } });
+    await settle(bloc);
+    expect(shownIds()).toEqual(['A', 'B']);
+  });
+
+  it('keeps text typed while a tab loads and searches the new tab with it', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingTabStatuses}|`,
+      new SuccessState(new OrderList([order('P', 'pending', 'Nur Aisyah')], '')),
+    );
+    let answer: (reply: Reply<OrderList>) => void = () => {};
+    calls.lists.set(
+      `${completedTabStatuses}|`,
+      new Promise((resolve) => {
+        answer = resolve;
+      }),
+    );
+    const bloc = new OrderBloc({
+      orderRepository: calls,
+      databaseRepository: store,
+      refreshAccount: () => {},
+    });
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    bloc.add(new LoadOrder('', pendingTabStatuses));
+    await settle(bloc);
+
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('order-skeleton')).toBeTruthy();
+    fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'lim' } });
+    answer(
+      new SuccessState(
+        new OrderList([order('C1', 'completed', 'Lim Wei Jie'), order('C2', 'refunded', 'Siti Hajar')], ''),
+      ),
+    );
+    await settle(bloc);
+    expect((screen.getByTestId('order-search') as HTMLInputElement).value).toBe('lim');
+    expect(shownIds()).toEqual(['C1']);
+  });
+
+  it('shows "No Orders" and the server text after a failed load, and loads again on a tab tap', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(`${pendingTabStatuses}|`, new ErrorState('The orders cannot be listed.'));
+    calls.lists.set(
+      `${completedTabStatuses}|`,
+      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    );
+    const bloc = new OrderBloc({
+      orderRepository: calls,
+      databaseRepository: store,
+      refreshAccount: () => {},
+    });
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    bloc.add(new LoadOrder('', pendingTabStatuses));
+    await settle(bloc);
+    expect(screen.getByText('No Orders')).toBeTruthy();
+    expect(currentMessageBar()).toMatchObject({ kind: 'error', text: 'The orders cannot be listed.' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
+    await settle(bloc);
+    expect(shownIds()).toEqual(['C1']);
+  });
+});
+
+describe('OrderDetailScreen', () => {
+  it.each([
+    ['Cash', 'Kuih Platter', 'Cash', '1 - Kuih Platter'],
+    ['QUIBO', '', 'QUIBO', '1 - '],
+  ])('shows a %s order', (method, description, shownMethod, shownOrder) => {
+    renderPage(<OrderDetailScreen order={order('ORD-1', 'completed', 'Lim', description, method)} />);
+    expect(screen.getByText('RM 11.00')).toBeTruthy();
+    expect(screen.getByText('Receipt ID: ORD-1')).toBeTruthy();
+    expect(screen.getByText('Order')).toBeTruthy();
+    expect(screen.getByText((_, el) => el?.textContent === shownOrder && el.tagName === 'SPAN')).toBeTruthy();
+    expect(screen.getByText('01 December 2020')).toBeTruthy();
+    expect(screen.getByText('Payment Method')).toBeTruthy();
+    expect(screen.getByText(shownMethod)).toBeTruthy();
+  });
+});
+
+describe('OrderConfirmationScreen', () => {
+  it.each([
+    ['reject', 'Are you sure you want to delete the order?', 'Yes, Delete Order', 'No, Don\u2019t Delete'],
+    [
+      'ready',
+      'Are you sure you want to change status from "preparing" to "ready for collection"?',
+      'Yes, change status',
+      'No, don\u2019t change',
+    ],
+    [
+      'complete',
+      'Are you sure you want to change status from "ready for collection" to "completed"?',
+      'Yes, change status',
+      'No, don\u2019t change',
+    ],
+    [
+      'anything',
+      'Are you sure you want to change status from "ready for collection" to "completed"?',
+      'Yes, change status',
+      'No, don\u2019t change',
+    ],
+  ])('for %s asks "%s" and closes with true on confirm, false on cancel', async (type, message, yes, no) => {
+    const confirmed = rootNavigator.push<boolean>(blankRoute());
+    const { unmount } = renderPage(<OrderConfirmationScreen type={type} />);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: yes }));
+    expect(await confirmed).toBe(true);
+    unmount();
+
+    const cancelled = rootNavigator.push<boolean>(blankRoute());
+    renderPage(<OrderConfirmationScreen type={type} />);
+    fireEvent.click(screen.getByRole('button', { name: no }));
+    expect(await cancelled).toBe(false);
+  });
+});
