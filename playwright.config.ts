@@ -35,7 +35,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --mode e2e --outDir dist-e2e/${previewPort} --emptyOutDir && npx vite preview --mode e2e --outDir dist-e2e/${previewPort} --port ${previewPort} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${previewPort}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',

@@ -21,4 +21,6 @@ const webBars: SystemBarsPort = {
   async hideStatusBar() {},
 };
 
-export const systemBarsPort = definePort<SystemBarsPort>('systemBars', () => (isNative() ? nativeBars : webBars));
+export const systemBarsPort = definePort<SystemBarsPort>('systemBars', () =>
+  isNative() ? nativeBars : webBars,
+);
