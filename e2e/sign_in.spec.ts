@@ -6,6 +6,7 @@ import {
   type LoggedRequest,
   type Sandbox,
   stackNames,
+  systemBack,
   test,
 } from './support/fixtures';
 import {
@@ -36,19 +37,6 @@ async function expectNewErrorBar(page: Page, text: string, action: () => Promise
 
 async function signInRequests(sandbox: Sandbox): Promise<LoggedRequest[]> {
   return (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/login');
-}
-
-/** The system back action, both ways it arrives: the browser's back and the hardware back button. */
-async function systemBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-  await page.evaluate(() => {
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_p: number, handler: () => void) => handler() },
-      }),
-    );
-  });
-  await page.waitForTimeout(600);
 }
 
 async function grantPosition(context: BrowserContext): Promise<void> {

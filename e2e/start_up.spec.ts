@@ -1,4 +1,4 @@
-import { expect, expectTopPage, stackNames, test } from './support/fixtures';
+import { expect, expectTopPage, stackNames, systemBack, test } from './support/fixtures';
 import { readTable, storeSignedInUser } from './support/store';
 
 test.describe('start-up', () => {
@@ -56,8 +56,7 @@ test.describe('start-up with a stored user', () => {
 
     await page.reload();
     await expectTopPage(page, 'home-screen');
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await page.waitForTimeout(400);
+    await systemBack(page);
     await expectTopPage(page, 'home-screen');
   });
 

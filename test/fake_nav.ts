@@ -39,6 +39,11 @@ export class FakeNav implements NavElement {
   removeEventListener(_type: string, listener: () => void) {
     this.listeners.delete(listener);
   }
+  /** The user swipes back: the nav pops by itself. */
+  swipeBack() {
+    this.views.pop();
+    this.fire();
+  }
   private fire() {
     for (const listener of this.listeners) listener();
   }

@@ -1,14 +1,8 @@
 import { inject } from 'vitest';
+import type { LoggedRequest } from '../sandbox/app';
 import { HttpClient } from '../src/repositories/http/http_client';
 
-/** Test controls of the development backend that unit tests run against. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { LoggedRequest };
 
 export interface Override {
   method: string;

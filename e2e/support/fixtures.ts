@@ -1,13 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { LoggedRequest } from '../../sandbox/app';
 import { sandboxBasePort } from './ports';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: string;
-}
+export type { LoggedRequest };
 
 /** The development backend of this worker. */
 export class Sandbox {
@@ -88,4 +83,17 @@ export async function stackNames(page: Page): Promise<string[]> {
     const nav = (window as unknown as { quiboNavigator?: { names: (string | undefined)[] } }).quiboNavigator;
     return nav ? nav.names.map((n) => n ?? '') : [];
   });
+}
+
+/** The system back action, both ways it arrives: the browser's back and the hardware back button. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await page.evaluate(() => {
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (_p: number, handler: () => void) => handler() },
+      }),
+    );
+  });
+  await page.waitForTimeout(600);
 }

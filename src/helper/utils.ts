@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../kit/layout';
-import { monthNames } from './dates';
+import { monthNames, parseTimestamp } from './dates';
 
 export { getAccountInfo, refreshPaymentToken } from './account_refresh';
 export { checkError } from './check_error';
@@ -124,53 +124,12 @@ export function removeLastChar(text: string): string {
 // (getHours, getDate...) are the ones written in the text. A text with a zone
 // designator gives its UTC fields, with no move to the device's time zone.
 
-// Date, optional time with fraction, optional zone (ISO 8601 as the server writes it).
-const dateTimePattern =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
-}
-
-/** Reads an ISO-8601 date-time from its numbers; throws a `RangeError` (format error) when it does not parse. */
+/** Reads an ISO-8601 date-time from its numbers as a wall-clock `Date`; throws a `RangeError` when it does not parse. */
 function parseDateTime(text: string): Date {
-  const match = dateTimePattern.exec(text);
-  if (!match) throw new RangeError(`Invalid date format: ${text}`);
-  const [, y, mo, d, hh = '0', mi = '0', ss = '0', fraction = '', zone, sign, zh = '0', zm = '0'] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(hh);
-  const minute = Number(mi);
-  const second = Number(ss);
-  const ms = Number(fraction.slice(0, 3).padEnd(3, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) {
-    throw new RangeError(`Invalid date: ${text}`);
-  }
-  if (hour > 23 || minute > 59 || second > 59 || Number(zh) > 23 || Number(zm) > 59) {
-    throw new RangeError(`Invalid time: ${text}`);
-  }
-  let fields = { year, month: month - 1, day, hour, minute, second, ms };
-  if (zone !== undefined) {
-    const offset = sign === undefined ? 0 : (sign === '-' ? -1 : 1) * (Number(zh) * 60 + Number(zm));
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offset, second, ms);
-    fields = {
-      year: utc.getUTCFullYear(),
-      month: utc.getUTCMonth(),
-      day: utc.getUTCDate(),
-      hour: utc.getUTCHours(),
-      minute: utc.getUTCMinutes(),
-      second: utc.getUTCSeconds(),
-      ms: utc.getUTCMilliseconds(),
-    };
-  }
+  const f = parseTimestamp(text);
   const date = new Date(2020, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(fields.year, fields.month, fields.day);
-  date.setHours(fields.hour, fields.minute, fields.second, fields.ms);
+  date.setFullYear(f.year, f.month - 1, f.day);
+  date.setHours(f.hour, f.minute, f.second, f.ms);
   return date;
 }
 

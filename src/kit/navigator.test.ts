@@ -1,60 +1,12 @@
-import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { type NavElement, Navigator, PageRoute } from './navigator';
+import { attachFakeNav, blankRoute } from '../../test/fake_nav';
+import { Navigator } from './navigator';
 
-/** An in-memory stand-in for ion-nav: a list of views and a change event. */
-class FakeNav implements NavElement {
-  views: { component: unknown }[] = [];
-  swipeGesture?: boolean;
-  private listeners = new Set<() => void>();
-  async push(component: unknown) {
-    this.views.push({ component });
-    this.fire();
-    return true;
-  }
-  async pop() {
-    this.views.pop();
-    this.fire();
-    return true;
-  }
-  async removeIndex(start: number, count = 1) {
-    this.views.splice(start, count);
-    this.fire();
-    return true;
-  }
-  async setPages(views: { component: unknown }[]) {
-    this.views = views.map((v) => ({ component: v.component }));
-    this.fire();
-    return true;
-  }
-  async getLength() {
-    return this.views.length;
-  }
-  async getByIndex(i: number) {
-    return this.views[i];
-  }
-  addEventListener(_t: string, l: () => void) {
-    this.listeners.add(l);
-  }
-  removeEventListener(_t: string, l: () => void) {
-    this.listeners.delete(l);
-  }
-  /** The user swipes back: the nav pops by itself. */
-  swipeBack() {
-    this.views.pop();
-    this.fire();
-  }
-  fire() {
-    for (const l of this.listeners) l();
-  }
-}
-
-const page = (name?: string, guard = false) => new PageRoute(() => createElement('div'), { name, guard });
+const page = blankRoute;
 
 async function setup() {
-  const nav = new FakeNav();
   const navigator = new Navigator();
-  await navigator.attach(nav, page());
+  const nav = await attachFakeNav(navigator);
   return { nav, navigator };
 }
 
