@@ -41,10 +41,21 @@ async function pullDown(page: Page): Promise<void> {
     const content = element.closest('ion-content') as HTMLIonContentElement;
     await content.scrollToTop(0);
   });
-  await page.mouse.move(207, 420);
-  await page.mouse.down();
-  for (let y = 430; y <= 820; y += 15) await page.mouse.move(207, y);
-  await page.mouse.up();
+  // A real touch drag, as a finger makes it.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }],
+    });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 800; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(8);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', 800);
+  await cdp.detach();
 }
 
 async function orderIds(page: Page): Promise<string[]> {
@@ -121,6 +132,7 @@ test.describe('dashboard', () => {
       (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/my-shop').length;
     // The sign-in's account refresh, then the balance card's fetch on its HOME_CHANGED.
     await expect.poll(shopFetchCount).toBe(2);
+    await page.waitForTimeout(500);
     const historyBefore = (await historyRequests(sandbox)).length;
 
     await pullDown(page);
