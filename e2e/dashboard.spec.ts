@@ -43,7 +43,7 @@ async function pullDown(page: Page): Promise<void> {
   });
   // A real touch drag, as a finger makes it.
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }],
