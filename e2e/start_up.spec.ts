@@ -81,3 +81,24 @@ test.describe('start-up with a stored user', () => {
     await expectTopPage(page, 'home-screen');
   });
 });
+
+test.describe('root window', () => {
+  test('a tap outside any field dismisses the keyboard; a tap on a button still acts', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    const field = page.locator('[data-testid="login-identifier"] input');
+    await field.focus();
+    await expect(field).toBeFocused();
+    await page.touchscreen.tap(207, 860);
+    await expect(field).not.toBeFocused();
+
+    await field.focus();
+    await page.locator('[data-testid="login-button"] button').tap();
+    // The form's own check answers the tap.
+    await expect(page.getByText('Please fill all field')).toBeVisible();
+  });
+});
