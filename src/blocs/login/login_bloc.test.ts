@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { requests } from '../../../test/sandbox_kit';
+import { SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
 import { type DevicePosition, locationPort } from '../../platform/location';
@@ -177,6 +178,20 @@ describe('LoginBloc sign-in', () => {
     ]);
     expect(tracking).not.toHaveBeenCalled();
     expect(await statesOf(bloc, new InputTap('1', ''))).toEqual([new LoadingLogin(), new InputTapped('1')]);
+    bloc.close();
+  });
+
+  it('ends a sign-in whose reply carries no user in the server-error text, storing nothing', async () => {
+    const bloc = new LoginBloc();
+    vi.spyOn(bloc.authenticationRepository, 'signInUser').mockResolvedValue(
+      new SuccessState('signed in') as unknown as SuccessState<User>,
+    );
+    const save = vi.spyOn(bloc.databaseRepository, 'saveLoginUser');
+    expect(await statesOf(bloc, new LoginUser(other.mobile, other.password))).toEqual([
+      new LoadingLogin(),
+      new LoginUserFailed(serverErrorText),
+    ]);
+    expect(save).not.toHaveBeenCalled();
     bloc.close();
   });
 
