@@ -159,6 +159,38 @@ describe('OrderChildScreen', () => {
     await settle(bloc);
     expect(shownIds()).toEqual(['C1']);
   });
+  it('keeps the row buttons outside the control that opens the details, which keys also reach', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingTabStatuses}|`,
+      new SuccessState(
+        new OrderList([order('P1', 'pending', 'Nur Aisyah'), order('R1', 'preparing', 'Lim Wei Jie')], ''),
+      ),
+    );
+    const bloc = new OrderBloc({
+      orderRepository: calls,
+      databaseRepository: store,
+      refreshAccount: () => {},
+    });
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    bloc.add(new LoadOrder('', pendingTabStatuses));
+    await settle(bloc);
+
+    // Children of a button are presentational to screen readers: no button may sit inside another.
+    for (const name of ['Accept', 'Reject', 'Preparing']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.parentElement?.closest('button, [role="button"]')).toBeNull();
+    }
+
+    const [pendingOpen] = screen.getAllByTestId('order-open');
+    expect(pendingOpen.getAttribute('role')).toBe('button');
+    expect(pendingOpen.textContent).toContain('Nur Aisyah');
+    await act(async () => {
+      fireEvent.keyDown(pendingOpen, { key: 'Enter' });
+    });
+    expect(rootNavigator.length).toBe(2);
+    expect(calls.changes).toEqual([]);
+  });
 });
 
 describe('OrderDetailScreen', () => {

@@ -440,41 +440,52 @@ const OrderRowBody = memo(function OrderRowBody({
   const pending = order.status === 'pending';
   return (
     <>
-      {/* biome-ignore lint/a11y/useSemanticElements: the row holds buttons of its own */}
+      {/* A tap anywhere on the row opens the details. For keys and screen readers the avatar and
+          texts are the open control, with the row's buttons beside it rather than inside. */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keys reach the open control inside */}
       <div
-        role="button"
-        tabIndex={0}
         className="quibo-order-row-tap"
         onClick={() => actions.open(order)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') actions.open(order);
-        }}
         style={{ padding: `0 ${w(24)}px` }}
       >
-        {order.avatar === '' ? userNameAvatar(order.name, 45) : userAvatar(order.avatar, 45)}
-        <div className="quibo-order-row-texts" style={{ marginLeft: w(12) }}>
-          <span data-testid="order-description" className="quibo-order-one-line" style={descriptionFont()}>
-            {order.description}
-          </span>
-          <span data-testid="order-buyer" className="quibo-order-one-line" style={buyerFont()}>
-            {order.name}
-          </span>
-          <span className="quibo-order-amount-line" style={{ gap: w(8) }}>
-            <span data-testid="order-amount" style={amountFont()}>
-              {order.amount}
+        {/* biome-ignore lint/a11y/useSemanticElements: a block of avatar and texts; the tap is taken by the row */}
+        <div
+          role="button"
+          tabIndex={0}
+          data-testid="order-open"
+          className="quibo-order-row-open"
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') {
+              event.preventDefault();
+              actions.open(order);
+            }
+          }}
+        >
+          {order.avatar === '' ? userNameAvatar(order.name, 45) : userAvatar(order.avatar, 45)}
+          <div className="quibo-order-row-texts" style={{ marginLeft: w(12) }}>
+            <span data-testid="order-description" className="quibo-order-one-line" style={descriptionFont()}>
+              {order.description}
             </span>
-            {pending ? (
-              // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the badge only keeps its taps from the row
-              <span
-                data-testid="order-new-badge"
-                className="quibo-order-new-badge"
-                onClick={(event) => event.stopPropagation()}
-                style={{ padding: `${h(2)}px ${w(8)}px`, borderRadius: w(10), fontSize: sp(10) }}
-              >
-                New
+            <span data-testid="order-buyer" className="quibo-order-one-line" style={buyerFont()}>
+              {order.name}
+            </span>
+            <span className="quibo-order-amount-line" style={{ gap: w(8) }}>
+              <span data-testid="order-amount" style={amountFont()}>
+                {order.amount}
               </span>
-            ) : null}
-          </span>
+              {pending ? (
+                // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the badge only keeps its taps from the row
+                <span
+                  data-testid="order-new-badge"
+                  className="quibo-order-new-badge"
+                  onClick={(event) => event.stopPropagation()}
+                  style={{ padding: `${h(2)}px ${w(8)}px`, borderRadius: w(10), fontSize: sp(10) }}
+                >
+                  New
+                </span>
+              ) : null}
+            </span>
+          </div>
         </div>
         {pending ? (
           <div className="quibo-order-buttons" style={{ gap: w(10), marginLeft: w(8) }}>
@@ -597,7 +608,12 @@ function OrderSkeleton() {
     />
   );
   return (
-    <div data-testid="order-skeleton" style={{ height: '100%', overflow: 'hidden' }}>
+    <div
+      data-testid="order-skeleton"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ height: '100%', overflow: 'hidden' }}
+    >
       {Array.from({ length: skeletonRows }, (_, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
