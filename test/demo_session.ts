@@ -1,3 +1,4 @@
+import { demoCredentials } from '../sandbox/seed/accounts';
 import { sandboxUrl } from './sandbox_kit';
 
 export interface DemoSession {
@@ -10,10 +11,11 @@ export interface DemoSession {
 /** Signs the seeded demo merchant in on the development backend and reads its shop id. */
 export async function demoSession(): Promise<DemoSession> {
   const api = `${sandboxUrl()}/2020-03`;
+  const demo = demoCredentials();
   const login = await fetch(`${api}/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: new URLSearchParams({ phone_number: '60123456789', password: 'Merchant123' }).toString(),
+    body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password }).toString(),
   });
   if (!login.ok) throw new Error(`demo sign-in failed: ${login.status}`);
   const user = (await login.json()) as { id: number; token: string };

@@ -18,7 +18,8 @@
  *   - otherwise: `ErrorState(checkError(reply))`.
  * Every failure of the exchange (transport, decoding, parsing, a reply of the wrong
  * shape, a `success`/`rejection`/`body` function that throws) becomes
- * `ErrorState(failureText)`: no exception leaves a call.
+ * `ErrorState(failureText)`: no exception leaves a call. A body builder that throws
+ * `RequestRefused` ends the call with its text, unsent.
  *
  * Departures are fields of `ApiCall`: `link` (a server-given absolute address, sent
  * only when `isOwnLink`), `serverError` ('none' parses every reply, 'only500' tests
@@ -115,6 +116,17 @@ export function isOwnLink(link: string): boolean {
 
 /** Thrown inside the procedure for a reply it cannot use; never leaves `apiRequest`. */
 class ExchangeFailure extends Error {}
+
+/**
+ * Thrown by a body builder for input that must not go out (a price that is not a
+ * number): the call ends with `ErrorState(text)` and sends nothing.
+ */
+export class RequestRefused extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'RequestRefused';
+  }
+}
 
 const latin1Names = new Set([
   'iso-8859-1',
@@ -246,7 +258,8 @@ export async function apiRequest<T, M = string>(
     if (ok) return successOf(call.success, reply);
     if (call.rejection) return call.rejection(status, reply);
     return new ErrorState(checkError(asMap('rejection', reply)));
-  } catch {
+  } catch (error) {
+    if (error instanceof RequestRefused) return new ErrorState(error.text);
     return new ErrorState(failureText);
   }
 }

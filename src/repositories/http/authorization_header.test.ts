@@ -1,20 +1,29 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { requests, unique } from '../../../test/sandbox_kit';
 import { PaymentApiClient } from '../../blocs/payment/payment_api_client';
+import { baseUrl } from '../../helper/constants';
 import { User } from '../../models/user';
 import { locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
 import { AuthenticationApiClient } from '../authentication/authentication_api_client';
 import type { DatabaseRepository } from '../database/database_repository';
 import { EventApiClient } from '../event/event_api_client';
+import { NotificationApiClient } from '../notification/notification_api_client';
+import { OrderApiClient } from '../order/order_api_client';
+import { ShopApiClient } from '../shop/shop_api_client';
 import { SupportApiClient } from '../support/support_api_client';
 
 afterEach(() => resetPorts());
 
 const auth = () => new AuthenticationApiClient();
+const shop = () => new ShopApiClient();
+const notifications = () => new NotificationApiClient();
+const product = { product_name: 'Kopi', price: '4.50', settings: {} };
+const png = () => new File([new Uint8Array([1, 2, 3])], 'p.png');
 
 /**
- * Which calls carry the bearer token. `u` is a value unique to the case: the token
+ * Which calls carry the bearer token: every call of every client. `u` is a value unique to the case: the token
  * where the call takes one, else an argument, so the request can be found in the log.
  */
 const cases: [string, boolean, (u: string) => Promise<unknown>][] = [
@@ -35,6 +44,32 @@ const cases: [string, boolean, (u: string) => Promise<unknown>][] = [
   ['verifyPasswordResetTac', false, (u) => auth().verifyPasswordResetTac(u, '1')],
   ['resendPasswordResetTac', false, (u) => auth().resendPasswordResetTac(u)],
   ['getPaymentToken', true, (u) => new PaymentApiClient().getPaymentToken(u)],
+  ['getShop', true, (u) => shop().getShop(u)],
+  ['createShop', true, (u) => shop().createShop({ name: 'K' }, u)],
+  ['updateShop', true, (u) => shop().updateShop({ name: 'K' }, u, 's1')],
+  ['getBillingInfo', true, (u) => shop().getBillingInfo(u, 's1')],
+  ['createBillingInfo', true, (u) => shop().createBillingInfo({ bank_name: 'B' }, u, 's1')],
+  ['updateBillingInfo', true, (u) => shop().updateBillingInfo({ bank_name: 'B' }, u, 's1')],
+  ['getPaymentGateway', true, (u) => shop().getPaymentGateway(u)],
+  ['getProductList', true, (u) => shop().getProductList(u, 's1')],
+  ['updateProducts', true, (u) => shop().updateProducts(product, u, 's1', 'p1')],
+  ['deleteProduct', true, (u) => shop().deleteProduct(u, 's1', 'p1')],
+  ['deleteCoverPhotos', true, (u) => shop().deleteCoverPhotos('c1', 's1', u)],
+  ['createProducts', true, (u) => shop().createProducts(png(), product, u, 's1')],
+  ['updateProductsImage', true, (u) => shop().updateProductsImage(png(), u, 's1', 'p1')],
+  ['updateShopLogo', true, (u) => shop().updateShopLogo(png(), u, 's1')],
+  ['uploadCoverPhotos', true, (u) => shop().uploadCoverPhotos([png()], 's1', u)],
+  ['getOrderList', true, (u) => new OrderApiClient().getOrderList(u, 's1', '', 'pending')],
+  ['changeOrderStatus', true, (u) => new OrderApiClient().changeOrderStatus(u, 's1', 'o1', 'ready')],
+  ['getNotificationList', true, (u) => notifications().getNotificationList(u, '')],
+  ['readNotification', true, (u) => notifications().readNotification(u, '1')],
+  ['paymentRequest', true, (u) => notifications().paymentRequest(u, '1')],
+  [
+    'requestTransaction',
+    true,
+    (u) => notifications().requestTransaction(u, `${baseUrl}/payment-requests/1/accept`, '1'),
+  ],
+  ['getTransactionHistoryData', true, (u) => notifications().getTransactionHistoryData(u, '1', 'T1')],
   ['getSupportContent', false, (u) => new SupportApiClient().getSupportContent(u)],
   ['enquiries', false, (u) => new SupportApiClient().enquiries(`${u}@quibo.test`, 'topic', 'text')],
   [

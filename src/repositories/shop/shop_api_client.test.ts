@@ -123,6 +123,9 @@ describe('ShopApiClient against the development backend', () => {
       await new ShopApiClient().updateProducts(product, token, 's', 'p'),
       await new ShopApiClient().uploadCoverPhotos([unreadable], 's', token),
       await new ShopApiClient().updateShopLogo(picture('a.png'), token, 's'),
+      // The typed price is read only once the probe has answered.
+      await new ShopApiClient().updateProducts({ ...product, price: 'abc' }, token, 's', 'p'),
+      await new ShopApiClient().createProducts(picture('b.png'), { ...product, price: 'abc' }, token, 's'),
     ];
     expect(results).toEqual(results.map(() => new ErrorState(noConnectionText)));
     expect(await requests(byToken(token))).toHaveLength(0);

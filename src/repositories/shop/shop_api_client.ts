@@ -2,8 +2,14 @@ import { InvalidPriceError, priceToMinorUnits } from '../../helper/money';
 import { type Bank, BankList } from '../../models/bank';
 import type { JsonMap } from '../../models/json_read';
 import { type ProductItem, Products } from '../../models/product';
-import { ErrorState } from '../../models/state';
-import { type ApiResult, apiRequest, replyMap, replyObject, urlPath } from '../http/api_request';
+import {
+  type ApiResult,
+  apiRequest,
+  RequestRefused,
+  replyMap,
+  replyObject,
+  urlPath,
+} from '../http/api_request';
 import { HttpClient } from '../http/http_client';
 
 /** The product form's map: "product_name" (text), "price" (as typed, currency units), "settings" (tag flags). */
@@ -36,14 +42,17 @@ function settingsText(product: ProductFields): string {
   return JSON.stringify(product.settings ?? {});
 }
 
-/** The price on the wire, or undefined when the typed text is not a decimal number. */
-function wirePrice(product: ProductFields): string | undefined {
+/**
+ * The price on the wire. A price that is not a decimal text refuses the call with
+ * `invalidPriceText`; it is read once the connectivity probe has answered.
+ */
+function wirePrice(product: ProductFields): string {
   const price = product.price;
-  if (typeof price !== 'string') return undefined;
+  if (typeof price !== 'string') throw new RequestRefused(invalidPriceText);
   try {
     return priceToMinorUnits(price);
   } catch (error) {
-    if (error instanceof InvalidPriceError) return undefined;
+    if (error instanceof InvalidPriceError) throw new RequestRefused(invalidPriceText);
     throw error;
   }
 }
@@ -133,14 +142,12 @@ export class ShopApiClient {
     });
   }
 
-  async updateProducts(
+  updateProducts(
     product: ProductFields,
     token: string,
     shopId: string,
     productId: string,
   ): Promise<ApiResult<string>> {
-    const price = wirePrice(product);
-    if (price === undefined) return new ErrorState(invalidPriceText);
     return apiRequest(this.httpClient.oneOff(), {
       method: 'PUT',
       path: urlPath`/shops/${shopId}/products/${productId}`,
@@ -148,7 +155,7 @@ export class ShopApiClient {
       body: () => ({
         form: [
           ['product_name', productName(product)],
-          ['price', price],
+          ['price', wirePrice(product)],
           ['settings', settingsText(product)],
         ],
       }),
@@ -177,18 +184,18 @@ export class ShopApiClient {
     });
   }
 
-  async createProducts(
+  createProducts(
     imageFile: Blob,
     product: ProductFields,
     token: string,
     shopId: string,
   ): Promise<ApiResult<string>> {
-    const price = wirePrice(product);
-    if (price === undefined) return new ErrorState(invalidPriceText);
     return this.upload(urlPath`/shops/${shopId}/products`, token, () => {
+      const name = productName(product);
+      const price = wirePrice(product);
       const form = new FormData();
       appendPicture(form, 'product_image', imageFile, pictureName(imageFile));
-      form.append('product_name', productName(product));
+      form.append('product_name', name);
       form.append('price', price);
       form.append('settings', settingsText(product));
       return form;
