@@ -137,6 +137,38 @@ describe('OrderChildScreen', () => {
     expect(shownIds()).toEqual(['C1']);
   });
 
+  it('keeps the search text across a tab switch and shows the new tab searched with it', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingTabStatuses}|`,
+      new SuccessState(
+        new OrderList([order('P1', 'pending', 'Lim Wei Jie'), order('P2', 'ready', 'Nur Aisyah')], ''),
+      ),
+    );
+    calls.lists.set(
+      `${completedTabStatuses}|`,
+      new SuccessState(
+        new OrderList([order('C1', 'completed', 'Siti Hajar'), order('C2', 'refunded', 'Lim Mei')], ''),
+      ),
+    );
+    const bloc = new OrderBloc({
+      orderRepository: calls,
+      databaseRepository: store,
+      refreshAccount: () => {},
+    });
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    bloc.add(new LoadOrder('', pendingTabStatuses));
+    await settle(bloc);
+    fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'LIM' } });
+    await settle(bloc);
+    expect(shownIds()).toEqual(['P1']);
+
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
+    await settle(bloc);
+    expect((screen.getByTestId('order-search') as HTMLInputElement).value).toBe('LIM');
+    expect(shownIds()).toEqual(['C2']);
+  });
+
   it('shows "No Orders" and the server text after a failed load, and loads again on a tab tap', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(`${pendingTabStatuses}|`, new ErrorState('The orders cannot be listed.'));

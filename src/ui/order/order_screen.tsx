@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import {
   type KeyboardEvent,
   memo,
+  type ReactNode,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -437,7 +438,50 @@ const OrderRowBody = memo(function OrderRowBody({
   order: OrderItem;
   actions: RowActions;
 }) {
-  const pending = order.status === 'pending';
+  return order.status === 'pending' ? pendingOrderWidget(order, actions) : preparingOrder(order, actions);
+});
+
+/** A pending order's row: "New" beside the amount, accept and reject at the right end. */
+function pendingOrderWidget(order: OrderItem, actions: RowActions) {
+  const newBadge = (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the badge only keeps its taps from the row
+    <span
+      data-testid="order-new-badge"
+      className="quibo-order-new-badge"
+      onClick={(event) => event.stopPropagation()}
+      style={{ padding: `${h(2)}px ${w(8)}px`, borderRadius: w(10), fontSize: sp(10) }}
+    >
+      New
+    </span>
+  );
+  const buttons = (
+    <div className="quibo-order-buttons" style={{ gap: w(10), marginLeft: w(8) }}>
+      <RoundButton
+        testId="order-accept"
+        label="Accept"
+        icon="M5 12.5l4.5 4.5L19 7.5"
+        color="#16A425"
+        onTap={() => actions.accept(order)}
+      />
+      <RoundButton
+        testId="order-reject"
+        label="Reject"
+        icon="M6.5 6.5l11 11M17.5 6.5l-11 11"
+        color="#FB7B7B"
+        onTap={() => actions.reject(order)}
+      />
+    </div>
+  );
+  return orderRow(order, actions, newBadge, buttons);
+}
+
+/** Any other order's row: the status badge at the right end. */
+function preparingOrder(order: OrderItem, actions: RowActions) {
+  return orderRow(order, actions, null, <StatusBadge order={order} actions={actions} />);
+}
+
+/** Avatar, description, buyer and amount, then the row's controls, over a divider. */
+function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode, controls: ReactNode) {
   return (
     <>
       {/* A tap anywhere on the row opens the details. For keys and screen readers the avatar and
@@ -473,45 +517,16 @@ const OrderRowBody = memo(function OrderRowBody({
               <span data-testid="order-amount" style={amountFont()}>
                 {order.amount}
               </span>
-              {pending ? (
-                // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the badge only keeps its taps from the row
-                <span
-                  data-testid="order-new-badge"
-                  className="quibo-order-new-badge"
-                  onClick={(event) => event.stopPropagation()}
-                  style={{ padding: `${h(2)}px ${w(8)}px`, borderRadius: w(10), fontSize: sp(10) }}
-                >
-                  New
-                </span>
-              ) : null}
+              {besideAmount}
             </span>
           </div>
         </div>
-        {pending ? (
-          <div className="quibo-order-buttons" style={{ gap: w(10), marginLeft: w(8) }}>
-            <RoundButton
-              testId="order-accept"
-              label="Accept"
-              icon="M5 12.5l4.5 4.5L19 7.5"
-              color="#16A425"
-              onTap={() => actions.accept(order)}
-            />
-            <RoundButton
-              testId="order-reject"
-              label="Reject"
-              icon="M6.5 6.5l11 11M17.5 6.5l-11 11"
-              color="#FB7B7B"
-              onTap={() => actions.reject(order)}
-            />
-          </div>
-        ) : (
-          <StatusBadge order={order} actions={actions} />
-        )}
+        {controls}
       </div>
       <hr className="quibo-order-divider" style={{ margin: `0 ${w(24)}px` }} />
     </>
   );
-});
+}
 
 const descriptionFont = () => getCustomFont('#000000', 14, 'Roboto-Medium');
 const buyerFont = () => getCustomFont('#A1A1A1', 12, 'Roboto-Regular');
