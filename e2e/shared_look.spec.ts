@@ -192,6 +192,27 @@ test('leaving the cropper without cropping hands over no file', async ({ page })
   );
 });
 
+test('a chosen file that is no readable picture ends silently, without the cropper', async ({ page }) => {
+  await open(page);
+  await page.getByRole('button', { name: 'Edit shop logo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+  await (await chooser).setFiles({
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('this is not a picture'),
+  });
+  await page.waitForTimeout(800);
+  await expect(page.getByTestId('picture-cropper')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__picked)).toEqual({ count: 0, empty: 0 });
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  // The picker still works afterwards.
+  await chooseFromGallery(page, 300, 300);
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect.poll(() => page.evaluate(() => window.__picked.count)).toBe(1);
+});
+
 test('the success page refuses the system back action and returns to the dashboard, which is told to refresh', async ({
   page,
 }) => {

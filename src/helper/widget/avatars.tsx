@@ -11,20 +11,26 @@ function frame(size: number): React.CSSProperties {
     borderRadius: side,
     overflow: 'hidden',
     position: 'relative',
-    // Elevation 2.
+    // A white material surface of elevation 2.
+    background: '#FFFFFF',
     boxShadow:
       '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14), 0 2px 1px -1px rgba(0, 0, 0, 0.12)',
   };
 }
 
-/** A round network picture of `size` units (height-scaled). */
+/** A round network picture of `size` units (height-scaled); one that cannot be loaded leaves the white disc. */
 export function userAvatar(url: string, size: number): ReactElement {
   return (
     <div className="quibo-avatar" style={frame(size)}>
       <img
+        key={url}
         src={url}
         alt=""
         referrerPolicy="no-referrer"
+        onError={(event) => {
+          // No broken-picture sign inside the disc.
+          event.currentTarget.style.visibility = 'hidden';
+        }}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
     </div>

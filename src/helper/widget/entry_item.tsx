@@ -15,7 +15,13 @@ function withoutEmptyParagraphs(html: string): string {
   return html.split(emptyParagraph).join('');
 }
 
-const textStyle = { fontFamily: 'Roboto-Regular', fontSize: sp(16), color: '#000000', lineHeight: 1.4 };
+/** The tile text, scaled to the screen as it is now. */
+const textStyle = () => ({
+  fontFamily: 'Roboto-Regular',
+  fontSize: sp(16),
+  color: '#000000',
+  lineHeight: 1.4,
+});
 
 /** A FAQ tile: an answer as a plain tile, a question as a tile that opens onto its answer. */
 export function EntryItem({ entry }: { entry: Entry }) {
@@ -23,7 +29,7 @@ export function EntryItem({ entry }: { entry: Entry }) {
   if (entry.children.length === 0) {
     return (
       <div data-testid="entry-answer" style={{ padding: `${h(8)}px ${w(16)}px`, minHeight: 48 }}>
-        <HtmlText html={withoutEmptyParagraphs(entry.title)} style={textStyle} />
+        <HtmlText html={withoutEmptyParagraphs(entry.title)} style={textStyle()} />
       </div>
     );
   }
@@ -58,7 +64,7 @@ function ExpansionTile({ entry }: { entry: Entry }) {
       >
         <HtmlText
           html={`<p><strong>${withoutEmptyParagraphs(entry.title)}</strong></p>`}
-          style={{ ...textStyle, flex: 1 }}
+          style={{ ...textStyle(), flex: 1 }}
         />
         <IonIcon
           aria-hidden="true"

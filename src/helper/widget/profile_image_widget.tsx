@@ -86,7 +86,7 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
   const side = h(122);
   const fileUrl = useObjectUrl(imageFile);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [picked, setPicked] = useState<{ blob: Blob; url: string } | undefined>(undefined);
+  const [picked, setPicked] = useState<{ url: string; image: HTMLImageElement } | undefined>(undefined);
   const alive = useRef(true);
   const pickedUrl = useRef<string | undefined>(undefined);
   useEffect(() => {
@@ -102,10 +102,22 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
       const blob = await getPort(picturesPort).pickPicture(source);
       if (!blob || !alive.current) return;
       const url = URL.createObjectURL(blob);
+      let image: HTMLImageElement;
+      try {
+        // A file that is no picture the device can read never reaches the cropper.
+        image = await loadPicture(url);
+      } catch (error) {
+        URL.revokeObjectURL(url);
+        throw error;
+      }
+      if (!alive.current) {
+        URL.revokeObjectURL(url);
+        return;
+      }
       pickedUrl.current = url;
-      setPicked({ blob, url });
+      setPicked({ url, image });
     } catch {
-      // A denied permission or a failing picker ends here, silently.
+      // A denied permission, a failing picker or an unreadable file ends here, silently.
     }
   };
 
@@ -118,8 +130,7 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
         onImage?.(undefined);
         return;
       }
-      const image = await loadPicture(source.url);
-      const file = await cropToJpeg(image, area);
+      const file = await cropToJpeg(source.image, area);
       onImage?.(file);
     } catch {
       // A picture the cropper cannot read ends here, silently.

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
+import { initLayout } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { Entry } from '../../models/entry';
+import { userAvatar, userNameAvatar } from './avatars';
 import { BackButtonWidget } from './back_button_widget';
 import { CancelButton } from './cancel_button';
 import { ConfirmationWidget } from './confirmation_widget';
@@ -155,6 +157,26 @@ describe('small components', () => {
   });
 });
 
+describe('avatars', () => {
+  it('userAvatar is a white disc whose picture hides when it cannot be loaded', () => {
+    const { container } = render(userAvatar('https://cdn.example/gone.png', 45));
+    const disc = container.firstElementChild as HTMLElement;
+    expect(disc.style.background).toBe('rgb(255, 255, 255)');
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.style.visibility).toBe('');
+    fireEvent.error(img);
+    expect(img.style.visibility).toBe('hidden');
+  });
+
+  it('userNameAvatar shows the first character upper-cased on the blue gradient', () => {
+    const { container } = render(userNameAvatar('ali baba', 45));
+    const disc = screen.getByRole('img', { name: 'ali baba' });
+    expect(disc.textContent).toBe('A');
+    expect(disc.style.background).toContain('linear-gradient');
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
+
 describe('TextFieldWithLabel', () => {
   it('accepts 100 characters on one line by default and no limit when it is lifted', () => {
     const { rerender } = render(<TextFieldWithLabel label="STORE NAME" placeholder="Your Store Name" />);
@@ -283,6 +305,20 @@ describe('EntryItem', () => {
 
     fireEvent.click(toggle);
     expect(container.querySelector('[data-testid="entry-answer"]')).toBeNull();
+  });
+
+  it('scales its text to the screen it is shown on', () => {
+    const width = window.innerWidth;
+    try {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 828 });
+      initLayout();
+      render(<EntryItem entry={question()} />);
+      const title = screen.getByRole('button').querySelector('.quibo-html') as HTMLElement;
+      expect(title.style.fontSize).toBe('32px');
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+      initLayout();
+    }
   });
 
   it('keeps a tile open when it is built again', () => {
