@@ -87,6 +87,32 @@ test.describe('dashboard', () => {
     await expect(home(page).getByText('Transaction History')).toBeVisible();
     await expect(home(page).getByText('PENDING ORDERS >')).toBeVisible();
     await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(1);
+
+    // A buyer with a picture shows it; one without shows the initial of the name.
+    await expect(row.locator('img')).toHaveAttribute('src', /avatar-nur-aisyah/);
+    const noPicture = rows(page).filter({ hasText: 'Received from Lim Wei Jie' }).first();
+    await expect(noPicture.locator('img')).toHaveCount(0);
+    await expect(noPicture.getByRole('img', { name: 'Lim Wei Jie' })).toHaveText('L');
+  });
+
+  test('an empty history shows the heading row and the seven placeholders', async ({ page, sandbox }) => {
+    await sandbox.override({
+      method: 'GET',
+      path: ordersPath,
+      status: 200,
+      body: JSON.stringify({ data: [], links: { next: null } }),
+      times: 5,
+    });
+    await signInAsDemo(page);
+    await expect.poll(async () => (await historyRequests(sandbox)).length).toBeGreaterThan(0);
+    await expect(home(page).locator('[data-testid="store-id"]')).toHaveText('Store ID: QB-100245');
+    // The placeholders also show while the page loads: give the empty reply time to arrive.
+    await page.waitForTimeout(500);
+    await expect(home(page).getByText('Transaction History')).toBeVisible();
+    await expect(home(page).getByText('PENDING ORDERS >')).toBeVisible();
+    await expect(home(page).locator('[data-testid="history-placeholder"]')).toHaveCount(7);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(0);
   });
 
   test('scrolling to the end loads each further page once, without duplicates, to the last one', async ({

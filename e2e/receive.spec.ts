@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, expectTopPage, test } from './support/fixtures';
+import { expect, expectTopPage, type Sandbox, test } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 import { readTable } from './support/store';
 
@@ -75,4 +75,47 @@ test.describe('receive-payment QR code', () => {
     await expectTopPage(page, 'home-screen');
     await expect(page.locator('[data-testid="receive-screen"]')).toHaveCount(0);
   });
+
+  test('the dashboard and the QR page log no errors while pages come and go', async ({ page, sandbox }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await signInAsDemo(page);
+    for (let i = 0; i < 2; i++) {
+      await topPage(page).getByRole('button', { name: 'Receive' }).click();
+      // Closed while it is still sliding in.
+      await page
+        .locator('[data-testid="receive-screen"]')
+        .last()
+        .getByRole('button', { name: 'Cancel' })
+        .dispatchEvent('click');
+      await expectTopPage(page, 'home-screen');
+    }
+    // A push message under the QR page refreshes the account: the dashboard beneath reloads.
+    await topPage(page).getByRole('button', { name: 'Receive' }).click();
+    await expectTopPage(page, 'receive-screen');
+    const shopFetches = async () =>
+      (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/my-shop').length;
+    const before = await shopFetches();
+    await deliver(sandbox, { data: { 'notification-link': 'orders/1' } });
+    // The push's refresh, then the balance card's fetch on HOME_CHANGED.
+    await expect.poll(shopFetches).toBe(before + 2);
+    await topPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectTopPage(page, 'home-screen');
+    await page.waitForTimeout(1000);
+    expect(errors).toEqual([]);
+  });
 });
+
+/** Delivers a foreground push message once the app's push stream is connected. */
+async function deliver(sandbox: Sandbox, message: unknown): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await sandbox.post('/__sandbox/push', { kind: 'foreground', message })) as { delivered: number })
+          .delivered,
+    )
+    .toBeGreaterThan(0);
+}

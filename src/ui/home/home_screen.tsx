@@ -161,7 +161,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   const showPlaceholders = orders.length === 0 || isLoading;
 
   return (
-    <IonContent ref={content} fullscreen scrollEvents onIonScroll={onScroll}>
+    <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
       <IonRefresher slot="fixed" mode="md" onIonRefresh={onRefresh}>
         <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
       </IonRefresher>

@@ -97,7 +97,7 @@ export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?
   const { paymentToken, customShopId, isLoading } = fields.current.value;
 
   return (
-    <IonContent fullscreen>
+    <IonContent>
       <div
         data-testid="receive-screen"
         style={{ position: 'relative', minHeight: '100%', background: '#FFFFFF' }}
