@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../test/fake_nav';
-import { Navigator } from './navigator';
+import { installSystemBack, Navigator } from './navigator';
 
 const page = blankRoute;
 
@@ -98,5 +98,40 @@ describe('Navigator', () => {
     await navigator.settled();
     expect(nav.views).toHaveLength(2);
     expect(navigator.isCurrent(route)).toBe(true);
+  });
+});
+
+describe('system back action', () => {
+  it('closes an open overlay first; a hardware back leaves the overlays above it', async () => {
+    const { nav, navigator } = await setup();
+    void navigator.push(page());
+    await navigator.settled();
+    const uninstall = installSystemBack(navigator);
+    try {
+      const sheet = Object.assign(document.createElement('ion-action-sheet'), {
+        backdropDismiss: true,
+        dismiss: vi.fn(async () => true),
+      });
+      document.body.append(sheet);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await navigator.settled();
+      expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(nav.views).toHaveLength(2);
+
+      sheet.classList.add('overlay-hidden');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await navigator.settled();
+      expect(nav.views).toHaveLength(1);
+      sheet.remove();
+
+      const priorities: number[] = [];
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', { detail: { register: (p: number) => priorities.push(p) } }),
+      );
+      expect(priorities).toHaveLength(1);
+      expect(priorities[0]).toBeLessThan(100);
+    } finally {
+      uninstall();
+    }
   });
 });

@@ -225,10 +225,35 @@ export class Navigator {
 
 export const rootNavigator = new Navigator();
 
+const overlaySelector = [
+  'ion-modal',
+  'ion-action-sheet',
+  'ion-alert',
+  'ion-popover',
+  'ion-picker',
+  'ion-loading',
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
+}
+
+/** The topmost open Ionic overlay (sheet, modal, picker...), if any. */
+function topOverlay(): OverlayElement | undefined {
+  const open = document.querySelectorAll<OverlayElement>(overlaySelector);
+  return open.length > 0 ? open[open.length - 1] : undefined;
+}
+
+/** Below Ionic's overlays (100), so an open sheet or modal takes the hardware back first. */
+const backPriority = 50;
+
 /** Hooks the system back action: Ionic's hardware back event and the browser's back button. */
 export function installSystemBack(navigator: Navigator): () => void {
   const onHardwareBack = (event: Event) => {
-    (event as BackButtonEvent).detail.register(200, () => navigator.systemBack());
+    (event as BackButtonEvent).detail.register(backPriority, () => navigator.systemBack());
   };
   document.addEventListener('ionBackButton', onHardwareBack);
   // The browser's back button: keep one history entry of our own and read each back as the system back.
@@ -236,6 +261,12 @@ export function installSystemBack(navigator: Navigator): () => void {
   history.pushState(marker, '');
   const onPopState = () => {
     history.pushState(marker, '');
+    const overlay = topOverlay();
+    if (overlay) {
+      // Like Ionic's own back handling: an open overlay closes first, when it allows it.
+      if (overlay.backdropDismiss !== false) void overlay.dismiss?.(undefined, 'backdrop');
+      return;
+    }
     navigator.systemBack();
   };
   window.addEventListener('popstate', onPopState);
