@@ -14,12 +14,14 @@ import { GradientBackground } from '../../helper/widget/gradient_background';
 import { SettingButton } from '../../helper/widget/setting_button';
 import { TopBarButton } from '../../helper/widget/top_bar_button';
 import { h, sp, useLayout, w } from '../../kit/layout';
+import { lazyPage } from '../../kit/lazy_page';
 import { rootNavigator } from '../../kit/navigator';
 import { useBloc, useBlocListener, useBlocState } from '../../kit/use_bloc';
 import type { OrderItem, OrderList } from '../../models/order';
-import { OrderScreen } from '../order/order_screen';
 import { PlaceholderPage } from '../placeholder/placeholder_page';
-import { ReceiveScreen } from '../receive/receive_screen';
+
+const OrderScreen = lazyPage(() => import('../order/order_screen').then((m) => m.OrderScreen));
+const ReceiveScreen = lazyPage(() => import('../receive/receive_screen').then((m) => m.ReceiveScreen));
 
 /** Statuses of the first load: every payment, rejected ones included. */
 export const firstLoadStatuses = 'preparing,completed,pending,refunded,ready,rejected';
