@@ -15,15 +15,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-testid="splash-screen"]')).toHaveCount(1);
 
     // Browser back and the hardware back event are both the system back action.
-    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await page.evaluate(() => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: { register: (_p: number, handler: () => void) => handler() },
-        }),
-      );
-    });
-    await page.waitForTimeout(600);
+    await systemBack(page);
     await expectTopPage(page, 'login-screen');
     expect(await stackNames(page)).toEqual(['', '/loginPage']);
     await expect(page).toHaveURL(/127\.0\.0\.1/);

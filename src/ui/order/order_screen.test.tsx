@@ -43,6 +43,11 @@ const store: OrderStore = {
   getAmountBalance: async () => new BalanceAmount({ id: 'shop' }),
 };
 
+/** An order bloc over the given calls and the fixed store, starting no refresh. */
+function blocOver(calls: OrderCalls): OrderBloc {
+  return new OrderBloc({ orderRepository: calls, databaseRepository: store, refreshAccount: () => {} });
+}
+
 function renderPage(page: ReactElement) {
   return render(<div className="ion-page">{page}</div>);
 }
@@ -74,11 +79,7 @@ describe('OrderChildScreen', () => {
       ),
     );
     calls.changeReply = new SuccessState(order('A', 'preparing', 'Ahmad Zaki'));
-    const bloc = new OrderBloc({
-      orderRepository: calls,
-      databaseRepository: store,
-      refreshAccount: () => {},
-    });
+    const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
@@ -112,11 +113,7 @@ describe('OrderChildScreen', () => {
         answer = resolve;
       }),
     );
-    const bloc = new OrderBloc({
-      orderRepository: calls,
-      databaseRepository: store,
-      refreshAccount: () => {},
-    });
+    const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
@@ -151,11 +148,7 @@ describe('OrderChildScreen', () => {
         new OrderList([order('C1', 'completed', 'Siti Hajar'), order('C2', 'refunded', 'Lim Mei')], ''),
       ),
     );
-    const bloc = new OrderBloc({
-      orderRepository: calls,
-      databaseRepository: store,
-      refreshAccount: () => {},
-    });
+    const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
@@ -176,11 +169,7 @@ describe('OrderChildScreen', () => {
       `${completedTabStatuses}|`,
       new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
     );
-    const bloc = new OrderBloc({
-      orderRepository: calls,
-      databaseRepository: store,
-      refreshAccount: () => {},
-    });
+    const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
@@ -199,11 +188,7 @@ describe('OrderChildScreen', () => {
         new OrderList([order('P1', 'pending', 'Nur Aisyah'), order('R1', 'preparing', 'Lim Wei Jie')], ''),
       ),
     );
-    const bloc = new OrderBloc({
-      orderRepository: calls,
-      databaseRepository: store,
-      refreshAccount: () => {},
-    });
+    const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
