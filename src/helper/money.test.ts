@@ -34,10 +34,18 @@ describe('formatMinorUnits', () => {
     },
   );
 
-  it('puts the currency in front with one space', () => {
-    expect(formatMoney('RM', 1050)).toBe('RM 10.50');
-    expect(formatMoney('RM', -5)).toBe('RM -0.05');
-    expect(formatMoney('', 5)).toBe('0.05');
+  it.each([
+    ['RM', 1050, 'RM 10.50'],
+    ['RM', 5, 'RM 0.05'],
+    ['RM', '5', 'RM 0.05'],
+    ['RM', -5, 'RM -0.05'],
+    ['RM', -123456, 'RM -1234.56'],
+    ['RM', 100000, 'RM 1000.00'],
+    ['RM', 999999999999999, 'RM 9999999999999.99'],
+    ['RM', '100000000000000000001', 'RM 1000000000000000000.01'],
+    ['', 5, '0.05'],
+  ])('%s and %j give %s', (currency, amount, expected) => {
+    expect(formatMoney(currency, amount)).toBe(expected);
   });
 });
 
