@@ -85,6 +85,17 @@ test.describe('root window', () => {
     const field = page.locator('[data-testid="login-identifier"] input');
     await field.focus();
     await expect(field).toBeFocused();
+    // A finger drag over the same empty area is no tap: the field keeps the keyboard.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });
+    await touch('touchStart', 860);
+    for (let y = 850; y >= 700; y -= 10) await touch('touchMove', y);
+    await touch('touchEnd', 700);
+    await cdp.detach();
+    await page.waitForTimeout(300);
+    await expect(field).toBeFocused();
+
     await page.touchscreen.tap(207, 860);
     await expect(field).not.toBeFocused();
 

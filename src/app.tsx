@@ -1,8 +1,9 @@
 import { IonApp, IonNav } from '@ionic/react';
-import { type PointerEvent, useCallback, useEffect, useRef } from 'react';
+import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
 import { MessageBarHost } from './helper/utils';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
+import { leaveApp } from './platform/native';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
 import { SplashScreen } from './ui/splash_screen/splash_screen';
@@ -10,8 +11,8 @@ import { SplashScreen } from './ui/splash_screen/splash_screen';
 const fieldSelector =
   'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select, button, ion-button, a, [role="button"], label';
 
-/** A tap that no field or button claims dismisses the keyboard. */
-function dismissKeyboard(event: PointerEvent<HTMLDivElement>): void {
+/** A tap (not a drag) that no field or button claims dismisses the keyboard. */
+function dismissKeyboard(event: MouseEvent<HTMLDivElement>): void {
   const target = event.target as Element | null;
   if (target?.closest(fieldSelector)) return;
   const active = document.activeElement;
@@ -26,7 +27,7 @@ if (import.meta.env.MODE === 'e2e') {
 export function QuiboMerchantApp() {
   useEffect(() => {
     void getPort(systemBarsPort).hideStatusBar();
-    return installSystemBack(rootNavigator);
+    return installSystemBack(rootNavigator, { onRoot: leaveApp });
   }, []);
 
   const attached = useRef<HTMLIonNavElement | null>(null);
@@ -44,7 +45,8 @@ export function QuiboMerchantApp() {
 
   return (
     <IonApp>
-      <div className="app-root" onPointerDown={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: not a control; a tap on empty space only drops the focus */}
+      <div className="app-root" onClick={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
         <IonNav ref={attachNav} animated />
       </div>
       <MessageBarHost />

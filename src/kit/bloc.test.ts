@@ -65,17 +65,23 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(4);
   });
 
-  it('emits nothing once closed', async () => {
+  it('emits nothing once closed, even from the event it was in the middle of', async () => {
     const bloc = new Counter();
     const seen: number[] = [];
-    bloc.subscribe((s) => seen.push(s.n));
+    bloc.subscribe((s) => {
+      seen.push(s.n);
+      // Closed between the two states of the first event, with another event queued.
+      if (s.n === 1) bloc.close();
+    });
     bloc.add('a');
-    await Promise.resolve();
-    await Promise.resolve();
-    bloc.close();
     bloc.add('b');
+    await bloc.idle();
     await new Promise((r) => setTimeout(r, 20));
-    expect(seen.length).toBeLessThanOrEqual(1);
-    expect(bloc.log).not.toContain('start b');
+    bloc.add('c');
+    await bloc.idle();
+    expect(seen).toEqual([1]);
+    expect(bloc.state.n).toBe(1);
+    expect(bloc.log).toEqual(['start a']);
+    expect(bloc.isClosed).toBe(true);
   });
 });

@@ -102,6 +102,39 @@ describe('Navigator', () => {
 });
 
 describe('system back action', () => {
+  it('pops an unguarded page, does nothing on a guarded one, and reports the last page to the platform', async () => {
+    const { nav, navigator } = await setup();
+    const onRoot = vi.fn();
+    const uninstall = installSystemBack(navigator, { onRoot });
+    const back = async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await navigator.settled();
+    };
+    try {
+      void navigator.push(page('/loginPage', true));
+      void navigator.push(page());
+      await navigator.settled();
+      await back();
+      expect(nav.views).toHaveLength(2);
+      await back();
+      expect(nav.views).toHaveLength(2);
+      expect(onRoot).not.toHaveBeenCalled();
+
+      navigator.pushAndRemoveAll(page('/homePage'));
+      await navigator.settled();
+      await back();
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: { register: (_p: number, handler: () => void) => handler() },
+        }),
+      );
+      expect(onRoot).toHaveBeenCalledTimes(2);
+      expect(navigator.names).toEqual(['/homePage']);
+    } finally {
+      uninstall();
+    }
+  });
+
   it('closes an open overlay first; a hardware back leaves the overlays above it', async () => {
     const { nav, navigator } = await setup();
     void navigator.push(page());

@@ -143,11 +143,16 @@ export class Navigator {
     return true;
   }
 
-  /** The system back action (hardware back, browser back): refused by a guarded page. */
-  systemBack(): void {
+  /**
+   * The system back action (hardware back, browser back): pops the top page unless it is guarded.
+   * 'root' when the only page left is unguarded: the platform may leave the app.
+   */
+  systemBack(): 'popped' | 'refused' | 'root' {
     const top = this.top;
-    if (!top || top.route.guard || this.entries.length <= 1) return;
+    if (!top || top.route.guard) return 'refused';
+    if (this.entries.length <= 1) return 'root';
     this.pop();
+    return 'popped';
   }
 
   get length(): number {
@@ -250,10 +255,18 @@ function topOverlay(): OverlayElement | undefined {
 /** Below Ionic's overlays (100), so an open sheet or modal takes the hardware back first. */
 const backPriority = 50;
 
+export interface SystemBackOptions {
+  /** Runs when the system back action finds only one unguarded page (Android leaves the app there). */
+  onRoot?: () => void;
+}
+
 /** Hooks the system back action: Ionic's hardware back event and the browser's back button. */
-export function installSystemBack(navigator: Navigator): () => void {
+export function installSystemBack(navigator: Navigator, options: SystemBackOptions = {}): () => void {
+  const back = () => {
+    if (navigator.systemBack() === 'root') options.onRoot?.();
+  };
   const onHardwareBack = (event: Event) => {
-    (event as BackButtonEvent).detail.register(backPriority, () => navigator.systemBack());
+    (event as BackButtonEvent).detail.register(backPriority, back);
   };
   document.addEventListener('ionBackButton', onHardwareBack);
   // The browser's back button: keep one history entry of our own and read each back as the system back.
@@ -267,7 +280,7 @@ export function installSystemBack(navigator: Navigator): () => void {
       if (overlay.backdropDismiss !== false) void overlay.dismiss?.(undefined, 'backdrop');
       return;
     }
-    navigator.systemBack();
+    back();
   };
   window.addEventListener('popstate', onPopState);
   return () => {

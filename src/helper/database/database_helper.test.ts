@@ -268,6 +268,23 @@ describe('writes', () => {
     expect(done).toEqual(['a:a', 'b:ab', 'c:abc']);
   });
 
+  it('runs operations in the order they are called, a token being sealed included', async () => {
+    const calls = [
+      repo().saveLoginUser(signedIn(5, 'tok-5')),
+      repo().updatePaymentToken('pay-5', 5),
+      repo().saveLoginUser(signedIn(6, 'tok-6')),
+      repo().saveRegisterUser(User.userFromJson({ id: 7, phone_number: '607' })),
+      repo().updateVerifiedUser(true),
+    ];
+    await Promise.all(calls);
+    expect(await query('SELECT id, isLogin, payment_token, phone_number_verified FROM UsersTable')).toEqual([
+      { id: 5, isLogin: 0, payment_token: 'pay-5', phone_number_verified: 1 },
+      { id: 6, isLogin: 0, payment_token: null, phone_number_verified: 1 },
+      { id: 7, isLogin: 1, payment_token: null, phone_number_verified: 1 },
+    ]);
+    expect((await repo().getUser())?.id).toBe(7);
+  });
+
   it('reports a write whose bytes cannot be stored as a failure', async () => {
     await DatabaseHelper.get().init();
     file.failNextWrite = true;

@@ -287,9 +287,9 @@ export class DatabaseHelper {
     for (const statement of createStatements) db.run(statement);
   }
 
-  private async _serial<T>(task: (db: Database) => T | Promise<T>): Promise<T> {
-    const db = await this._getDb();
-    const run = this._queue.then(() => task(db));
+  /** Queues `task` at once, so operations run in the order they are called whatever each awaits first. */
+  private _serial<T>(task: (db: Database) => T | Promise<T>): Promise<T> {
+    const run = this._queue.then(async () => task(await this._getDb()));
     this._queue = run.catch(() => undefined);
     return run;
   }
@@ -298,9 +298,9 @@ export class DatabaseHelper {
     return this._serial(task);
   }
 
-  private async _write(task: (db: Database) => void): Promise<void> {
+  private async _write(task: (db: Database) => unknown): Promise<void> {
     await this._serial(async (db) => {
-      task(db);
+      await task(db);
       await getPort(databaseFilePort).write(databaseName, db.export());
     });
   }
@@ -333,8 +333,14 @@ export class DatabaseHelper {
     return User.fromMap(columns);
   }
 
-  private async _saveUser(user: User, columnCount: number): Promise<void> {
-    const token = user.token === undefined ? undefined : await encryptToken(user.token);
+  private _saveUser(user: User, columnCount: number): Promise<void> {
+    // Sealing starts now; the write keeps its place in the queue while it runs.
+    const sealing = user.token === undefined ? Promise.resolve(undefined) : encryptToken(user.token);
+    sealing.catch(() => undefined);
+    return this._write(async (db) => this._insertUser(db, user, await sealing, columnCount));
+  }
+
+  private _insertUser(db: Database, user: User, token: string | undefined, columnCount: number): void {
     const values: Record<(typeof userColumns)[number], SqlValue> = {
       [dbId]: value(user.id),
       [dbPhoneNo]: value(user.phoneNumber),
@@ -357,21 +363,18 @@ export class DatabaseHelper {
       [dbIsOnNotification]: bit(user.isOnNotification),
     };
     const columns = userColumns.slice(0, columnCount);
-    await this._write((db) =>
-      inTransaction(db, () => {
-        // One signed-in account at a time.
-        if (user.isLogin === true) {
-          db.run(
-            `UPDATE ${usersTableName} SET ${dbIsLogin} = 0 WHERE ${dbIsLogin} = 1 AND ${dbId} IS NOT ?`,
-            [values[dbId]],
-          );
-        }
-        db.run(
-          `INSERT OR REPLACE INTO ${usersTableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
-          columns.map((column) => values[column]),
-        );
-      }),
-    );
+    inTransaction(db, () => {
+      // One signed-in account at a time.
+      if (user.isLogin === true) {
+        db.run(`UPDATE ${usersTableName} SET ${dbIsLogin} = 0 WHERE ${dbIsLogin} = 1 AND ${dbId} IS NOT ?`, [
+          values[dbId],
+        ]);
+      }
+      db.run(
+        `INSERT OR REPLACE INTO ${usersTableName} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+        columns.map((column) => values[column]),
+      );
+    });
   }
 
   /** Stores a signed-in user (every column but the payment token). */

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { requests, unique } from '../../../test/sandbox_kit';
+import { DatabaseHelper } from '../../helper/database/database_helper';
+import { User, type UserFields } from '../../models/user';
+import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
+import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
+import { resetPorts, setPort } from '../../platform/registry';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { AuthorizationBloc } from './authorization_bloc';
+import { StartApp } from './authorization_event';
+
+const store = () => new DatabaseRepository(new DatabaseClient());
+
+/** Runs the sign-in check once and gives the names of the states it went through. */
+async function check(): Promise<{ states: string[]; errors: unknown[] }> {
+  const errors: unknown[] = [];
+  const bloc = new (class extends AuthorizationBloc {
+    override onError(error: unknown) {
+      errors.push(error);
+    }
+  })(store());
+  const states = [bloc.state.constructor.name];
+  bloc.subscribe((s) => states.push(s.constructor.name));
+  bloc.add(new StartApp());
+  await bloc.idle();
+  bloc.close();
+  return { states, errors };
+}
+
+const setUp: UserFields = {
+  isProfileSetup: true,
+  isActivated: true,
+  isBusinessSetup: true,
+  isBillingSetup: true,
+  isPinSetup: true,
+};
+
+function user(token: string, fields: UserFields = {}): User {
+  return new User({
+    id: 77,
+    phoneNumber: '60177',
+    isVerified: true,
+    isLogin: true,
+    token,
+    ...setUp,
+    ...fields,
+  });
+}
+
+/** Whether the account refresh asked for the shop with `token`. */
+async function refreshedWith(token: string): Promise<boolean> {
+  const deadline = Date.now() + 3000;
+  while (Date.now() < deadline) {
+    const seen = await requests((r) => r.headers.authorization === `Bearer ${token}`);
+    if (seen.length > 0) return true;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return false;
+}
+
+let file: MemoryDatabaseFile;
+
+beforeEach(() => {
+  DatabaseHelper.resetForTests();
+  file = new MemoryDatabaseFile();
+  setPort<DatabaseFile>(databaseFilePort, file);
+  setPort(keyStorePort, new MemoryKeyStore());
+});
+
+afterEach(() => {
+  DatabaseHelper.resetForTests();
+  resetPorts();
+});
+
+describe('the sign-in check', () => {
+  it('creates the store on a first run and opens the login screen', async () => {
+    expect(await check()).toEqual({
+      states: ['UninitializedAuthorization', 'LoadingAuthorization', 'AppStarted'],
+      errors: [],
+    });
+    expect(file.files.has('quiboMerchantDbV12.db')).toBe(true);
+  });
+
+  it('opens the dashboard for a fully set-up user, phone number verified or not, and starts the refresh', async () => {
+    for (const isVerified of [true, false]) {
+      const token = unique('auth-ok-');
+      await store().saveLoginUser(user(token, { isVerified }));
+      expect((await check()).states).toEqual([
+        'UninitializedAuthorization',
+        'LoadingAuthorization',
+        'Verified',
+      ]);
+      expect(await refreshedWith(token)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['profile', { isProfileSetup: false }],
+    ['activation', { isActivated: false }],
+    ['business', { isBusinessSetup: false }],
+    ['billing', { isBillingSetup: false }],
+    ['PIN', { isPinSetup: false }],
+    ['PIN (never stored)', { isPinSetup: undefined }],
+  ])('opens the login screen, without a refresh, when the %s step is not done', async (_name, fields) => {
+    const token = unique('auth-no-');
+    await store().saveLoginUser(user(token, fields));
+    expect((await check()).states).toEqual([
+      'UninitializedAuthorization',
+      'LoadingAuthorization',
+      'AppStarted',
+    ]);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await requests((r) => r.headers.authorization === `Bearer ${token}`)).toEqual([]);
+  });
+
+  it('opens the login screen when the stored token cannot be decrypted', async () => {
+    await store().saveLoginUser(user(unique('auth-lost-')));
+    setPort(keyStorePort, new MemoryKeyStore());
+    expect((await check()).states.at(-1)).toBe('AppStarted');
+  });
+
+  it('stays loading when the store cannot be opened, and hands the error to the hook', async () => {
+    setPort<DatabaseFile>(databaseFilePort, {
+      read: () => Promise.reject(new Error('storage gone')),
+      write: () => Promise.resolve(),
+    });
+    const { states, errors } = await check();
+    expect(states).toEqual(['UninitializedAuthorization', 'LoadingAuthorization']);
+    expect(errors).toEqual([new Error('storage gone')]);
+  });
+});
