@@ -1,5 +1,23 @@
+import type { Page } from '@playwright/test';
 import { expect, expectTopPage, stackNames, systemBack, test } from './support/fixtures';
 import { readTable, storeSignedInUser } from './support/store';
+
+/** A finger swipe from the left edge of the screen to the right, as the iOS back gesture is made. */
+async function edgeSwipe(page: Page): Promise<void> {
+  // Let the page's own slide-in end first.
+  await page.waitForTimeout(500);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+  await touch('touchStart', 4);
+  for (let x = 14; x <= 364; x += 25) {
+    await touch('touchMove', x);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 364);
+  await cdp.detach();
+  await page.waitForTimeout(800);
+}
 
 test.describe('start-up', () => {
   test('a first start shows the splash, then the login screen, which the system back action does not leave', async ({
@@ -19,6 +37,25 @@ test.describe('start-up', () => {
     await expectTopPage(page, 'login-screen');
     expect(await stackNames(page)).toEqual(['', '/loginPage']);
     await expect(page).toHaveURL(/127\.0\.0\.1/);
+  });
+
+  test('the back swipe goes back from a page over the login screen, once, and does nothing on the login screen', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    await page.locator('[data-testid="sign-up-link"]').last().click();
+    await expectTopPage(page, 'placeholder-page');
+    expect(await stackNames(page)).toEqual(['', '/loginPage', '']);
+    await edgeSwipe(page);
+    await expectTopPage(page, 'login-screen');
+    await expect.poll(() => stackNames(page)).toEqual(['', '/loginPage']);
+
+    await edgeSwipe(page);
+    await expectTopPage(page, 'login-screen');
+    expect(await stackNames(page)).toEqual(['', '/loginPage']);
   });
 });
 
