@@ -1,7 +1,5 @@
-import { h, useLayout } from '../../kit/layout';
 import { getCustomFont } from '../utils';
-import { loadIndicator } from './load_indicator';
-import './buttons.css';
+import { FlatButton } from './flat_button';
 
 interface GradientButtonProps {
   text: string;
@@ -14,40 +12,15 @@ interface GradientButtonProps {
  * a white spinner replaces the text while loading, and then it does not react.
  */
 export function GradientButton({ text, isLoading, onPressed }: GradientButtonProps) {
-  useLayout();
-  const enabled = Boolean(onPressed);
-  const inert = !enabled || isLoading;
   return (
-    <button
-      type="button"
-      className="quibo-flat-button"
-      aria-label={text}
-      aria-busy={isLoading || undefined}
-      disabled={inert}
-      data-testid="gradient-button"
-      onClick={() => {
-        if (!inert) onPressed?.();
-      }}
-      style={{ display: 'block', width: '100%' }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: h(50),
-          width: '100%',
-          borderRadius: h(10),
-          background: enabled ? 'linear-gradient(to bottom, #25BAFB, #00A7FF)' : '#A1A1A1',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {isLoading ? (
-          loadIndicator({ isFill: true })
-        ) : (
-          <span style={getCustomFont('#FFFFFF', 16, 'Roboto-Bold')}>{text}</span>
-        )}
-      </div>
-    </button>
+    <FlatButton
+      text={text}
+      isLoading={isLoading}
+      onPressed={onPressed}
+      background={onPressed ? 'linear-gradient(to bottom, #25BAFB, #00A7FF)' : '#A1A1A1'}
+      spinnerOnFill
+      label={<span style={getCustomFont('#FFFFFF', 16, 'Roboto-Bold')}>{text}</span>}
+      testId="gradient-button"
+    />
   );
 }

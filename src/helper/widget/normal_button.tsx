@@ -1,7 +1,5 @@
-import { h, useLayout } from '../../kit/layout';
 import { type FontFamily, getCustomFont, hexColor, isTransparent } from '../utils';
-import { loadIndicator } from './load_indicator';
-import './buttons.css';
+import { FlatButton } from './flat_button';
 
 interface NormalButtonProps {
   text: string;
@@ -23,38 +21,14 @@ export function NormalButton({
   onPressed,
   isLoading,
 }: NormalButtonProps) {
-  useLayout();
-  const inert = !onPressed || isLoading;
   return (
-    <button
-      type="button"
-      className="quibo-flat-button"
-      aria-label={text}
-      aria-busy={isLoading || undefined}
-      disabled={inert}
-      onClick={() => {
-        if (!inert) onPressed?.();
-      }}
-      style={{ display: 'block', width: '100%' }}
-    >
-      <div
-        style={{
-          position: 'relative',
-          height: h(50),
-          width: '100%',
-          borderRadius: h(10),
-          background: hexColor(backgroundColor),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {isLoading ? (
-          loadIndicator({ isFill: !isTransparent(backgroundColor) })
-        ) : (
-          <span style={getCustomFont(textColor, 16, fontFamily)}>{text}</span>
-        )}
-      </div>
-    </button>
+    <FlatButton
+      text={text}
+      isLoading={isLoading}
+      onPressed={onPressed}
+      background={hexColor(backgroundColor)}
+      spinnerOnFill={!isTransparent(backgroundColor)}
+      label={<span style={getCustomFont(textColor, 16, fontFamily)}>{text}</span>}
+    />
   );
 }

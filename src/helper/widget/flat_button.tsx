@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { h, useLayout } from '../../kit/layout';
+import { loadIndicator } from './load_indicator';
+import './buttons.css';
+
+interface FlatButtonProps {
+  text: string;
+  isLoading: boolean;
+  onPressed?: (() => void) | null;
+  /** CSS background of the 50-high rounded face. */
+  background: string;
+  /** Whether the spinner is drawn for a filled face (white) or a clear one (blue). */
+  spinnerOnFill: boolean;
+  label: ReactNode;
+  testId?: string;
+}
+
+/** The full-width button both main buttons are drawn on: inert without an action and while loading. */
+export function FlatButton({
+  text,
+  isLoading,
+  onPressed,
+  background,
+  spinnerOnFill,
+  label,
+  testId,
+}: FlatButtonProps) {
+  useLayout();
+  const inert = !onPressed || isLoading;
+  return (
+    <button
+      type="button"
+      className="quibo-flat-button"
+      aria-label={text}
+      aria-busy={isLoading || undefined}
+      disabled={inert}
+      data-testid={testId}
+      onClick={() => {
+        if (!inert) onPressed?.();
+      }}
+      style={{ display: 'block', width: '100%' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: h(50),
+          width: '100%',
+          borderRadius: h(10),
+          background,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {isLoading ? loadIndicator({ isFill: spinnerOnFill }) : label}
+      </div>
+    </button>
+  );
+}
