@@ -16,6 +16,8 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [
           { test: /\.css$/, sideEffects: true },
+          // The app's own modules do their work when called: an import whose names go unused is dropped.
+          { test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
           { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
         ],
       },

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 
 /** Buttons, links and fields on show that a screen reader could not name. */
 async function unnamedControls(page: Page): Promise<string[]> {
-  const snapshot = await page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last().ariaSnapshot();
+  const snapshot = await topPage(page).ariaSnapshot();
   return snapshot
     .split('\n')
     .map((line) => line.trim())

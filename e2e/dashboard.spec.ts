@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
-import { expect, expectTopPage, type Sandbox, test } from './support/fixtures';
+import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 
 const sixStatuses = 'preparing,completed,pending,refunded,ready,rejected';
@@ -9,11 +9,9 @@ const ordersPath = `/2020-03/shops/${seedShopIds.demo}/orders`;
 /** The demo shop's 36 orders come in pages of ten; 32 of them are not rejected. */
 const allOrders = 36;
 
-const home = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home-screen"]').last();
+const home = (page: Page): Locator => topPage(page, 'home-screen');
 const rows = (page: Page): Locator => home(page).locator('[data-testid="payment-row"]');
-const refresher = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-refresher').last();
+const refresher = (page: Page): Locator => topPage(page).locator('ion-refresher');
 
 /** The statuses of each request for the shop's orders, with the page link it followed (if any). */
 async function historyRequests(sandbox: Sandbox): Promise<{ statuses: string[]; page: string | null }[]> {
@@ -212,14 +210,8 @@ test.describe('dashboard', () => {
     for (const label of ['Messages', 'Store Manager']) {
       await home(page).getByRole('button', { name: label }).click();
       await expectTopPage(page, 'placeholder-page');
-      await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden) ion-title').last()).toHaveText(
-        label,
-      );
-      await page
-        .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
-        .last()
-        .getByRole('button', { name: 'Back' })
-        .click();
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(label);
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expectTopPage(page, 'home-screen');
     }
     await home(page).getByText('PENDING ORDERS >').click();

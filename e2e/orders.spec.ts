@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
-import { expect, expectTopPage, type Sandbox, test } from './support/fixtures';
+import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 
 const pendingStatuses = 'pending,preparing,ready';
@@ -14,8 +14,6 @@ const ordersPath = `/2020-03/shops/${seedShopIds.demo}/orders`;
 const pendingCount = 15;
 const completedCount = 21;
 
-const topPage = (page: Page, testId: string): Locator =>
-  page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last();
 const orders = (page: Page) => topPage(page, 'order-screen');
 const list = (page: Page) => orders(page).locator('[data-testid="order-list"]');
 const row = (page: Page, id: string) =>

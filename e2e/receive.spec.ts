@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, expectTopPage, type Sandbox, test } from './support/fixtures';
+import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 import { readTable } from './support/store';
-
-const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** Reads the drawn QR code as a customer's camera would see it: on a white page. */
 async function decodeShownQr(page: Page): Promise<string | undefined> {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { onboardingPassword, seedAccounts } from '../sandbox/seed/accounts';
 import {
   expect,
@@ -8,6 +8,7 @@ import {
   stackNames,
   systemBack,
   test,
+  topPage,
 } from './support/fixtures';
 import {
   demoMerchant,
@@ -22,8 +23,6 @@ import {
 
 const noConnectionText = 'Ops! Looks like your device have no internet connection :(';
 const wrongPasswordText = 'These credentials do not match our records.';
-
-const topPage = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** The error bar shown after `action`: a bar already on screen before it does not count. */
 async function expectNewErrorBar(page: Page, text: string, action: () => Promise<void>): Promise<void> {
@@ -220,7 +219,7 @@ test.describe('onboarding accounts land on their first unfinished step', () => {
       void sandbox;
       await signIn(page, account, onboardingPassword);
       await expectTopPage(page, 'placeholder-page');
-      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       // The login page stays underneath, under its name.
       await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(1);
       expect(await stackNames(page)).toEqual(['', '/loginPage', '']);
@@ -231,7 +230,7 @@ test.describe('onboarding accounts land on their first unfinished step', () => {
         await expect(loginButton(page)).toBeEnabled();
       } else {
         await expectTopPage(page, 'placeholder-page');
-        await expect(topPage(page).locator('ion-title')).toHaveText(title);
+        await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       }
     });
   }
@@ -280,7 +279,7 @@ test.describe('the links and the keyboard of the login screen', () => {
     ] as const) {
       await topPage(page).locator(`[data-testid="${link}"]`).click();
       await expectTopPage(page, 'placeholder-page');
-      await expect(topPage(page).locator('ion-title')).toHaveText(title);
+      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await systemBack(page);
       await expectTopPage(page, 'login-screen');
     }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dir = process.argv[2] ?? 'dist';
-const budget = 200 * 1024;
+const budget = 150 * 1024;
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
 const match = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html);
 if (!match) {
@@ -17,7 +17,7 @@ const total = readdirSync(join(dir, 'assets'))
   .filter((f) => f.endsWith('.js'))
   .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f)), { level: 9 }).length, 0);
 console.log(
-  `entry chunk ${match[1]}: ${(gz / 1024).toFixed(1)} KB gzip (budget 200 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`,
+  `entry chunk ${match[1]}: ${(gz / 1024).toFixed(1)} KB gzip (budget 150 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`,
 );
 if (gz > budget) {
   console.error('entry chunk is over budget');

@@ -2,11 +2,17 @@ import { IonApp, IonNav } from '@ionic/react';
 import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
 import { MessageBarHost } from './helper/utils';
+import { PageFailure } from './helper/widget/page_failure';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
+import { setPageFallback } from './kit/page_frame';
 import { leaveApp } from './platform/native';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
+import { installRoutes } from './ui/routes';
 import { SplashScreen } from './ui/splash_screen/splash_screen';
+
+installRoutes();
+setPageFallback(() => <PageFailure />);
 
 const fieldSelector =
   'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select, button, ion-button, a, [role="button"], label';

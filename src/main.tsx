@@ -8,6 +8,10 @@ import '@ionic/react/css/padding.css';
 import './theme/fonts.css';
 import './theme/app.css';
 import { QuiboMerchantApp } from './app';
+import { consoleObserver, setBlocObserver } from './kit/bloc_observer';
+
+// Swallowed failures are logged in development and end-to-end builds only.
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') setBlocObserver(consoleObserver);
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
 

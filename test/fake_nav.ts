@@ -1,5 +1,6 @@
-import { createElement } from 'react';
+import { createElement, type ReactElement } from 'react';
 import { type NavElement, type Navigator, PageRoute } from '../src/kit/navigator';
+import { PageFrame } from '../src/kit/page_frame';
 
 /** An in-memory stand-in for ion-nav: a list of views and a change event. */
 export class FakeNav implements NavElement {
@@ -59,4 +60,16 @@ export async function attachFakeNav(navigator: Navigator, first: PageRoute = bla
   const nav = new FakeNav();
   await navigator.attach(nav, first);
   return nav;
+}
+
+/** The page element of a view of the fake nav, without the frame the navigator puts round every page. */
+export function pageElement(view: { component: unknown }): ReactElement {
+  const element = (view.component as () => ReactElement)();
+  if (element.type === PageFrame) return (element.props as { children: ReactElement }).children;
+  return element;
+}
+
+/** The page element on top of the fake nav. */
+export function topPageElement(nav: FakeNav): ReactElement {
+  return pageElement(nav.views[nav.views.length - 1]);
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import type { LoggedRequest } from '../../sandbox/app';
 import { sandboxBasePort } from './ports';
 
@@ -70,11 +70,15 @@ export const test = base.extend<{ sandbox: Sandbox }>({
 
 export { expect };
 
+/** The page on top of the navigation stack; with `testId`, that page's element of that test id. */
+export function topPage(page: Page, testId?: string): Locator {
+  const top = 'ion-nav > .ion-page:not(.ion-page-hidden)';
+  return page.locator(testId === undefined ? top : `${top} [data-testid="${testId}"]`).last();
+}
+
 /** Waits until the navigation stack shows `testId` as its top page. */
 export async function expectTopPage(page: Page, testId: string): Promise<void> {
-  await expect(
-    page.locator(`ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="${testId}"]`).last(),
-  ).toBeVisible();
+  await expect(topPage(page, testId)).toBeVisible();
 }
 
 /** Route names of the navigation stack, bottom first ("" for unnamed pages). */

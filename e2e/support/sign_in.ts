@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoCredentials } from '../../sandbox/seed/accounts';
-import { expectTopPage } from './fixtures';
+import { expectTopPage, topPage } from './fixtures';
 
 /** Sign-in details of the development backend's demo merchant (mobile, email, password). */
 export const demoMerchant = demoCredentials();
@@ -38,8 +38,7 @@ export async function signInAsDemo(page: Page): Promise<void> {
   await expectTopPage(page, 'home-screen');
 }
 
-const loginPage = (page: Page) =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="login-screen"]').last();
+const loginPage = (page: Page) => topPage(page, 'login-screen');
 
 export function loginIdentifierInput(page: Page) {
   return loginPage(page).locator('[data-testid="login-identifier"] input');

@@ -1,5 +1,6 @@
 import { PaymentApiClient } from '../blocs/payment/payment_api_client';
 import { PaymentRepository } from '../blocs/payment/payment_repository';
+import { reportError } from '../kit/bloc_observer';
 import { BalanceAmount } from '../models/shop';
 import { SuccessState } from '../models/state';
 import { DatabaseClient } from '../repositories/database/database_client';
@@ -27,8 +28,9 @@ export async function getAccountInfo(): Promise<void> {
     const provider = new StateProvider();
     provider.notify(ObserverState.HOME_CHANGED);
     provider.notify(ObserverState.TRANSACTION_CHANGED);
-  } catch {
+  } catch (error) {
     // Nothing is shown for a background refresh.
+    reportError('account refresh', error);
   }
 }
 
@@ -42,7 +44,8 @@ export async function refreshPaymentToken(): Promise<void> {
     const result = await paymentRepository.getPaymentToken(user.token ?? '');
     if (!(result instanceof SuccessState) || typeof result.value !== 'string') return;
     await databaseRepository.updatePaymentToken(result.value, user.id);
-  } catch {
+  } catch (error) {
     // Nothing is shown for a background refresh.
+    reportError('payment token refresh', error);
   }
 }

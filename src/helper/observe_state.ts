@@ -1,3 +1,5 @@
+import { reportError } from '../kit/bloc_observer';
+
 /** App-wide change broadcast. */
 export enum ObserverState {
   INIT = 'INIT',
@@ -34,7 +36,12 @@ export class StateProvider {
   notify(state: ObserverState): void {
     const length = this.observers.length;
     for (let i = 0; i < length; i++) {
-      this.observers[i].onStateChanged(state);
+      try {
+        this.observers[i].onStateChanged(state);
+      } catch (error) {
+        // One failing listener does not keep the others from hearing the change.
+        reportError('change broadcast', error);
+      }
       if (this.observers.length !== length) {
         throw new Error('Listeners changed during notify');
       }

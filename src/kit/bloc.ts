@@ -1,3 +1,4 @@
+import { reportError } from './bloc_observer';
 import { isEqual } from './equatable';
 
 export type BlocListener<S> = (state: S) => void;
@@ -44,8 +45,10 @@ export abstract class Bloc<E, S> {
     };
   }
 
-  /** Error hook for unexpected failures inside an event; keeps the last state. */
-  onError(_error: unknown): void {}
+  /** Error hook for unexpected failures inside an event; keeps the last state. Seen by the observer. */
+  onError(error: unknown): void {
+    reportError(this.constructor.name, error);
+  }
 
   close(): void {
     this.closed = true;

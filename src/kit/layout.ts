@@ -10,6 +10,8 @@ interface Frame {
 }
 
 let frame: Frame = readFrame();
+/** The device's text-size setting; font sizes follow it. */
+let textScale = 1;
 const listeners = new Set<() => void>();
 
 function readFrame(): Frame {
@@ -44,9 +46,18 @@ export function h(n: number): number {
   return (n * frame.height) / designHeight;
 }
 
-/** Font size in design units to pixels (scaled by width). */
+/** Font size in design units to pixels: scaled by width, then by the device's text-size setting. */
 export function sp(n: number): number {
-  return (n * frame.width) / designWidth;
+  return (n * frame.width * textScale) / designWidth;
+}
+
+/** Sets the device's text-size factor (read from the text-zoom port at start); redraws on change. */
+export function setTextScale(scale: number): void {
+  const next = Number.isFinite(scale) && scale > 0 ? scale : 1;
+  if (next === textScale) return;
+  textScale = next;
+  frame = { ...frame };
+  for (const listener of [...listeners]) listener();
 }
 
 export function screenWidth(): number {

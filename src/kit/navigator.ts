@@ -1,5 +1,7 @@
 import type { BackButtonEvent } from '@ionic/core';
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { reportError } from './bloc_observer';
+import { type PageContextValue, PageFrame } from './page_frame';
 
 export type PageBuilder = () => ReactElement;
 
@@ -38,7 +40,7 @@ export interface NavElement {
 
 interface Entry {
   readonly route: PageRoute;
-  readonly component: () => ReactElement;
+  component: () => ReactElement;
   result: unknown;
   resolve: (value: unknown) => void;
 }
@@ -187,9 +189,14 @@ export class Navigator {
   }
 
   private makeEntry(route: PageRoute): Entry {
+    const entry: Entry = { route, component: () => route.page(), result: undefined, resolve: () => {} };
+    const place: PageContextValue = {
+      isTop: () => this.top === entry,
+      subscribe: (listener) => this.subscribe(listener),
+    };
     // A fresh component per push, so the same route can be pushed again later.
-    const component = () => route.page();
-    return { route, component, result: undefined, resolve: () => {} };
+    const component = () => createElement(PageFrame, { place }, route.page());
+    return Object.assign(entry, { component });
   }
 
   private run(op: (nav: NavElement) => Promise<unknown>): Promise<unknown> {
@@ -198,7 +205,7 @@ export class Navigator {
     this.pending += 1;
     this.chain = this.chain
       .then(() => op(nav))
-      .catch(() => {})
+      .catch((error: unknown) => reportError('navigator', error))
       .finally(() => {
         this.pending -= 1;
         if (this.pending === 0) void this.reconcile();

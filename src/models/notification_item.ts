@@ -1,37 +1,11 @@
-import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { FadeRoute } from '../helper/transitions/fade_route';
+import type { PageBuilder } from '../kit/navigator';
 
-// The splash screen registers the push callbacks that lead here, so it is loaded on demand.
-let splashScreen: ComponentType | undefined;
-let loading: Promise<ComponentType | undefined> | undefined;
+/** The page a push message re-opens; the splash screen registers itself here. */
+let notificationPage: PageBuilder | undefined;
 
-function loadSplashScreen(): Promise<ComponentType | undefined> {
-  loading ??= import('../ui/splash_screen/splash_screen')
-    .then((module) => {
-      splashScreen = module.SplashScreen;
-      return splashScreen;
-    })
-    .catch(() => {
-      loading = undefined;
-      return undefined;
-    });
-  return loading;
-}
-
-/** A new splash screen. */
-function SplashPage() {
-  const [component, setComponent] = useState<ComponentType | undefined>(() => splashScreen);
-  useEffect(() => {
-    if (component) return;
-    let live = true;
-    void loadSplashScreen().then((loaded) => {
-      if (live && loaded) setComponent(() => loaded);
-    });
-    return () => {
-      live = false;
-    };
-  }, [component]);
-  return component ? createElement(component) : null;
+export function setNotificationPage(builder: PageBuilder): void {
+  notificationPage = builder;
 }
 
 /** The route a push message re-opens, keyed by its "notification-link". */
@@ -45,10 +19,13 @@ export class NotificationItem {
   get route(): FadeRoute {
     let route = NotificationItem.routes.get(this.link);
     if (route === undefined) {
-      void loadSplashScreen();
-      route = new FadeRoute(() => createElement(SplashPage));
+      route = new FadeRoute(() => (notificationPage ? notificationPage() : emptyPage()));
       NotificationItem.routes.set(this.link, route);
     }
     return route;
   }
+}
+
+function emptyPage(): never {
+  throw new Error('NotificationItem: no page registered');
 }

@@ -1,17 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { h, useLayout } from '../../kit/layout';
-import { rootNavigator } from '../../kit/navigator';
-import { PlaceholderPage } from '../../ui/placeholder/placeholder_page';
-import { FadeRoute } from '../transitions/fade_route';
+import { supportPageSlot } from '../page_slots';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 import './buttons.css';
-
-/** The contact-support page for a visit from `origin`. */
-function contactInfoPage(origin: string) {
-  void origin;
-  return <PlaceholderPage title="Contact Support" />;
-}
 
 /** The help icon of the login page; opens the contact-support page with the origin "login". */
 export function ContactSupportButton() {
@@ -22,7 +14,7 @@ export function ContactSupportButton() {
       type="button"
       className="quibo-flat-button"
       aria-label="Contact support"
-      onClick={() => void rootNavigator.push(new FadeRoute(() => contactInfoPage('login')))}
+      onClick={() => void supportPageSlot.open({ origin: 'login' })}
       style={{
         minWidth: size,
         minHeight: size,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FocusNode, TextController } from '../../kit/text_controller';
 import { PasswordTextField } from './password_text_field';
-import { FocusNode, TextController } from './text_controller';
 
 function Form({ onSubmitted }: { onSubmitted?: (text: string) => void }) {
   const [fields] = useState(() => ({

@@ -5,9 +5,9 @@ import { PasswordBloc } from '../../blocs/password/password_bloc';
 import { ShowHidePassword } from '../../blocs/password/password_event';
 import { PasswordShowHide } from '../../blocs/password/password_state';
 import { h, sp, useLayout, w } from '../../kit/layout';
+import type { FocusNode, TextController } from '../../kit/text_controller';
 import { useBloc, useBlocState } from '../../kit/use_bloc';
 import { getCustomFont, inputDecoration } from '../utils';
-import type { FocusNode, TextController } from './text_controller';
 import type { TextInputAction } from './text_field_with_label';
 
 export interface PasswordTextFieldProps {

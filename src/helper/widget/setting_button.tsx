@@ -1,17 +1,7 @@
 import { h, useLayout, w } from '../../kit/layout';
-import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
-import { PlaceholderPage } from '../../ui/placeholder/placeholder_page';
-import { FadeRoute } from '../transitions/fade_route';
+import { settingsPageSlot } from '../page_slots';
 import './buttons.css';
-
-/** The settings page, first shown with what is known before the stored shop record loads. */
-function settingPage(balance: BalanceAmount, logo: string, shopId: string) {
-  void balance;
-  void logo;
-  void shopId;
-  return <PlaceholderPage title="Settings" />;
-}
 
 /** The settings icon at the top right of the dashboard header. */
 export function SettingButton() {
@@ -22,9 +12,7 @@ export function SettingButton() {
         type="button"
         className="quibo-flat-button"
         aria-label="Settings"
-        onClick={() =>
-          void rootNavigator.push(new FadeRoute(() => settingPage(new BalanceAmount(), '', '0')))
-        }
+        onClick={() => void settingsPageSlot.open({ balance: new BalanceAmount(), logo: '', shopId: '0' })}
         style={{ minWidth: h(34), minHeight: h(34) }}
       >
         <img

@@ -1,7 +1,7 @@
 import { type CSSProperties, useCallback, useId, useState, useSyncExternalStore } from 'react';
 import { h, useLayout } from '../../kit/layout';
+import { type FocusNode, TextController } from '../../kit/text_controller';
 import { getCustomFont, inputDecoration } from '../utils';
-import { type FocusNode, TextController } from './text_controller';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { initLayout } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
+import { TextController } from '../../kit/text_controller';
 import { Entry } from '../../models/entry';
 import { userAvatar, userNameAvatar } from './avatars';
 import { BackButtonWidget } from './back_button_widget';
@@ -15,7 +16,6 @@ import { NameViewWidget } from './name_view_widget';
 import { NormalButton } from './normal_button';
 import { ProfileImageWidget } from './profile_image_widget';
 import { ProfileMenuButton } from './profile_menu_button';
-import { TextController } from './text_controller';
 import { TextFieldWithLabel } from './text_field_with_label';
 import { TwinButton } from './twin_button';
 

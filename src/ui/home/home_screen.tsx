@@ -1,4 +1,4 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadAmountBalance } from '../../blocs/balance/balance_event';
@@ -7,21 +7,17 @@ import { LoadOrder } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, OrderLoaded, type OrderState } from '../../blocs/order/order_state';
 import { getAccountInfo } from '../../helper/account_refresh';
 import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
-import { FadeRoute } from '../../helper/transitions/fade_route';
 import { loadIndicator, userAvatar, userNameAvatar } from '../../helper/utils';
 import { AmountBalance } from '../../helper/widget/amount_balance';
 import { GradientBackground } from '../../helper/widget/gradient_background';
+import { PullToRefresh } from '../../helper/widget/pull_to_refresh';
 import { SettingButton } from '../../helper/widget/setting_button';
 import { TopBarButton } from '../../helper/widget/top_bar_button';
 import { h, sp, useLayout, w } from '../../kit/layout';
-import { lazyPage } from '../../kit/lazy_page';
-import { rootNavigator } from '../../kit/navigator';
+import { prefetchWhenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener, useBlocState } from '../../kit/use_bloc';
 import type { OrderItem, OrderList } from '../../models/order';
-import { PlaceholderPage } from '../placeholder/placeholder_page';
-
-const OrderScreen = lazyPage(() => import('../order/order_screen').then((m) => m.OrderScreen));
-const ReceiveScreen = lazyPage(() => import('../receive/receive_screen').then((m) => m.ReceiveScreen));
+import { openPage, pages } from '../routes';
 
 /** Statuses of the first load: every payment, rejected ones included. */
 export const firstLoadStatuses = 'preparing,completed,pending,refunded,ready,rejected';
@@ -36,6 +32,11 @@ const refundedColor = '#FB7B7B';
 
 /** The signed-in merchant's home page: balance, shortcuts and the payment history. */
 export function HomeScreen() {
+  // The pages reachable from here come while the dashboard is idle.
+  useEffect(
+    () => prefetchWhenIdle(pages.orders, pages.receive, pages.placeholder, pages.successConfirmation),
+    [],
+  );
   const bloc = useBloc(
     () => new OrderBloc(),
     () => new LoadOrder('', firstLoadStatuses),
@@ -146,8 +147,8 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }, [orderList, requestNextPage]);
 
   const onRefresh = useCallback(
-    (event: CustomEvent<RefresherEventDetail>) => {
-      const end = () => void event.detail.complete();
+    (complete: () => void) => {
+      const end = complete;
       endRefresh.current = end;
       // The indicator ends when the account refresh ends, whether or not it succeeded.
       void Promise.resolve()
@@ -164,9 +165,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
 
   return (
     <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
-      <IonRefresher slot="fixed" mode="md" onIonRefresh={onRefresh}>
-        <IonRefresherContent pullingIcon="circular" refreshingSpinner="circular" />
-      </IonRefresher>
+      <PullToRefresh onRefresh={onRefresh} />
       <div data-testid="home-screen" style={{ minHeight: '100%', background: '#FFFFFF' }}>
         <HomeHeader />
         <div data-testid="transaction-history">
@@ -199,23 +198,23 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
 }
 
 function refundPressed(_orders: OrderItem[], _index: number): void {
-  void rootNavigator.push(new FadeRoute(() => <PlaceholderPage title="Refund" />));
+  void openPage(pages.placeholder, { title: 'Refund' });
 }
 
 function pendingOrderBtnPressed(): void {
-  void rootNavigator.push(new FadeRoute(() => <OrderScreen />));
+  void openPage(pages.orders, {});
 }
 
 function messagesBtnPressed(): void {
-  void rootNavigator.push(new FadeRoute(() => <PlaceholderPage title="Messages" />));
+  void openPage(pages.placeholder, { title: 'Messages' });
 }
 
 function receiveBtnPressed(): void {
-  void rootNavigator.push(new FadeRoute(() => <ReceiveScreen isLoading={false} />));
+  void openPage(pages.receive, { isLoading: false });
 }
 
 function storeManagerBtnPressed(): void {
-  void rootNavigator.push(new FadeRoute(() => <PlaceholderPage title="Store Manager" />));
+  void openPage(pages.placeholder, { title: 'Store Manager' });
 }
 
 /** The pinned header: gradient, balance card, shortcut buttons and the settings button. */

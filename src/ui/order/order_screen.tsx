@@ -21,7 +21,6 @@ import {
   type OrderState,
   OrderStatusChanged,
 } from '../../blocs/order/order_state';
-import { FadeRoute } from '../../helper/transitions/fade_route';
 import {
   capitalize,
   getCustomFont,
@@ -35,11 +34,9 @@ import { BackButtonWidget } from '../../helper/widget/back_button_widget';
 import { HeaderText } from '../../helper/widget/header_text';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, sp, useLayout, w } from '../../kit/layout';
-import { rootNavigator } from '../../kit/navigator';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import type { OrderItem, OrderList } from '../../models/order';
-import { OrderConfirmationScreen } from './order_confirmation_screen';
-import { OrderDetailScreen } from './order_detail_screen';
+import { openPage, pages } from '../routes';
 import '../../helper/widget/buttons.css';
 import './order_screen.css';
 
@@ -200,7 +197,7 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   );
 
   const actions = useRef<RowActions>({
-    open: (order) => void rootNavigator.push(new FadeRoute(() => <OrderDetailScreen order={order} />)),
+    open: (order) => void openPage(pages.orderDetail, { order }),
     accept: (order) => changeStatus(order, 'accept'),
     reject: (order) => void confirmThen('reject', () => changeStatus(order, 'reject')),
     ready: (order) => void confirmThen('ready', () => changeStatus(order, 'ready')),
@@ -285,9 +282,7 @@ const OrderTitle = memo(function OrderTitle() {
 
 /** Pushes the confirmation for `type` and runs `then` only when it comes back true. */
 async function confirmThen(type: string, then: () => void): Promise<void> {
-  const confirmed = await rootNavigator.push<boolean>(
-    new FadeRoute(() => <OrderConfirmationScreen type={type} />),
-  );
+  const confirmed = await openPage(pages.orderConfirmation, { type });
   if (confirmed === true) then();
 }
 

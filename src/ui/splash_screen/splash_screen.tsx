@@ -3,22 +3,30 @@ import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
-import { FadeRoute, homePageRoute } from '../../helper/transitions/fade_route';
+import { homePageRoute } from '../../helper/transitions/fade_route';
 import { getCustomFont } from '../../helper/utils';
-import { h, initLayout, useLayout, w } from '../../kit/layout';
-import { rootNavigator } from '../../kit/navigator';
+import { h, initLayout, setTextScale, useLayout, w } from '../../kit/layout';
+import { prefetchPages } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
+import { setNotificationPage } from '../../models/notification_item';
+import { getPort } from '../../platform/registry';
+import { textZoomPort } from '../../platform/text_zoom';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { loginScreenRoute } from '../authentication/login/login_screen';
-import { HomeScreen } from '../home/home_screen';
+import { palette } from '../../theme/palette';
+import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
 
+// A push message re-opens a splash screen.
+setNotificationPage(() => <SplashScreen />);
+
+/** Opens the page the sign-in check chose; code that cannot be fetched is tried again once online. */
 function navigate(state: AuthorizationState): void {
+  const retryOnline = () => window.addEventListener('online', () => navigate(state), { once: true });
   if (state instanceof AppStarted) {
-    void rootNavigator.push(loginScreenRoute());
+    void openPage(pages.login, {}, { ...loginRouteSettings(), onFailed: retryOnline });
   } else if (state instanceof Verified) {
-    void rootNavigator.pushAndRemoveAll(new FadeRoute(() => <HomeScreen />, { name: homePageRoute }));
+    void openPage(pages.home, {}, { name: homePageRoute, replaceAll: true, onFailed: retryOnline });
   }
 }
 
@@ -31,6 +39,9 @@ export function SplashScreen() {
   useState(() => registerPushCallbacks({ isMounted: () => mounted.current }));
   useEffect(() => {
     mounted.current = true;
+    // Either page may follow: their code comes while the local store opens.
+    prefetchPages(pages.login, pages.home);
+    void getPort(textZoomPort).preferredScale().then(setTextScale);
     return () => {
       mounted.current = false;
     };
@@ -59,7 +70,7 @@ export function SplashScreen() {
           style={{ width: w(210), height: h(54), objectFit: 'contain' }}
         />
         <div style={{ height: h(8) }} />
-        <span style={getCustomFont('#00A7FF', 16, 'Roboto-Medium')}>Merchant</span>
+        <span style={getCustomFont(palette.primary, 16, 'Roboto-Medium')}>Merchant</span>
       </div>
     </IonContent>
   );

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { attachFakeNav, blankRoute, type FakeNav } from '../../../../test/fake_nav';
+import { attachFakeNav, blankRoute, type FakeNav, topPageElement } from '../../../../test/fake_nav';
 import { rootNavigator } from '../../../kit/navigator';
+import { openingsSettled } from '../../../kit/pages';
 import { User, type UserFields } from '../../../models/user';
 import { HomeScreen } from '../../home/home_screen';
 import { ActivationScreen } from '../sign_up/activation_screen';
@@ -47,10 +48,7 @@ describe('openAfterSignIn', () => {
   });
   afterEach(() => rootNavigator.detach());
 
-  function topPage(): ReactElement {
-    const view = nav.views[nav.views.length - 1].component as () => ReactElement;
-    return view();
-  }
+  const topPage = (): ReactElement => topPageElement(nav);
 
   it.each([
     ['no profile, every other step done', { isProfileSetup: false }, ActivationScreen, true],
@@ -77,21 +75,25 @@ describe('openAfterSignIn', () => {
     // The phone-number flag is not looked at.
     ['phone number not verified, no PIN', { isVerified: false, isPinSetup: false }, SetPinScreen, true],
   ])('%s: pushes its step over the login page', async (_name, missing, screen, guarded) => {
-    openAfterSignIn(new User({ ...all, ...missing }));
+    void openAfterSignIn(new User({ ...all, ...missing }));
+    await openingsSettled();
     await rootNavigator.settled();
     expect(rootNavigator.names).toEqual(['/loginPage', undefined]);
     expect(topPage().type).toBe(screen);
     rootNavigator.systemBack();
+    await openingsSettled();
     await rootNavigator.settled();
     expect(rootNavigator.length).toBe(guarded ? 2 : 1);
   });
 
   it('passes the sign-up mode to billing and the "set" phase to the PIN page', async () => {
-    openAfterSignIn(new User({ ...all, isBillingSetup: false }));
+    void openAfterSignIn(new User({ ...all, isBillingSetup: false }));
+    await openingsSettled();
     await rootNavigator.settled();
     expect(topPage().props).toEqual({ mode: '' });
     rootNavigator.pop();
-    openAfterSignIn(new User({ ...all, isPinSetup: false }));
+    void openAfterSignIn(new User({ ...all, isPinSetup: false }));
+    await openingsSettled();
     await rootNavigator.settled();
     expect(topPage().props).toEqual({ firstPin: '', mode: 'set', typedPin: '' });
   });
@@ -100,7 +102,8 @@ describe('openAfterSignIn', () => {
     ['every step done', {}],
     ['every step done, phone number not verified', { isVerified: false }],
   ])('%s: the dashboard replaces the stack as "/homePage"', async (_name, missing) => {
-    openAfterSignIn(new User({ ...all, ...missing }));
+    void openAfterSignIn(new User({ ...all, ...missing }));
+    await openingsSettled();
     await rootNavigator.settled();
     expect(rootNavigator.names).toEqual(['/homePage']);
     expect(nav.views).toHaveLength(1);

@@ -9,35 +9,22 @@ import {
   LoginUserSuccess,
 } from '../../../blocs/login/login_state';
 import { FieldValidator } from '../../../helper/field_validator';
-import { FadeRoute, homePageRoute, loginPageRoute } from '../../../helper/transitions/fade_route';
+import { homePageRoute } from '../../../helper/transitions/fade_route';
 import { getCustomFont, showError } from '../../../helper/utils';
 import { ContactSupportButton } from '../../../helper/widget/contact_support_button';
 import { GradientButton } from '../../../helper/widget/gradient_button';
 import { PasswordTextField } from '../../../helper/widget/password_text_field';
 import { QuiboLogo } from '../../../helper/widget/quibo_logo';
 import { ScrollViews } from '../../../helper/widget/scroll_views';
-import { FocusNode, TextController } from '../../../helper/widget/text_controller';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
 import { h, useLayout, w } from '../../../kit/layout';
-import { rootNavigator } from '../../../kit/navigator';
+import { FocusNode, TextController } from '../../../kit/text_controller';
 import { useBloc, useBlocListener, useBlocState } from '../../../kit/use_bloc';
 import type { User } from '../../../models/user';
-import { HomeScreen } from '../../home/home_screen';
-import { ForgotPasswordScreen } from '../forgot_password/forgot_password_screen';
-import { ActivationScreen } from '../sign_up/activation_screen';
-import { ActivationVerificationScreen } from '../sign_up/activation_verification_screen';
-import { BillingInformationScreen } from '../sign_up/billing_information_screen';
-import { BusinessInformationScreen } from '../sign_up/business_information_screen';
-import { SetPinScreen } from '../sign_up/set_pin_screen';
-import { SignUpScreen } from '../sign_up/sign_up_screen';
+import { openPage, pages } from '../../routes';
 
 const accentColor = '#00A7FF';
 const mobileNumberPattern = /^[0-9]{10,}$/;
-
-/** The route every login screen is pushed with: named "/loginPage", system back refused. */
-export function loginScreenRoute(): FadeRoute {
-  return new FadeRoute(() => <LoginScreen />, { name: loginPageRoute, guard: true });
-}
 
 /** The checks of "Log In", in order; the message of the first that fails, else undefined. Texts as typed. */
 export function checkSignInForm(identifier: string, password: string): string | undefined {
@@ -51,42 +38,29 @@ export function checkSignInForm(identifier: string, password: string): string | 
 }
 
 /** Where a signed-in merchant goes: the first onboarding step not done, else the dashboard. */
-export function openAfterSignIn(user: User): void {
-  if (!user.isProfileSetup) {
-    void rootNavigator.push(new FadeRoute(() => <ActivationScreen />, { guard: true }));
-  } else if (!user.isActivated) {
-    // The e-mail code page may be left with the back action.
-    void rootNavigator.push(new FadeRoute(() => <ActivationVerificationScreen />));
-  } else if (!user.isBusinessSetup) {
-    void rootNavigator.push(new FadeRoute(() => <BusinessInformationScreen />, { guard: true }));
-  } else if (!user.isBillingSetup) {
-    void rootNavigator.push(new FadeRoute(() => <BillingInformationScreen mode="" />, { guard: true }));
-  } else if (user.isPinSetup) {
-    void rootNavigator.pushAndRemoveAll(new FadeRoute(() => <HomeScreen />, { name: homePageRoute }));
-  } else {
-    void rootNavigator.push(
-      new FadeRoute(() => <SetPinScreen firstPin="" mode="set" typedPin="" />, { guard: true }),
-    );
-  }
+export function openAfterSignIn(user: User): Promise<unknown> {
+  if (!user.isProfileSetup) return openPage(pages.activation, {}, { guard: true });
+  // The e-mail code page may be left with the back action.
+  if (!user.isActivated) return openPage(pages.activationVerification, {});
+  if (!user.isBusinessSetup) return openPage(pages.businessInformation, {}, { guard: true });
+  if (!user.isBillingSetup) return openPage(pages.billingInformation, { mode: '' }, { guard: true });
+  if (user.isPinSetup) return openPage(pages.home, {}, { name: homePageRoute, replaceAll: true });
+  return openPage(pages.setPin, { firstPin: '', mode: 'set', typedPin: '' }, { guard: true });
 }
 
 function openSignUp(): void {
-  void rootNavigator.push(
-    new FadeRoute(() => (
-      <SignUpScreen
-        mobileNumber="Mobile Number"
-        errorMessage="Error Message"
-        isError={false}
-        isLoading={false}
-        prefixIndex={0}
-        prefix="60"
-      />
-    )),
-  );
+  void openPage(pages.signUp, {
+    mobileNumber: 'Mobile Number',
+    errorMessage: 'Error Message',
+    isError: false,
+    isLoading: false,
+    prefixIndex: 0,
+    prefix: '60',
+  });
 }
 
 function openForgotPassword(): void {
-  void rootNavigator.push(new FadeRoute(() => <ForgotPasswordScreen />));
+  void openPage(pages.forgotPassword, {});
 }
 
 /** The sign-in page: a mobile number or an e-mail address and a password. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '../../../helper/widget/placeholder_page';
 
 export interface BillingInformationScreenProps {
   /** "" during sign-up, "edit" from the settings. */

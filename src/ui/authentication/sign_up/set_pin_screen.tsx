@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '../../../helper/widget/placeholder_page';
 
 export interface SetPinScreenProps {
   /** The PIN typed in the "set" phase; empty in that phase. */

@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../placeholder/placeholder_page';
+import { PlaceholderPage } from '../../../helper/widget/placeholder_page';
 
 export interface SignUpScreenProps {
   /** The digits typed so far; "Mobile Number" stands for none. */

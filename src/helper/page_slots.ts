@@ -1,0 +1,10 @@
+import { definePageSlot } from '../kit/pages';
+import type { BalanceAmount } from '../models/shop';
+
+/** The settings page, first shown with what is known before the stored shop record loads. */
+export const settingsPageSlot = definePageSlot<{ balance: BalanceAmount; logo: string; shopId: string }>(
+  'settings',
+);
+
+/** The contact-support page for a visit from `origin` ("login"). */
+export const supportPageSlot = definePageSlot<{ origin: string }>('support');

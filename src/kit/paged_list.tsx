@@ -1,0 +1,193 @@
+import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { Paging } from './paging';
+
+/** Rows drawn above and below the visible ones. */
+const overscanRows = 6;
+
+export interface PagedListProps<T, Q> {
+  paging: Paging<Q>;
+  items: readonly T[];
+  /** Every row is this many pixels high. */
+  rowHeight: number;
+  rowKey(item: T, index: number): string;
+  renderRow(item: T, index: number): ReactNode;
+  /** Shown below the rows while a next page exists. */
+  loadingRow: ReactNode;
+  loadingRowHeight: number;
+  /** Space below the last row when there is no next page. */
+  endSpace?: number;
+  /**
+   * The page's scroll element when the list lies inside a scrolling page (the dashboard);
+   * without it the list scrolls itself and keeps its position across redraws of the same list.
+   */
+  scrollElement?: HTMLElement | null;
+  testId?: string;
+  style?: CSSProperties;
+}
+
+/** Whether the scroll position is at the end of its range. */
+function atScrollEnd(element: HTMLElement): boolean {
+  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+}
+
+/** Follows the scroller's size; before layout (or without one) the window's size stands in. */
+function observeRect(
+  instance: Virtualizer<HTMLElement, Element>,
+  cb: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) => {
+    cb(
+      rect.height > 0 ? rect : { width: rect.width || window.innerWidth, height: window.innerHeight || 896 },
+    );
+  });
+}
+
+/**
+ * A long list drawn only near the view, that asks its `paging` for the next page at the end
+ * of the scroll and at once while it is too short to scroll. Rows have one fixed height.
+ */
+export function PagedList<T, Q>({
+  paging,
+  items,
+  rowHeight,
+  rowKey,
+  renderRow,
+  loadingRow,
+  loadingRowHeight,
+  endSpace = 0,
+  scrollElement,
+  testId,
+  style,
+}: PagedListProps<T, Q>) {
+  const own = scrollElement === undefined;
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  const scroller = useCallback(
+    () => (own ? ownScroller.current : (scrollElement ?? null)),
+    [own, scrollElement],
+  );
+
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: scroller,
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => rowKey(items[index], index),
+    overscan: overscanRows,
+    scrollMargin: margin,
+    initialOffset: own ? paging.offset : 0,
+    observeElementRect: observeRect,
+    useFlushSync: false,
+  });
+
+  // Rows all have one height: a change of it is a new estimate for every row.
+  const measuredHeight = useRef(rowHeight);
+  useLayoutEffect(() => {
+    if (measuredHeight.current === rowHeight) return;
+    measuredHeight.current = rowHeight;
+    virtualizer.measure();
+  }, [rowHeight, virtualizer]);
+
+  // Where the list starts inside an outer scroller.
+  useLayoutEffect(() => {
+    if (own) return;
+    const measure = () => {
+      const element = scroller();
+      const top = list.current;
+      if (!element || !top) return;
+      const offset =
+        top.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+      setMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [own, scroller]);
+
+  // Back at the merchant's place when the same list is drawn again (after a status change).
+  useLayoutEffect(() => {
+    const element = ownScroller.current;
+    if (own && element && paging.offset > 0) element.scrollTop = paging.offset;
+  }, [own, paging]);
+
+  const onScroll = useCallback(() => {
+    const element = scroller();
+    if (!element) return;
+    if (own) paging.offset = element.scrollTop;
+    if (atScrollEnd(element)) paging.more(true);
+  }, [own, paging, scroller]);
+
+  useEffect(() => {
+    if (own) return;
+    const element = scroller();
+    if (!element) return;
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => element.removeEventListener('scroll', onScroll);
+  }, [own, onScroll, scroller]);
+
+  // A list too short to scroll cannot reach its end by scrolling: ask for the next page at once.
+  const next = paging.next;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the rows or the next link change
+  useEffect(() => {
+    const element = scroller();
+    if (next === '' || !element || element.clientHeight === 0) return;
+    if (element.scrollHeight <= element.clientHeight + 1) paging.more(false);
+  }, [next, items.length, paging, scroller]);
+
+  const footer = next === '' ? endSpace : loadingRowHeight;
+  const total = virtualizer.getTotalSize() + footer;
+  const rows = virtualizer.getVirtualItems().map((row) => (
+    <div
+      key={row.key as string}
+      style={{ position: 'absolute', left: 0, right: 0, top: row.start - margin, height: rowHeight }}
+    >
+      {renderRow(items[row.index], row.index)}
+    </div>
+  ));
+
+  const body = (
+    <div
+      ref={list}
+      data-testid={own ? undefined : testId}
+      data-row-count={own ? undefined : items.length}
+      style={{ position: 'relative', height: total }}
+    >
+      {rows}
+      {next === '' ? null : (
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: items.length * rowHeight,
+            height: loadingRowHeight,
+          }}
+        >
+          {loadingRow}
+        </div>
+      )}
+    </div>
+  );
+
+  if (!own) return body;
+  return (
+    <div
+      ref={ownScroller}
+      data-testid={testId}
+      data-row-count={items.length}
+      onScroll={onScroll}
+      style={{ height: '100%', overflowY: 'auto', contain: 'strict', ...style }}
+    >
+      {body}
+    </div>
+  );
+}

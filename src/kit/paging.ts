@@ -1,0 +1,106 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import type { BlocLike } from './use_bloc';
+
+/** What one controller state says about the list that pages. */
+export type PageSignal = { readonly next: string } | 'failed' | undefined;
+
+/** How a list's pages are asked of its controller and read back from its states. */
+export interface PagingSource<S, Q> {
+  /** `{ next }` when a page has arrived (`next` is the following page's link, "" at the end), 'failed' when a load failed. */
+  read(state: S): PageSignal;
+  /** Sends the controller the event that loads `link` ("" for the first page) of the list of `query`. */
+  load(link: string, query: Q): void;
+}
+
+/**
+ * The paging of one list: the query of the load that began it, one page in flight, never a
+ * link twice, the scroll position kept while the list is the same. Made by `usePaging`;
+ * `PagedList` asks for more at the end of the scroll and at once when the list is too short to scroll.
+ */
+export class Paging<Q> {
+  /** The link of the next page; "" when there is none (or before the first page). */
+  next = '';
+  /** The query of the load that began the list shown. */
+  query: Q | undefined;
+  /** Set while a first page is asked for. */
+  beginning = false;
+  /** The scroll offset of the list, kept across redraws of the same list. */
+  offset = 0;
+  private inFlight: string | undefined;
+  private readonly asked = new Set<string>();
+  /** After a failed page no page is asked by itself until the merchant scrolls again. */
+  private halted = false;
+
+  constructor(private readonly load: (link: string, query: Q) => void) {}
+
+  /** Begins a new list: its first page of `query`. */
+  begin(query: Q): void {
+    this.query = query;
+    this.next = '';
+    this.offset = 0;
+    this.asked.clear();
+    this.inFlight = '';
+    this.beginning = true;
+    this.halted = false;
+    this.load('', query);
+  }
+
+  /** Asks for the next page, unless there is none, one is in flight, or its link was asked already. */
+  more(byUser = false): boolean {
+    if (byUser) this.halted = false;
+    if (this.halted || this.query === undefined) return false;
+    const link = this.next;
+    if (link === '' || this.inFlight !== undefined || this.asked.has(link)) return false;
+    this.inFlight = link;
+    this.asked.add(link);
+    this.load(link, this.query);
+    return true;
+  }
+
+  /** Takes one controller state; true when it changed what the list knows. */
+  take(signal: PageSignal): boolean {
+    if (signal === undefined) return false;
+    if (signal === 'failed') {
+      // The link may be asked again, but only once the merchant scrolls.
+      if (this.inFlight) this.asked.delete(this.inFlight);
+      if (this.inFlight !== undefined) this.halted = true;
+      this.inFlight = undefined;
+      this.beginning = false;
+      return true;
+    }
+    this.inFlight = undefined;
+    this.beginning = false;
+    this.next = signal.next;
+    return true;
+  }
+
+  /** Whether a page is being asked for now. */
+  get loading(): boolean {
+    return this.inFlight !== undefined;
+  }
+}
+
+/**
+ * The paging of a list fed by `bloc`'s states. `first` begins the list on mount.
+ * Re-renders the caller when a page arrives or fails (the fields fold does the drawing of rows).
+ */
+export function usePaging<S, Q>(bloc: BlocLike<never, S>, source: PagingSource<S, Q>, first?: Q): Paging<Q> {
+  const sourceRef = useRef(source);
+  sourceRef.current = source;
+  const [paging] = useState(() => new Paging<Q>((link, query) => sourceRef.current.load(link, query)));
+  const firstRef = useRef(first);
+
+  useLayoutEffect(() => {
+    const stop = bloc.subscribe((state) => {
+      paging.take(sourceRef.current.read(state));
+    });
+    if (firstRef.current !== undefined) {
+      const query = firstRef.current;
+      firstRef.current = undefined;
+      paging.begin(query);
+    }
+    return stop;
+  }, [bloc, paging]);
+
+  return paging;
+}

@@ -1,0 +1,66 @@
+import { useCallback, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { BlocLike } from './use_bloc';
+
+/** Applies one state to the screen's fields; returning the same object draws nothing. */
+export type Fold<F, S> = (fields: F, state: S) => F;
+
+/** Runs after a state has been applied: navigation, message bars, follow-up events. */
+export type AfterFold<F, S> = (state: S, fields: F) => void;
+
+/**
+ * The screen's own fields, folded from every state of `bloc` in order: each new state goes
+ * through `apply`, the screen redraws once (at once, not in a later task), then `after` runs
+ * with the new fields. `update` changes the fields from the screen's own handlers.
+ *
+ *   const [fields, update] = useFold(bloc, () => ({ orders: [], isLoading: false }), (f, s) =>
+ *     s instanceof LoadingOrder ? { ...f, isLoading: true } : f);
+ */
+export function useFold<S, F>(
+  bloc: BlocLike<never, S>,
+  initial: () => F,
+  apply: Fold<F, S>,
+  after?: AfterFold<F, S>,
+): [F, (change: (fields: F) => F) => void] {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The first state is applied while the first render runs, so the first frame is right.
+  const [box] = useState(() => ({ fields: apply(initial(), bloc.state), seen: bloc.state, live: false }));
+  const handlers = useRef({ apply, after });
+  handlers.current = { apply, after };
+
+  useLayoutEffect(() => {
+    box.live = true;
+    const take = (state: S, sync: boolean) => {
+      if (state === box.seen) return;
+      box.seen = state;
+      const next = handlers.current.apply(box.fields, state);
+      if (next !== box.fields) {
+        box.fields = next;
+        if (sync) flushSync(redraw);
+        else redraw();
+      }
+      handlers.current.after?.(state, box.fields);
+    };
+    // A state that came between the first render and this subscription.
+    take(bloc.state, false);
+    const stop = bloc.subscribe((state) => {
+      if (box.live) take(state, true);
+    });
+    return () => {
+      box.live = false;
+      stop();
+    };
+  }, [bloc, box]);
+
+  const update = useCallback(
+    (change: (fields: F) => F) => {
+      const next = change(box.fields);
+      if (next === box.fields) return;
+      box.fields = next;
+      redraw();
+    },
+    [box],
+  );
+
+  return [box.fields, update];
+}

@@ -1,0 +1,56 @@
+import type { CSSProperties } from 'react';
+import { getCustomFont } from '../helper/utils';
+import { palette } from './palette';
+
+type Family = 'Roboto-Light' | 'Roboto-Regular' | 'Roboto-Medium' | 'Roboto-Bold' | 'Roboto-Black';
+
+/** A named text style: colour, size in design units and family. */
+export interface TextStyleSpec {
+  readonly color: string;
+  readonly size: number;
+  readonly family: Family;
+}
+
+const spec = (color: string, size: number, family: Family): TextStyleSpec => ({ color, size, family });
+
+/** The app's text styles. Add a style here when a second screen needs it. */
+export const textStyles = {
+  /** Page titles ("My Orders"). */
+  pageTitle: spec(palette.black, 28, 'Roboto-Regular'),
+  /** Section headings ("Transaction History"). */
+  sectionTitle: spec(palette.black, 16, 'Roboto-Bold'),
+  /** Titles of centred pages ("Show My QR Code"). */
+  centredTitle: spec(palette.black, 20, 'Roboto-Bold'),
+  body: spec(palette.black, 14, 'Roboto-Regular'),
+  bodyMedium: spec(palette.black, 14, 'Roboto-Medium'),
+  bodyBold: spec(palette.black, 14, 'Roboto-Bold'),
+  bodyGrey: spec(palette.grey, 14, 'Roboto-Regular'),
+  /** Buyer names, dates and other small secondary lines. */
+  caption: spec(palette.grey, 12, 'Roboto-Regular'),
+  small: spec(palette.grey, 11, 'Roboto-Regular'),
+  /** The empty-list line ("No Orders"). */
+  emptyList: spec(palette.black, 16, 'Roboto-Regular'),
+  /** Labels above fields. */
+  fieldLabel: spec(palette.ink, 12, 'Roboto-Regular'),
+  fieldText: spec(palette.black, 14, 'Roboto-Regular'),
+  link: spec(palette.ink, 12, 'Roboto-Regular'),
+  accentTitle: spec(palette.primary, 20, 'Roboto-Bold'),
+  accentBold: spec(palette.primary, 14, 'Roboto-Bold'),
+  /** Big white amounts on gradients. */
+  amountLarge: spec(palette.white, 48, 'Roboto-Black'),
+  amountCurrency: spec(palette.white, 9, 'Roboto-Black'),
+  buttonText: spec(palette.white, 16, 'Roboto-Bold'),
+  topBarCancel: spec(palette.black25, 16, 'Roboto-Regular'),
+} as const satisfies Record<string, TextStyleSpec>;
+
+export type TextStyleName = keyof typeof textStyles;
+
+/** The CSS of a named style (or of a spec), scaled like every font size. */
+export function textStyle(
+  style: TextStyleName | TextStyleSpec,
+  overrides: Partial<TextStyleSpec> = {},
+): CSSProperties {
+  const base = typeof style === 'string' ? textStyles[style] : style;
+  const s = { ...base, ...overrides };
+  return getCustomFont(s.color, s.size, s.family);
+}

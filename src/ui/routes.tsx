@@ -1,0 +1,109 @@
+/**
+ * Every page of the app, declared once. Screens open pages only through this module, so they
+ * never import each other; shared widgets open theirs through the page slots filled here.
+ * Every page but the splash screen (the root's first page) loads on first use.
+ */
+import { type ComponentType, createElement } from 'react';
+import { settingsPageSlot, supportPageSlot } from '../helper/page_slots';
+import { FadeRoute, loginPageRoute } from '../helper/transitions/fade_route';
+import { showError } from '../helper/widget/message_bar';
+import type { RouteSettings } from '../kit/navigator';
+import { rootNavigator } from '../kit/navigator';
+import { lazyPage, type PageDef, runOpening } from '../kit/pages';
+import { connectivityPort } from '../platform/connectivity';
+import { getPort } from '../platform/registry';
+import { noConnectionText, serverErrorText } from '../repositories/http/api_request';
+
+export const pages = {
+  login: lazyPage(() => import('./authentication/login/login_screen').then((m) => m.LoginScreen)),
+  signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen').then((m) => m.SignUpScreen)),
+  activation: lazyPage(() =>
+    import('./authentication/sign_up/activation_screen').then((m) => m.ActivationScreen),
+  ),
+  activationVerification: lazyPage(() =>
+    import('./authentication/sign_up/activation_verification_screen').then(
+      (m) => m.ActivationVerificationScreen,
+    ),
+  ),
+  businessInformation: lazyPage(() =>
+    import('./authentication/sign_up/business_information_screen').then((m) => m.BusinessInformationScreen),
+  ),
+  billingInformation: lazyPage(() =>
+    import('./authentication/sign_up/billing_information_screen').then((m) => m.BillingInformationScreen),
+  ),
+  setPin: lazyPage(() => import('./authentication/sign_up/set_pin_screen').then((m) => m.SetPinScreen)),
+  forgotPassword: lazyPage(() =>
+    import('./authentication/forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  ),
+  home: lazyPage(() => import('./home/home_screen').then((m) => m.HomeScreen)),
+  receive: lazyPage(() => import('./receive/receive_screen').then((m) => m.ReceiveScreen)),
+  orders: lazyPage(() => import('./order/order_screen').then((m) => m.OrderScreen)),
+  orderDetail: lazyPage(() => import('./order/order_detail_screen').then((m) => m.OrderDetailScreen)),
+  orderConfirmation: lazyPage(() =>
+    import('./order/order_confirmation_screen').then((m) => m.OrderConfirmationScreen),
+  ),
+  successConfirmation: lazyPage(() =>
+    import('./confirmation/success_confirmation_screen').then((m) => m.SuccessConfirmationScreen),
+  ),
+  /** Stands in for the pages still to be built. */
+  placeholder: lazyPage(() => import('../helper/widget/placeholder_page').then((m) => m.PlaceholderPage)),
+} as const;
+
+/** How a page is put on the stack. */
+export interface OpenSettings extends RouteSettings {
+  /** Replaces the whole stack with the page. */
+  replaceAll?: boolean;
+  /** Runs when the page's code cannot be fetched (after the red bar). */
+  onFailed?: () => void;
+}
+
+/** The text for code that could not be fetched: offline, or the server's fault. */
+async function loadFailureText(): Promise<string> {
+  const online = await getPort(connectivityPort)
+    .isConnected()
+    .catch(() => false);
+  return online ? serverErrorText : noConnectionText;
+}
+
+/**
+ * Opens `def` with `props`: its code is fetched first (so it never slides in blank), then it is
+ * pushed with the route name and guard of `settings`. Resolves with the value the page pops with.
+ * Code that cannot be fetched shows the red bar and leaves the stack as it was; the next
+ * opening tries again. While one page's code is fetched for opening, other openings are dropped.
+ */
+export function openPage<P extends object>(
+  def: PageDef<P>,
+  props: P,
+  settings: OpenSettings = {},
+): Promise<unknown> {
+  let result: Promise<unknown> = Promise.resolve(undefined);
+  const { replaceAll, onFailed, ...route } = settings;
+  const push = (component: ComponentType<P>) => {
+    const page = new FadeRoute(() => createElement(component, props), route);
+    result = replaceAll ? rootNavigator.pushAndRemoveAll(page) : rootNavigator.push(page);
+  };
+  return runOpening(async () => {
+    const ready = def.loaded();
+    if (ready) {
+      push(ready);
+      return;
+    }
+    try {
+      push(await def.load());
+    } catch {
+      showError(await loadFailureText());
+      onFailed?.();
+    }
+  }).then(() => result);
+}
+
+/** The login page as the splash screen and sign-out open it: named "/loginPage", system back refused. */
+export function loginRouteSettings(): OpenSettings {
+  return { name: loginPageRoute, guard: true };
+}
+
+/** Fills the slots through which shared widgets open pages. Called once at start. */
+export function installRoutes(): void {
+  settingsPageSlot.fill(() => openPage(pages.placeholder, { title: 'Settings' }));
+  supportPageSlot.fill(() => openPage(pages.placeholder, { title: 'Contact Support' }));
+}
