@@ -1,0 +1,31 @@
+import { OrderItem } from '../src/models/order';
+
+/** An order as a reply gives it; only what a test is about needs naming. */
+export function orderItem(
+  id: string,
+  status = 'pending',
+  fields: {
+    name?: string;
+    description?: string;
+    amount?: string;
+    paymentMethod?: string;
+    refundedAt?: string;
+  } = {},
+): OrderItem {
+  return new OrderItem(
+    id,
+    status,
+    '',
+    fields.name ?? `Buyer ${id}`,
+    fields.description ?? `Order ${id}`,
+    fields.amount ?? 'RM 11.00',
+    fields.paymentMethod ?? 'QUIBO',
+    '01 December 2020',
+    fields.refundedAt ?? '',
+  );
+}
+
+/** `count` orders with ids `${prefix}1` …, all of one status. */
+export function orderItems(count: number, status = 'pending', prefix = 'o'): OrderItem[] {
+  return Array.from({ length: count }, (_, i) => orderItem(`${prefix}${i + 1}`, status));
+}
