@@ -26,9 +26,9 @@ afterEach(() => {
 
 describe('lazyPage', () => {
   it('fetches once, and again on the next use after a failed fetch', async () => {
-    const fetch = vi.fn<() => Promise<typeof Page>>().mockRejectedValueOnce(new Error('offline'));
-    fetch.mockResolvedValue(Page);
-    const def = lazyPage(fetch);
+    const fetch = vi.fn<() => Promise<{ Page: typeof Page }>>().mockRejectedValueOnce(new Error('offline'));
+    fetch.mockResolvedValue({ Page });
+    const def = lazyPage(fetch, 'Page');
     await expect(def.load()).rejects.toThrow('offline');
     expect(def.loaded()).toBeUndefined();
     await expect(Promise.all([def.load(), def.load()])).resolves.toEqual([Page, Page]);

@@ -16,26 +16,56 @@ export function eagerPage<P>(component: ComponentType<P>): PageDef<P> {
   return { lazy: false, load: () => Promise.resolve(component), loaded: () => component };
 }
 
-/** A page whose code is fetched on first use; a failed fetch is tried again on the next use. */
-export function lazyPage<P>(fetch: () => Promise<ComponentType<P>>): PageDef<P> {
-  let component: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
+/** The props of a page component. */
+type PropsOf<C> = C extends ComponentType<infer P> ? P : never;
+
+/**
+ * The address of a module whose dynamic import failed, from the browser's message. The browser
+ * keeps a failed import as failed for the page's life, so it is tried again under another address.
+ */
+function failedModuleUrl(error: unknown): string | undefined {
+  const found = String(error instanceof Error ? error.message : error).match(/https?:\/\/[^\s'"]+/g);
+  return found?.[found.length - 1];
+}
+
+/**
+ * A dynamic import that can be tried again after it failed: the module comes once, concurrent
+ * calls share one fetch, and after a failure the next call fetches the module afresh.
+ */
+export function retryableImport<M>(fetch: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  let failed: string | undefined;
+  let attempt = 0;
+  const importModule = (): Promise<M> => {
+    if (failed === undefined) return fetch();
+    attempt += 1;
+    const url = `${failed}${failed.includes('?') ? '&' : '?'}retry=${attempt}`;
+    return import(/* @vite-ignore */ url) as Promise<M>;
+  };
+  return () => {
+    loading ??= importModule().catch((error: unknown) => {
+      loading = undefined;
+      failed ??= failedModuleUrl(error);
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * A page whose code is fetched on first use: `fetch` imports its module and `name` is the
+ * component's export. A failed fetch is tried again on the next use.
+ */
+export function lazyPage<M, K extends keyof M>(fetch: () => Promise<M>, name: K): PageDef<PropsOf<M[K]>> {
+  type C = ComponentType<PropsOf<M[K]>>;
+  const load = retryableImport(fetch);
+  let component: C | undefined;
   return {
     lazy: true,
     loaded: () => component,
-    load() {
-      if (component) return Promise.resolve(component);
-      loading ??= fetch().then(
-        (c) => {
-          component = c;
-          return c;
-        },
-        (error: unknown) => {
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
+    async load() {
+      component ??= (await load())[name] as C;
+      return component;
     },
   };
 }
@@ -45,6 +75,8 @@ export type SomePage = Pick<PageDef<never>, 'lazy'> & { load(): Promise<unknown>
 
 /** Fetches the pages' code now, without waiting; a failure is left for the page's first use. */
 export function prefetchPages(...defs: readonly SomePage[]): void {
+  // Offline, a fetch could only fail; the page's first use tries instead.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false) return;
   for (const def of defs) {
     if (!def.loaded()) def.load().catch((error: unknown) => reportError('prefetch', error));
   }

@@ -15,38 +15,37 @@ import { getPort } from '../platform/registry';
 import { noConnectionText, serverErrorText } from '../repositories/http/api_request';
 
 export const pages = {
-  login: lazyPage(() => import('./authentication/login/login_screen').then((m) => m.LoginScreen)),
-  signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen').then((m) => m.SignUpScreen)),
-  activation: lazyPage(() =>
-    import('./authentication/sign_up/activation_screen').then((m) => m.ActivationScreen),
+  login: lazyPage(() => import('./authentication/login/login_screen'), 'LoginScreen'),
+  signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen'), 'SignUpScreen'),
+  activation: lazyPage(() => import('./authentication/sign_up/activation_screen'), 'ActivationScreen'),
+  activationVerification: lazyPage(
+    () => import('./authentication/sign_up/activation_verification_screen'),
+    'ActivationVerificationScreen',
   ),
-  activationVerification: lazyPage(() =>
-    import('./authentication/sign_up/activation_verification_screen').then(
-      (m) => m.ActivationVerificationScreen,
-    ),
+  businessInformation: lazyPage(
+    () => import('./authentication/sign_up/business_information_screen'),
+    'BusinessInformationScreen',
   ),
-  businessInformation: lazyPage(() =>
-    import('./authentication/sign_up/business_information_screen').then((m) => m.BusinessInformationScreen),
+  billingInformation: lazyPage(
+    () => import('./authentication/sign_up/billing_information_screen'),
+    'BillingInformationScreen',
   ),
-  billingInformation: lazyPage(() =>
-    import('./authentication/sign_up/billing_information_screen').then((m) => m.BillingInformationScreen),
+  setPin: lazyPage(() => import('./authentication/sign_up/set_pin_screen'), 'SetPinScreen'),
+  forgotPassword: lazyPage(
+    () => import('./authentication/forgot_password/forgot_password_screen'),
+    'ForgotPasswordScreen',
   ),
-  setPin: lazyPage(() => import('./authentication/sign_up/set_pin_screen').then((m) => m.SetPinScreen)),
-  forgotPassword: lazyPage(() =>
-    import('./authentication/forgot_password/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
-  ),
-  home: lazyPage(() => import('./home/home_screen').then((m) => m.HomeScreen)),
-  receive: lazyPage(() => import('./receive/receive_screen').then((m) => m.ReceiveScreen)),
-  orders: lazyPage(() => import('./order/order_screen').then((m) => m.OrderScreen)),
-  orderDetail: lazyPage(() => import('./order/order_detail_screen').then((m) => m.OrderDetailScreen)),
-  orderConfirmation: lazyPage(() =>
-    import('./order/order_confirmation_screen').then((m) => m.OrderConfirmationScreen),
-  ),
-  successConfirmation: lazyPage(() =>
-    import('./confirmation/success_confirmation_screen').then((m) => m.SuccessConfirmationScreen),
+  home: lazyPage(() => import('./home/home_screen'), 'HomeScreen'),
+  receive: lazyPage(() => import('./receive/receive_screen'), 'ReceiveScreen'),
+  orders: lazyPage(() => import('./order/order_screen'), 'OrderScreen'),
+  orderDetail: lazyPage(() => import('./order/order_detail_screen'), 'OrderDetailScreen'),
+  orderConfirmation: lazyPage(() => import('./order/order_confirmation_screen'), 'OrderConfirmationScreen'),
+  successConfirmation: lazyPage(
+    () => import('./confirmation/success_confirmation_screen'),
+    'SuccessConfirmationScreen',
   ),
   /** Stands in for the pages still to be built. */
-  placeholder: lazyPage(() => import('../helper/widget/placeholder_page').then((m) => m.PlaceholderPage)),
+  placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;
 
 /** How a page is put on the stack. */
@@ -57,12 +56,10 @@ export interface OpenSettings extends RouteSettings {
   onFailed?: () => void;
 }
 
-/** The text for code that could not be fetched: offline, or the server's fault. */
-async function loadFailureText(): Promise<string> {
-  const online = await getPort(connectivityPort)
+function isConnected(): Promise<boolean> {
+  return getPort(connectivityPort)
     .isConnected()
     .catch(() => false);
-  return online ? serverErrorText : noConnectionText;
 }
 
 /**
@@ -88,10 +85,16 @@ export function openPage<P extends object>(
       push(ready);
       return;
     }
+    // Offline nothing is fetched: a failed fetch would stay failed in the browser's module map.
+    if (!(await isConnected())) {
+      showError(noConnectionText);
+      onFailed?.();
+      return;
+    }
     try {
       push(await def.load());
     } catch {
-      showError(await loadFailureText());
+      showError((await isConnected()) ? serverErrorText : noConnectionText);
       onFailed?.();
     }
   }).then(() => result);

@@ -120,13 +120,17 @@ describe('the sign-in check', () => {
     expect((await check()).states.at(-1)).toBe('AppStarted');
   });
 
-  it('stays loading when the store cannot be opened, and hands the error to the hook', async () => {
+  it('ends in AuthorizationFailed when the store cannot be opened, and a new check then goes on', async () => {
+    let gone = true;
     setPort<DatabaseFile>(databaseFilePort, {
-      read: () => Promise.reject(new Error('storage gone')),
+      read: () => (gone ? Promise.reject(new Error('storage gone')) : Promise.resolve(undefined)),
       write: () => Promise.resolve(),
     });
-    const { states, errors } = await check();
-    expect(states).toEqual(['UninitializedAuthorization', 'LoadingAuthorization']);
-    expect(errors).toEqual([new Error('storage gone')]);
+    expect(await check()).toEqual({
+      states: ['UninitializedAuthorization', 'LoadingAuthorization', 'AuthorizationFailed'],
+      errors: [],
+    });
+    gone = false;
+    expect((await check()).states.at(-1)).toBe('AppStarted');
   });
 });

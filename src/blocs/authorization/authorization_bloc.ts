@@ -1,10 +1,12 @@
 import { getAccountInfo } from '../../helper/account_refresh';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { Bloc } from '../../kit/bloc';
+import { reportError } from '../../kit/bloc_observer';
 import type { DatabaseRepository } from '../../repositories/database/database_repository';
 import { type AuthorizationEvent, StartApp } from './authorization_event';
 import {
   AppStarted,
+  AuthorizationFailed,
   type AuthorizationState,
   LoadingAuthorization,
   UninitializedAuthorization,
@@ -23,8 +25,16 @@ export class AuthorizationBloc extends Bloc<AuthorizationEvent, AuthorizationSta
   async *mapEventToState(event: AuthorizationEvent): AsyncGenerator<AuthorizationState> {
     if (!(event instanceof StartApp)) return;
     yield new LoadingAuthorization();
-    await DatabaseHelper.get().init();
-    const user = await this.repository.getUser();
+    let user: Awaited<ReturnType<DatabaseRepository['getUser']>>;
+    try {
+      await DatabaseHelper.get().init();
+      user = await this.repository.getUser();
+    } catch (error) {
+      // The splash screen says so and tries again, rather than staying up for good.
+      reportError('sign-in check', error);
+      yield new AuthorizationFailed();
+      return;
+    }
     if (!user) {
       yield new AppStarted();
       return;

@@ -11,3 +11,6 @@ export class AppStarted extends AuthorizationState {}
 
 /** A fully set-up user is stored: the dashboard opens. */
 export class Verified extends AuthorizationState {}
+
+/** The sign-in check could not run (the local store or its engine could not be opened); StartApp tries again. */
+export class AuthorizationFailed extends AuthorizationState {}
