@@ -124,6 +124,7 @@ describe('the sign-in check', () => {
     setPort<DatabaseFile>(databaseFilePort, {
       read: () => Promise.reject(new Error('storage gone')),
       write: () => Promise.resolve(),
+      setAside: () => Promise.resolve(),
     });
     const { states, errors } = await check();
     expect(states).toEqual(['UninitializedAuthorization', 'LoadingAuthorization']);
