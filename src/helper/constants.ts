@@ -16,6 +16,16 @@ function apiOrigin(): string {
 
 export const apiPath = '/2020-03';
 
+/**
+ * End-to-end builds only: a shorter time limit for backend calls, in milliseconds
+ * (localStorage `quibo.requestTimeLimitMs`), so that a silent backend can be tested.
+ */
+export function e2eTimeLimitMs(): number | undefined {
+  if (import.meta.env.MODE !== 'e2e' || typeof localStorage === 'undefined') return undefined;
+  const value = Number(localStorage.getItem('quibo.requestTimeLimitMs'));
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 /** Address of the backend API, without a trailing slash. */
 export const baseUrl: string = apiOrigin() + apiPath;
 
