@@ -15,7 +15,8 @@
  *   - below 500: body decoded by the charset its content type names (none → UTF-8,
  *     "iso-8859-1" byte by byte) and parsed as JSON;
  *   - 2xx: `SuccessState(success(reply))`; an empty body is fine for a `{ fixed }` value;
- *   - otherwise: `ErrorState(checkError(reply))`.
+ *   - otherwise: `ErrorState(checkError(reply))`; a rejection whose text is empty
+ *     gives the server-error text.
  * Every failure of the exchange (transport, decoding, parsing, a reply of the wrong
  * shape, a `success`/`rejection`/`body` function that throws, the time limit) becomes
  * `ErrorState(failureText)`: no exception leaves a call. A body builder that throws
@@ -321,8 +322,13 @@ async function exchange<T, M>(
   const reply: unknown = JSON.parse(text);
   call.onBody?.(reply);
   if (ok) return successOf(call.success, reply);
-  if (call.rejection) return call.rejection(status, reply);
-  return new ErrorState(checkError(asMap('rejection', reply)));
+  const rejected = call.rejection
+    ? call.rejection(status, reply)
+    : new ErrorState(checkError(asMap('rejection', reply)));
+  // A rejection without a text to show is a server fault.
+  const message: unknown = rejected.message;
+  if (typeof message === 'string' && message.trim() === '') return new ErrorState(serverText);
+  return rejected;
 }
 
 /** The parsed reply as an object. */
