@@ -21,11 +21,12 @@ export function asMap(owner: string, value: unknown): JsonMap {
   return value as JsonMap;
 }
 
+/** A whole number in the safe integer range (ids and counts). */
 export function readInt(owner: string, map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw wrongKind(owner, key, 'an integer', value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw wrongKind(owner, key, 'a safe integer', value);
 }
 
 export function readText(owner: string, map: JsonMap, key: string): string | undefined {
