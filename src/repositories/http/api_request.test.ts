@@ -65,6 +65,7 @@ describe('request procedure', () => {
     ['{"message": null}'],
     ['{"message": "  \\n "}'],
     ['{"email": [], "name": ""}'],
+    ['{"message": "\\u202E\\u2066"}'],
   ])("a rejection %s without a text gives the call's server-error text", async (body) => {
     const path = `/${unique('empty')}`;
     await override({ method: 'GET', path: prefix + path, status: 422, body, times: 2 });
