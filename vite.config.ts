@@ -1,26 +1,96 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 
-export default defineConfig({
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
-  },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: {
-    target: 'es2022',
-    rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: [
-          { test: /\.css$/, sideEffects: true },
-          // The app's own modules do their work when called: an import whose names go unused is dropped.
-          { test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
-          { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
-        ],
+/** Builds for tests and development; every other mode is a production build. */
+const testModes = new Set(['development', 'e2e', 'test']);
+
+/** Map tiles of the location map. */
+const mapTilesOrigin = 'https://*.tile.openstreetmap.org';
+
+/** The origin in `VITE_API_ORIGIN` (scheme, host, port; no path), or a clear failure. */
+function checkedOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  const origin = text.replace(/\/+$/, '');
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin) {
+    throw new Error(
+      `VITE_API_ORIGIN must be an origin such as https://api.example.com (scheme and host, no path), not "${text}".`,
+    );
+  }
+  return origin;
+}
+
+/**
+ * The Content Security Policy of the built page, as a meta tag right after the
+ * charset: the app's own scripts and the SQLite engine's WebAssembly, Ionic's
+ * inline styles, and calls only to the backend (test builds: any port on
+ * 127.0.0.1, where each test worker has its own backend).
+ */
+function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean): Plugin {
+  const backends = [apiOrigin, testBuild ? 'http://127.0.0.1:*' : undefined].filter(
+    (source): source is string => source !== undefined,
+  );
+  const unique = (sources: string[]) => [...new Set(sources)].join(' ');
+  // Pictures come from anywhere over https; the backend's own, in a test build, over http.
+  const httpBackends = backends.filter((source) => source.startsWith('http:'));
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'https:', 'data:', 'blob:', ...httpBackends])}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", ...backends, mapTilesOrigin])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  return {
+    name: 'quibo-content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const charset = /<meta charset="[^"]*"\s*\/?>/i;
+      return charset.test(html)
+        ? html.replace(charset, (meta) => `${meta}\n    ${tag}`)
+        : html.replace(/<head>/i, `<head>\n    ${tag}`);
+    },
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const testBuild = testModes.has(mode);
+  const given = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ORIGIN;
+  if (command === 'build' && !testBuild && !given) {
+    throw new Error(
+      'VITE_API_ORIGIN is not set. A production build is made against a real backend: ' +
+        'VITE_API_ORIGIN=https://api.example.com npm run build (see README, "Building against a real backend").',
+    );
+  }
+  const apiOrigin = given ? checkedOrigin(given) : undefined;
+  return {
+    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild)],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: true },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+    build: {
+      target: 'es2022',
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            // The app's own modules do their work when called: an import whose names go unused is dropped.
+            { test: /[\\/]src[\\/].*\.tsx?$/, sideEffects: false },
+            { test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/, sideEffects: false },
+          ],
+        },
       },
     },
-  },
+  };
 });

@@ -24,6 +24,14 @@ export interface ReplyOverride {
   delayMs: number;
 }
 
+/** Holds the next matching requests `delayMs` before answering them; with no `delayMs` they are never answered. */
+export interface ReplyDelay {
+  method: string;
+  path: string;
+  delayMs: number | undefined;
+  times: number;
+}
+
 export interface SandboxOptions {
   /** Turns on the /__sandbox test controls. */
   controls: boolean;
@@ -47,6 +55,9 @@ export interface SandboxArea {
 export class SandboxCore {
   requests: LoggedRequest[] = [];
   overrides: ReplyOverride[] = [];
+  delays: ReplyDelay[] = [];
+  /** Requests held without an answer; a reset lets them go. */
+  private readonly held = new Set<() => void>();
   private tokens = new Map<string, number>();
   private tokenSeq = 0;
 
@@ -55,6 +66,8 @@ export class SandboxCore {
   reset(): void {
     this.requests = [];
     this.overrides = [];
+    this.delays = [];
+    for (const release of [...this.held]) release();
     this.tokens.clear();
     for (const area of this.areas) area.reset(this);
   }
@@ -78,14 +91,33 @@ export class SandboxCore {
 
   /** The queued override for this request, used up by one; undefined when none matches. */
   takeOverride(method: string, path: string, search: string): ReplyOverride | undefined {
-    const index = this.overrides.findIndex(
-      (o) => o.method === method && (o.path === path || o.path === path + search),
-    );
-    if (index < 0) return undefined;
-    const override = this.overrides[index];
-    override.times -= 1;
-    if (override.times <= 0) this.overrides.splice(index, 1);
-    return override;
+    return takeMatch(this.overrides, method, path, search);
+  }
+
+  /** The queued delay for this request, used up by one; undefined when none matches. */
+  takeDelay(method: string, path: string, search: string): ReplyDelay | undefined {
+    return takeMatch(this.delays, method, path, search);
+  }
+
+  /**
+   * Waits `delay.delayMs`, or with none until the client gives up (`signal`) or
+   * the sandbox is reset. Resolves true when the request is to be answered.
+   */
+  hold(delay: ReplyDelay, signal: AbortSignal): Promise<boolean> {
+    return new Promise((resolve) => {
+      const done = (answer: boolean) => {
+        clearTimeout(timer);
+        signal.removeEventListener('abort', onAbort);
+        this.held.delete(onReset);
+        resolve(answer);
+      };
+      const onAbort = () => done(false);
+      const onReset = () => done(false);
+      const timer = delay.delayMs === undefined ? undefined : setTimeout(() => done(true), delay.delayMs);
+      signal.addEventListener('abort', onAbort);
+      this.held.add(onReset);
+      if (signal.aborted) done(false);
+    });
   }
 
   /** The user id of the request's bearer token, or undefined. */
@@ -100,6 +132,20 @@ export class SandboxCore {
     const match = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '');
     return match?.[1];
   }
+}
+
+function takeMatch<E extends { method: string; path: string; times: number }>(
+  queue: E[],
+  method: string,
+  path: string,
+  search: string,
+): E | undefined {
+  const index = queue.findIndex((e) => e.method === method && (e.path === path || e.path === path + search));
+  if (index < 0) return undefined;
+  const entry = queue[index];
+  entry.times -= 1;
+  if (entry.times <= 0) queue.splice(index, 1);
+  return entry;
 }
 
 function allowedOrigin(origin: string): string | null {
@@ -164,6 +210,11 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
     if (c.req.method === 'OPTIONS') return next();
     await logRequest(core, c);
     const url = new URL(c.req.url);
+    const delay = core.takeDelay(c.req.method, url.pathname, url.search);
+    if (delay && !(await core.hold(delay, c.req.raw.signal))) {
+      // The client is gone (or the sandbox was reset): this answer reaches nobody.
+      return c.json({ message: 'Not answered' }, 503);
+    }
     const override = core.takeOverride(c.req.method, url.pathname, url.search);
     if (override) {
       if (override.delayMs > 0) await new Promise((r) => setTimeout(r, override.delayMs));
@@ -202,6 +253,22 @@ export function createApp(core: SandboxCore, options: SandboxOptions): Hono {
         contentType: o.contentType ?? (page ? 'text/html; charset=utf-8' : 'application/json'),
         times: o.times ?? 1,
         delayMs: o.delayMs ?? 0,
+      });
+      return c.json({ queued: true });
+    });
+    app.post('/__sandbox/delay', async (c) => {
+      const d = (await c.req.json()) as Partial<ReplyDelay>;
+      if (d.delayMs !== undefined && (typeof d.delayMs !== 'number' || d.delayMs < 0)) {
+        return c.json(
+          { message: 'delayMs must be a number of milliseconds, or left out for no answer' },
+          422,
+        );
+      }
+      core.delays.push({
+        method: (d.method ?? 'GET').toUpperCase(),
+        path: d.path ?? '/',
+        delayMs: d.delayMs,
+        times: d.times ?? 1,
       });
       return c.json({ queued: true });
     });

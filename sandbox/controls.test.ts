@@ -60,6 +60,68 @@ describe('reply overrides and the request log', () => {
   });
 });
 
+describe('held requests', () => {
+  it('a delayed request is answered by its route after the delay, and only the given number of times', async () => {
+    await s.control('POST', '/delay', {
+      method: 'GET',
+      path: '/2020-03/content/faq',
+      delayMs: 150,
+      times: 1,
+    });
+    let started = Date.now();
+    const held = await s.call('GET', '/content/faq');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(held.status).toBe(200);
+    started = Date.now();
+    await s.call('GET', '/content/faq');
+    expect(Date.now() - started).toBeLessThan(140);
+  });
+
+  it('a delay comes before a queued override', async () => {
+    await s.control('POST', '/delay', { method: 'GET', path: '/2020-03/content/policy', delayMs: 100 });
+    await s.control('POST', '/override', {
+      method: 'GET',
+      path: '/2020-03/content/policy',
+      status: 404,
+      body: '{"message":"Gone"}',
+    });
+    const started = Date.now();
+    expect(await s.call('GET', '/content/policy')).toMatchObject({ status: 404, body: { message: 'Gone' } });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(90);
+  });
+
+  it('without delayMs the request is logged and never answered; a reset lets it go', async () => {
+    await s.control('POST', '/delay', { method: 'POST', path: '/2020-03/login' });
+    const marker = `held-${Date.now()}@quibo.test`;
+    let answered = false;
+    const call = s.call('POST', '/login', { form: { email: marker, password: 'x' } }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    await new Promise((r) => setTimeout(r, 300));
+    expect(answered).toBe(false);
+    const log = (await s.control('GET', '/requests')) as { body: string }[];
+    expect(log.some((r) => r.body.includes(encodeURIComponent(marker)))).toBe(true);
+    await s.reset();
+    expect((await call).status).toBe(503);
+  });
+
+  it('a held request ends when its client gives up, and the next one is answered', async () => {
+    await s.control('POST', '/delay', { method: 'GET', path: '/2020-03/content/faq' });
+    const gaveUp = fetch(`${s.api}/content/faq`, { signal: AbortSignal.timeout(200) });
+    await expect(gaveUp).rejects.toThrow();
+    expect((await s.call('GET', '/content/faq')).status).toBe(200);
+  });
+
+  it('refuses a delay that is not a number', async () => {
+    expect(
+      await s.control('POST', '/delay', { path: '/2020-03/content/faq', delayMs: 'soon' }),
+    ).toMatchObject({
+      message: expect.stringContaining('delayMs'),
+    });
+  });
+});
+
 describe('push delivery', () => {
   async function openStream(): Promise<{ next(): Promise<string>; close(): void }> {
     const controller = new AbortController();

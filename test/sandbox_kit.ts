@@ -29,6 +29,21 @@ export async function override(o: Override): Promise<void> {
   if (!response.ok) throw new Error(`override failed: ${response.status}`);
 }
 
+/** Holds the next `times` requests to `method` `path` for `delayMs`; without it they are never answered. */
+export async function holdReplies(d: {
+  method: string;
+  path: string;
+  delayMs?: number;
+  times?: number;
+}): Promise<void> {
+  const response = await fetch(`${sandboxUrl()}/__sandbox/delay`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(d),
+  });
+  if (!response.ok) throw new Error(`delay failed: ${response.status}`);
+}
+
 /** The request log, optionally only the requests matching `filter`. */
 export async function requests(filter?: (r: LoggedRequest) => boolean): Promise<LoggedRequest[]> {
   const response = await fetch(`${sandboxUrl()}/__sandbox/requests`);

@@ -41,6 +41,16 @@ export class Sandbox {
     });
   }
 
+  /** Holds the next `times` requests to `path` for `delayMs`; without it they are never answered. */
+  async hold(d: { method: string; path: string; delayMs?: number; times?: number }): Promise<void> {
+    const res = await fetch(`${this.origin}/__sandbox/delay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...d, path: d.path.startsWith('/2020-03') ? d.path : `/2020-03${d.path}` }),
+    });
+    if (!res.ok) throw new Error(`sandbox delay failed: ${res.status}`);
+  }
+
   async post(path: string, body: unknown): Promise<unknown> {
     const res = await fetch(`${this.origin}${path}`, {
       method: 'POST',
@@ -56,7 +66,21 @@ export class Sandbox {
   }
 }
 
-export const test = base.extend<{ sandbox: Sandbox }>({
+export const test = base.extend<{ sandbox: Sandbox; contentSecurityPolicy: undefined }>({
+  // Every page runs under the built page's Content Security Policy: a refused load fails the test.
+  contentSecurityPolicy: [
+    async ({ page }, use) => {
+      const refused: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
+          refused.push(message.text());
+        }
+      });
+      await use(undefined);
+      expect(refused, 'loads refused by the Content Security Policy').toEqual([]);
+    },
+    { auto: true },
+  ],
   sandbox: async ({ page }, use, testInfo) => {
     const origin = `http://127.0.0.1:${sandboxBasePort + testInfo.parallelIndex}`;
     const sandbox = new Sandbox(origin);

@@ -150,3 +150,58 @@ export async function readTable(page: Page, table: string): Promise<Record<strin
   const { columns, values } = result[0];
   return values.map((row) => Object.fromEntries(row.map((v, i) => [columns[i], v])));
 }
+
+/** Where the app sets aside a stored file it cannot open. */
+export const damagedFileKey = `${filesDb.key}.damaged`;
+
+/** The bytes of the app's database file as stored now (the app must have started once). */
+export async function storedFileBytes(page: Page): Promise<Uint8Array> {
+  const bytes = await readFile(page);
+  if (!bytes) throw new Error('the app has not created its database yet');
+  return new Uint8Array(bytes);
+}
+
+/** Puts `value` (bytes, or any other value such as a text) under the database file's name. */
+export async function putStoredFile(page: Page, value: Uint8Array | string): Promise<void> {
+  if (value instanceof Uint8Array) return writeFile(page, value);
+  await page.evaluate(
+    ({ db, text }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(db.name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction(db.store, 'readwrite');
+          tx.objectStore(db.store).put(text, db.key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { db: filesDb, text: value },
+  );
+}
+
+/** The value stored under `key` of the files store: bytes as a list of numbers, anything else as it is. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    ({ name, store, key: wanted }) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open(name, 1);
+        open.onupgradeneeded = () => open.result.createObjectStore(store);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction(store, 'readonly').objectStore(store).get(wanted);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            open.result.close();
+            resolve(value instanceof Uint8Array ? Array.from(value) : value);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    { ...filesDb, key },
+  );
+}

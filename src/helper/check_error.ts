@@ -1,6 +1,8 @@
-/** Text form of one error value: a text as it is, a list by its first item. */
+import { withoutBidiControls } from './text';
+
+/** Text form of one error value: a text as it is (without bidi controls), a list by its first item. */
 function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return withoutBidiControls(value);
   if (value === null || value === undefined) return '';
   if (Array.isArray(value)) return value.length === 0 ? '' : textForm(value[0]);
   if (typeof value === 'object') return checkError(value as Readonly<Record<string, unknown>>);

@@ -211,6 +211,28 @@ describe('message bars', () => {
   });
 });
 
+describe('message bar texts', () => {
+  afterEach(() => cleanup());
+
+  const fields = ['The e-mail has already been taken.', 'The password must be 8 characters.'];
+  const long = `${fields.join('\n')}\n${'x'.repeat(400)}`;
+  it.each([
+    ['a short text as it is', 'Invalid PIN', 'Invalid PIN'],
+    ['one line per failed field', fields.join('\n'), fields.join('\n')],
+    ['a text of 300 characters whole', 'y'.repeat(300), 'y'.repeat(300)],
+    ['a longer text cut with an ellipsis, its line breaks kept', long, `${long.slice(0, 299)}…`],
+    ['a name without its bidi controls', 'Paid by \u202Eexe.live\u202C', 'Paid by exe.live'],
+    ['bidi controls before the length is counted', `\u202E${'z'.repeat(300)}`, 'z'.repeat(300)],
+  ])('shows %s', (_name, text, shown) => {
+    render(<MessageBarHost />);
+    act(() => showError(text));
+    const bar = screen.getByRole('alert');
+    expect(bar.textContent).toBe(shown);
+    act(() => showSuccess(text));
+    expect(screen.getByRole('status').textContent).toBe(shown);
+  });
+});
+
 describe('loadIndicator', () => {
   it('is blue by default and white when filling a button', () => {
     const { container, rerender } = render(loadIndicator());

@@ -1,4 +1,4 @@
-import { asMap, readFlag, readText } from './json_read';
+import { asMap, readFlag, readShownText, readText } from './json_read';
 
 const owner = 'Bank';
 
@@ -13,7 +13,7 @@ export class Bank {
     readText(owner, gateway, 'image_src');
     readText(owner, gateway, 'category');
     readFlag(owner, gateway, 'active');
-    return new Bank(readText(owner, gateway, 'name') ?? '');
+    return new Bank(readShownText(owner, gateway, 'name') ?? '');
   }
 }
 

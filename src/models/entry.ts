@@ -1,3 +1,5 @@
+import { withoutBidiControls } from '../helper/text';
+
 const questionMark = '<p><strong>';
 const questionEnd = '</strong></p>';
 
@@ -16,8 +18,9 @@ export class Entry {
    */
   static fromJson(content: unknown): Entry[] {
     if (content === null || typeof content !== 'object' || Array.isArray(content)) return [];
-    const body = (content as { body?: unknown }).body;
-    if (typeof body !== 'string') return [];
+    const raw = (content as { body?: unknown }).body;
+    if (typeof raw !== 'string') return [];
+    const body = withoutBidiControls(raw);
     const entries: Entry[] = [];
     for (const segment of body.split(questionMark)) {
       if (segment === '') continue;

@@ -1,3 +1,5 @@
+import { shownText } from '../helper/text';
+
 /**
  * Typed readers for decoded JSON objects and database rows. A missing key or
  * null gives `undefined`; a value of another kind throws. Messages name the key
@@ -21,11 +23,12 @@ export function asMap(owner: string, value: unknown): JsonMap {
   return value as JsonMap;
 }
 
+/** A whole number in the safe integer range (ids and counts). */
 export function readInt(owner: string, map: JsonMap, key: string): number | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  throw wrongKind(owner, key, 'an integer', value);
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw wrongKind(owner, key, 'a safe integer', value);
 }
 
 export function readText(owner: string, map: JsonMap, key: string): string | undefined {
@@ -40,6 +43,11 @@ export function readFlag(owner: string, map: JsonMap, key: string): boolean | un
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'boolean') return value;
   throw wrongKind(owner, key, 'a truth value', value);
+}
+
+/** A text to show (a name, a title, a description): `readText` without bidi controls. */
+export function readShownText(owner: string, map: JsonMap, key: string): string | undefined {
+  return shownText(readText(owner, map, key));
 }
 
 /** A text, or a number in its decimal text form. */

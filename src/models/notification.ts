@@ -1,5 +1,6 @@
 import { formatMinorUnits } from '../helper/money';
-import { asMap, type JsonMap, readInt, readText, readTextForm } from './json_read';
+import { shownText } from '../helper/text';
+import { asMap, type JsonMap, readInt, readShownText, readText, readTextForm } from './json_read';
 
 const entryOwner = 'NotificationData';
 
@@ -24,9 +25,9 @@ export class NotificationData {
     return new NotificationData(
       id,
       readText(entryOwner, entry, 'avatar') ?? '',
-      readText(entryOwner, entry, 'name') ?? '',
-      readText(entryOwner, entry, 'title') ?? '',
-      readText(entryOwner, entry, 'body_preview') ?? '',
+      readShownText(entryOwner, entry, 'name') ?? '',
+      readShownText(entryOwner, entry, 'title') ?? '',
+      readShownText(entryOwner, entry, 'body_preview') ?? '',
       entry.read_at !== undefined && entry.read_at !== null,
     );
   }
@@ -103,18 +104,23 @@ function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A text of the detail to show: without bidi controls. */
+function shownOf(value: unknown): string | undefined {
+  return shownText(textOf(value));
+}
+
 function partyOf(detail: JsonMap, key: string): JsonMap {
   const value = detail[key];
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
 }
 
 function partyName(party: JsonMap, detail: JsonMap): string {
-  const name = textOf(party.name);
+  const name = shownOf(party.name);
   if (name !== undefined) return name;
-  const first = textOf(party.first_name);
-  const last = textOf(party.last_name);
+  const first = shownOf(party.first_name);
+  const last = shownOf(party.last_name);
   if (first !== undefined || last !== undefined) return [first, last].filter(Boolean).join(' ');
-  return textOf(detail.name) ?? '';
+  return shownOf(detail.name) ?? '';
 }
 
 /**
@@ -123,13 +129,13 @@ function partyName(party: JsonMap, detail: JsonMap): string {
  */
 export function rearrangeNotificationData(value: unknown): NotificationDisplay {
   const detail = asMap(detailOwner, value);
-  const payVia = readText(detailOwner, detail, 'transaction_message');
+  const payVia = readShownText(detailOwner, detail, 'transaction_message');
   const type = readText(detailOwner, detail, 'type');
 
   const display: NotificationDisplay = {
     id: idOf(detail.transaction_id),
     user_avatar: textOf(detail.avatar),
-    full_name: textOf(detail.name) ?? '',
+    full_name: shownOf(detail.name) ?? '',
     title: '',
     phoneNo: '',
     amount: '',
@@ -154,9 +160,9 @@ export function rearrangeNotificationData(value: unknown): NotificationDisplay {
     display.phoneNo = readText(detailOwner, detail, 'phone_number') ?? '';
     display.amount = formatMinorUnits(detail.amount);
     display.currency = readText(detailOwner, detail, 'currency') ?? '';
-    display.description = readText(detailOwner, detail, 'description') ?? '';
+    display.description = readShownText(detailOwner, detail, 'description') ?? '';
     display.created_at = readText(detailOwner, detail, 'created_at') ?? '';
-    display.category = upperFirst(readText(detailOwner, detail, 'category') ?? '');
+    display.category = upperFirst(readShownText(detailOwner, detail, 'category') ?? '');
     display.oneButton = true;
     return display;
   }
@@ -166,14 +172,14 @@ export function rearrangeNotificationData(value: unknown): NotificationDisplay {
     const party = partyOf(detail, partyKeys[type]);
     display.user_avatar = textOf(party.avatar) ?? display.user_avatar;
     display.full_name = partyName(party, detail);
-    display.title = textOf(detail.title) ?? requestTitles[type];
+    display.title = shownOf(detail.title) ?? requestTitles[type];
     display.phoneNo = readTextForm(detailOwner, party, 'phone_number') ?? textOf(detail.phone_number) ?? '';
     const amount = detail.amount;
     display.amount = amount === undefined || amount === null ? '' : formatMinorUnits(amount);
     display.currency = readText(detailOwner, detail, 'currency') ?? '';
-    display.description = readText(detailOwner, detail, 'description') ?? '';
+    display.description = readShownText(detailOwner, detail, 'description') ?? '';
     display.created_at = readText(detailOwner, detail, 'created_at') ?? '';
-    display.category = upperFirst(readText(detailOwner, detail, 'category') ?? '');
+    display.category = upperFirst(readShownText(detailOwner, detail, 'category') ?? '');
     const answer = textOf(detail.payment_request_status);
     if (type === 'payment_requested_from') {
       // A request addressed to the merchant: answerable through its links while pending.

@@ -1,6 +1,7 @@
 import { timestampToDisplayDate } from '../helper/dates';
 import { formatMoney } from '../helper/money';
-import { asMap, type JsonMap, readText, readTextForm } from './json_read';
+import { shownText } from '../helper/text';
+import { asMap, type JsonMap, readShownText, readText, readTextForm } from './json_read';
 
 const owner = 'OrderItem';
 
@@ -45,8 +46,8 @@ export class OrderItem {
     const tx = `${owner}.transaction`;
     const by = `${owner}.buyer`;
 
-    const firstName = readTextForm(by, buyer, 'first_name') ?? '';
-    const lastName = readTextForm(by, buyer, 'last_name') ?? '';
+    const firstName = shownText(readTextForm(by, buyer, 'first_name')) ?? '';
+    const lastName = shownText(readTextForm(by, buyer, 'last_name')) ?? '';
     const currency = readTextForm(tx, transaction, 'currency') ?? '';
     const createdAt = readText(owner, order, 'created_at');
     if (createdAt === undefined) throw new TypeError(`${owner}.created_at: missing`);
@@ -57,7 +58,7 @@ export class OrderItem {
       readText(owner, order, 'status') ?? '',
       readText(by, buyer, 'avatar') ?? '',
       `${firstName} ${lastName}`,
-      readText(tx, transaction, 'description') ?? '',
+      readShownText(tx, transaction, 'description') ?? '',
       formatMoney(currency, transaction.amount),
       transaction.payment_method === 'quibo_wallet' ? 'QUIBO' : 'Cash',
       timestampToDisplayDate(createdAt),

@@ -1,4 +1,4 @@
-import { asMap, type JsonMap, readText, readTextForm } from './json_read';
+import { asMap, type JsonMap, readShownText, readText, readTextForm } from './json_read';
 
 const owner = 'ProductItem';
 
@@ -22,7 +22,7 @@ export class ProductItem {
     const settings = product.settings;
     return new ProductItem(
       readTextForm(owner, product, 'id') ?? '',
-      readText(owner, product, 'product_name') ?? '',
+      readShownText(owner, product, 'product_name') ?? '',
       readTextForm(owner, product, 'price') ?? '',
       readText(owner, product, 'product_image') ?? '',
       settings === undefined || settings === null ? {} : asMap(`${owner}.settings`, settings),

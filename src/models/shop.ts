@@ -8,7 +8,7 @@ import {
   dbShopName,
   dbShopUuid,
 } from '../helper/database/database_constant';
-import { asMap, type JsonMap, readText, readTextForm } from './json_read';
+import { asMap, type JsonMap, readShownText, readText, readTextForm } from './json_read';
 
 /** The fields of a `BalanceAmount`, all texts; a field left out is absent. */
 export interface BalanceAmountFields {
@@ -58,7 +58,7 @@ export class BalanceAmount implements BalanceAmountFields {
     const customShopId = readText(owner, shop, 'custom_shop_id');
     const id = readText(owner, shop, 'id');
     const logo = readText(owner, shop, 'logo_image');
-    const name = readText(owner, shop, 'name');
+    const name = readShownText(owner, shop, 'name');
     const account = asMap(`${owner}.account`, shop.account);
     const accountOwner = `${owner}.account`;
     return new BalanceAmount({

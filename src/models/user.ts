@@ -20,7 +20,7 @@ import {
   dbPhoneNo,
   dbToken,
 } from '../helper/database/database_constant';
-import { asMap, type JsonMap, readFlag, readInt, readText } from './json_read';
+import { asMap, type JsonMap, readFlag, readInt, readShownText, readText } from './json_read';
 
 /** The fields of a `User`; a field left out is absent (not false, not empty). */
 export interface UserFields {
@@ -107,8 +107,8 @@ export class User implements UserFields {
       isActivated: readFlag(owner, map, 'activated'),
       token: readText(owner, map, 'token'),
       email: readText(owner, map, 'email'),
-      firstName: readText(owner, map, 'first_name'),
-      lastName: readText(owner, map, 'last_name'),
+      firstName: readShownText(owner, map, 'first_name'),
+      lastName: readShownText(owner, map, 'last_name'),
       gender: readText(owner, map, 'gender'),
       dob: readText(owner, map, 'date_of_birth'),
       avatar: readText(owner, map, 'avatar') ?? '',
@@ -149,8 +149,8 @@ export class User implements UserFields {
       isPinSetup: readFlag(owner, map, 'pin_setup') ?? false,
       isActivated: readFlag(owner, map, 'activated'),
       email: readText(owner, map, 'email'),
-      firstName: readText(owner, map, 'first_name'),
-      lastName: readText(owner, map, 'last_name'),
+      firstName: readShownText(owner, map, 'first_name'),
+      lastName: readShownText(owner, map, 'last_name'),
       gender: readText(owner, map, 'gender'),
       dob: readText(owner, map, 'date_of_birth'),
       avatar: readText(owner, map, 'avatar') ?? '',

@@ -1,12 +1,25 @@
-import { idbGet, idbWrite, openIdb } from './idb';
+import { idbGet, idbMove, idbWrite, openIdb } from './idb';
 import { definePort } from './registry';
 
 /** Keeps the bytes of the app's database file under its file name. */
 export interface DatabaseFile {
-  /** The stored bytes, or `undefined` when no file of that name exists yet. */
+  /**
+   * The stored bytes, or `undefined` when no file of that name exists yet;
+   * throws `UnreadableFileError` when something else is stored under the name.
+   */
   read(name: string): Promise<Uint8Array | undefined>;
   /** Replaces the whole file; resolves once the bytes are stored. */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /** Moves whatever is stored under `name` to `asideName` (replacing what was there); `name` is then free. */
+  setAside(name: string, asideName: string): Promise<void>;
+}
+
+/** A stored value that is not a file's bytes. */
+export class UnreadableFileError extends Error {
+  constructor(name: string) {
+    super(`Stored file ${name} is not binary`);
+    this.name = 'UnreadableFileError';
+  }
 }
 
 const idbName = 'quibo-merchant-files';
@@ -40,11 +53,15 @@ export class IndexedDbDatabaseFile implements DatabaseFile {
       return new Uint8Array(view.buffer, view.byteOffset, view.byteLength);
     }
     if (tag === '[object ArrayBuffer]') return new Uint8Array(value as ArrayBuffer);
-    throw new TypeError(`Stored file ${name} is not binary`);
+    throw new UnreadableFileError(name);
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await idbWrite(await this.open(), storeName, name, bytes, 'put');
+  }
+
+  async setAside(name: string, asideName: string): Promise<void> {
+    await idbMove(await this.open(), storeName, name, asideName);
   }
 }
 
@@ -59,6 +76,13 @@ export class MemoryDatabaseFile implements DatabaseFile {
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
     this.files.set(name, bytes.slice());
+  }
+
+  async setAside(name: string, asideName: string): Promise<void> {
+    const bytes = this.files.get(name);
+    if (bytes === undefined) return;
+    this.files.set(asideName, bytes);
+    this.files.delete(name);
   }
 }
 

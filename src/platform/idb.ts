@@ -38,3 +38,20 @@ export function idbWrite(
     tx.onabort = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
   });
 }
+
+/** Moves the value under `from` to `to` (replacing it) in one transaction; nothing happens when `from` is empty. */
+export function idbMove(db: IDBDatabase, store: string, from: string, to: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(store, 'readwrite');
+    const objectStore = tx.objectStore(store);
+    const get = objectStore.get(from);
+    get.onsuccess = () => {
+      if (get.result === undefined) return;
+      objectStore.put(get.result, to);
+      objectStore.delete(from);
+    };
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB move failed'));
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB move aborted'));
+  });
+}

@@ -125,6 +125,7 @@ describe('the sign-in check', () => {
     setPort<DatabaseFile>(databaseFilePort, {
       read: () => (gone ? Promise.reject(new Error('storage gone')) : Promise.resolve(undefined)),
       write: () => Promise.resolve(),
+      setAside: () => Promise.resolve(),
     });
     expect(await check()).toEqual({
       states: ['UninitializedAuthorization', 'LoadingAuthorization', 'AuthorizationFailed'],

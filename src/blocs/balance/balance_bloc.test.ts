@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sandboxUrl } from '../../../test/sandbox_kit';
+import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -9,6 +9,8 @@ import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { ShopApiClient } from '../../repositories/shop/shop_api_client';
+import { ShopRepository } from '../../repositories/shop/shop_repository';
 import { BalanceBloc } from './balance_bloc';
 import { type BalanceEvent, LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
 import {
@@ -143,6 +145,27 @@ describe('RefreshAmountBalance', () => {
       expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
     },
   );
+
+  it.each([
+    ['{"data": null}'],
+    ['{"data": {"account": null}}'],
+    ['{"data": {"custom_shop_id": "QB-1", "id": "s-1", "name": "Kedai"}}'],
+    ['{}'],
+  ])('a shop reply %s without a record to show ends in RM, 0.00 and "-"', async (body) => {
+    await repo().saveLoginUser(signedIn(9, 'tok-9'));
+    await repo().setAmountBalance(9, storedSnapshot);
+    const tag = unique('bal');
+    await override({ method: 'GET', path: taggedPath('/2020-03/my-shop', tag), status: 200, body });
+    // The bloc's own client, tagged so that the canned reply answers it alone.
+    const bloc = Object.assign(new BalanceBloc(), {
+      shopRepository: new ShopRepository(new ShopApiClient(taggedClient(tag))),
+    });
+    expect(await statesOf(new RefreshAmountBalance(), bloc)).toEqual([
+      new LoadingAmountBalance(),
+      new AmountBalanceLoaded('RM', '0.00', '-'),
+    ]);
+    expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
+  });
 
   it('a refresh added during a load runs after the load’s last state', async () => {
     setPort(connectivityPort, { isConnected: async () => false });

@@ -41,11 +41,12 @@ export class BalanceBloc extends Bloc<BalanceEvent, BalanceState> {
       yield new LoadingAmountBalance();
       const user = await this.signedInUser();
       const result = await this.shopRepository.getShop(user.token ?? '');
-      if (!(result instanceof SuccessState)) {
+      const balance = result instanceof SuccessState ? balanceOf(result.value) : undefined;
+      if (!balance) {
+        // A failed fetch, or a reply without a shop record to show.
         yield new AmountBalanceLoaded(defaultCurrency, defaultBalanceValue, failedShopId);
         return;
       }
-      const balance = BalanceAmount.balanceAmountFromJson(result.value);
       await this.databaseRepository.setAmountBalance(userId(user), balance);
       const stored = await this.databaseRepository.getAmountBalance(userId(user));
       yield loadedFrom(stored ?? balance);
@@ -67,6 +68,15 @@ export class BalanceBloc extends Bloc<BalanceEvent, BalanceState> {
 function userId(user: User): number {
   if (user.id === undefined) throw new Error('Signed-in user has no id');
   return user.id;
+}
+
+/** The snapshot of a shop reply; undefined when it carries no shop record with its account. */
+function balanceOf(shop: unknown): BalanceAmount | undefined {
+  try {
+    return BalanceAmount.balanceAmountFromJson(shop);
+  } catch {
+    return undefined;
+  }
 }
 
 function loadedFrom(balance: BalanceAmount): AmountBalanceLoaded {

@@ -1,6 +1,8 @@
 /** Names of the local database's file, tables and columns. */
 
 export const databaseName = 'quiboMerchantDbV12.db';
+/** Where a stored file that cannot be opened is kept (the last such one only). */
+export const damagedDatabaseName = 'quiboMerchantDbV12.db.damaged';
 export const databaseVersion = 1;
 
 export const usersTableName = 'UsersTable';

@@ -8,11 +8,12 @@ import {
   IndexedDbDatabaseFile,
   MemoryDatabaseFile,
 } from '../../platform/database_file';
+import { idbGet, idbWrite, openIdb } from '../../platform/idb';
 import { IndexedDbKeyStore, type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { databaseName } from './database_constant';
+import { damagedDatabaseName, databaseName } from './database_constant';
 import { DatabaseHelper, loadSqlJs } from './database_helper';
 
 /** The schema exactly as the app has always created it. */
@@ -247,6 +248,111 @@ describe('opening the database', () => {
     const user = await repo().getUser();
     expect(user?.id).toBe(9);
     expect(user?.token).toBe('tok-idb');
+  });
+});
+
+describe('a stored file that cannot be opened', () => {
+  // The IndexedDB adapter, so that a stored value of any kind can be put under the file's name.
+  const idb = { name: 'quibo-merchant-files', store: 'files' };
+
+  async function rawPut(key: string, value: unknown): Promise<void> {
+    const db = await openIdb(idb.name, idb.store);
+    await idbWrite(db, idb.store, key, value, 'put');
+    db.close();
+  }
+
+  /** The stored value; bytes as a plain array (IndexedDB hands back another realm's Uint8Array). */
+  async function rawGet(key: string): Promise<unknown> {
+    const db = await openIdb(idb.name, idb.store);
+    const value = await idbGet(db, idb.store, key);
+    db.close();
+    return ArrayBuffer.isView(value) ? Array.from(value as Uint8Array) : value;
+  }
+
+  const plain = (value: unknown) => (value instanceof Uint8Array ? Array.from(value) : value);
+
+  /** The bytes of a real file holding one signed-in user and a balance row. */
+  async function realFile(): Promise<Uint8Array> {
+    await repo().saveLoginUser(signedIn(5, 'tok-5'));
+    await repo().setAmountBalance(5, balance);
+    const bytes = file.files.get(databaseName);
+    if (!bytes) throw new Error('no file');
+    DatabaseHelper.resetForTests();
+    return bytes;
+  }
+
+  const pageSize = 4096;
+  const damaged: [string, (real: Uint8Array) => unknown][] = [
+    ['random bytes', () => crypto.getRandomValues(new Uint8Array(3 * pageSize))],
+    ['a real file cut short', (real) => real.slice(0, pageSize + 100)],
+    ['a real file with its first page zeroed', (real) => new Uint8Array(real).fill(0, 0, pageSize)],
+    ['a real file with its later pages zeroed', (real) => new Uint8Array(real).fill(0, pageSize)],
+    ['a text stored instead of bytes', () => 'SQLite format 3'],
+    ['an object stored instead of bytes', () => ({ bytes: [1, 2, 3] })],
+  ];
+
+  beforeEach(async () => {
+    const db = await openIdb(idb.name, idb.store);
+    await new Promise((done) => {
+      const tx = db.transaction(idb.store, 'readwrite');
+      tx.objectStore(idb.store).clear();
+      tx.oncomplete = done;
+    });
+    db.close();
+  });
+
+  it.each(damaged)('%s: is set aside, and the open succeeds on a new file', async (_kind, damage) => {
+    const value = damage(await realFile());
+    await rawPut(databaseName, value);
+    resetPorts();
+    setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+
+    await DatabaseHelper.get().init();
+    expect(await rawGet(damagedDatabaseName)).toEqual(plain(value));
+    const fresh = await rawGet(databaseName);
+    expect(Array.isArray(fresh)).toBe(true);
+    file.files.set(databaseName, new Uint8Array(fresh as number[]));
+    const tables = await query("SELECT sql FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+    expect(tables.map((t) => t.sql)).toEqual(expectedSchema);
+    expect(await query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await repo().getUser()).toBeUndefined();
+
+    // The new file serves and survives a restart.
+    await repo().saveLoginUser(signedIn(6, 'tok-6'));
+    DatabaseHelper.resetForTests();
+    expect((await repo().getUser())?.token).toBe('tok-6');
+    expect(await rawGet(damagedDatabaseName)).toEqual(plain(value));
+  });
+
+  it('keeps one set-aside copy: a later damaged file replaces the earlier one', async () => {
+    resetPorts();
+    setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+    for (const text of ['first damage', 'second damage']) {
+      await rawPut(databaseName, text);
+      DatabaseHelper.resetForTests();
+      await DatabaseHelper.get().init();
+      expect(await rawGet(damagedDatabaseName)).toBe(text);
+    }
+  });
+
+  it('takes a sound file of version 1 with a table missing as damaged too', async () => {
+    await DatabaseHelper.get().init();
+    await editStoredFile([['DROP TABLE BalanceTable']]);
+    const broken = file.files.get(databaseName);
+    await DatabaseHelper.get().init();
+    expect(file.files.get(damagedDatabaseName)).toEqual(broken);
+    expect(await query("SELECT count(*) AS n FROM sqlite_master WHERE type = 'table'")).toEqual([{ n: 7 }]);
+  });
+
+  it('passes a failing storage up and sets nothing aside', async () => {
+    const failing: DatabaseFile = {
+      read: () => Promise.reject(new Error('storage gone')),
+      write: () => Promise.resolve(),
+      setAside: vi.fn(() => Promise.resolve()),
+    };
+    setPort<DatabaseFile>(databaseFilePort, failing);
+    await expect(DatabaseHelper.get().init()).rejects.toThrow('storage gone');
+    expect(failing.setAside).not.toHaveBeenCalled();
   });
 });
 

@@ -2,12 +2,13 @@ import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { databaseFilePort } from '../../platform/database_file';
+import { type DatabaseFile, databaseFilePort, UnreadableFileError } from '../../platform/database_file';
 import { getPort } from '../../platform/registry';
 import {
   balanceTableName,
   biometricTableName,
   contactListTableName,
+  damagedDatabaseName,
   databaseName,
   databaseVersion,
   dbAmount,
@@ -211,6 +212,32 @@ function userVersion(db: Database): number {
   return Number(result[0]?.values[0]?.[0] ?? 0);
 }
 
+const tableNames = [
+  usersTableName,
+  biometricTableName,
+  balanceTableName,
+  transactionHomeTableName,
+  recentContactTableName,
+  contactListTableName,
+  notificationTableName,
+];
+
+/**
+ * The file's `user_version`; throws when a page is unsound or, past version 0,
+ * a table is missing (the engine itself throws for bytes that are no database).
+ */
+function checkReadable(db: Database): number {
+  const check = db.exec('PRAGMA quick_check');
+  if (check[0]?.values[0]?.[0] !== 'ok') throw new Error('Stored database fails its check');
+  const version = userVersion(db);
+  const names = db.exec("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const tables = new Set((names[0]?.values ?? []).map((row) => row[0]));
+  if (version > 0 && tableNames.some((name) => !tables.has(name))) {
+    throw new Error('Stored database lacks tables');
+  }
+  return version;
+}
+
 /**
  * Owns the app's one connection to the local SQLite database. The engine runs
  * in memory; after every write its bytes are stored through the database-file
@@ -264,20 +291,63 @@ export class DatabaseHelper {
   private async _open(): Promise<Database> {
     const SQL = await loadSqlJs();
     const file = getPort(databaseFilePort);
-    const bytes = await file.read(databaseName);
-    const db = bytes ? new SQL.Database(bytes) : new SQL.Database();
+    let bytes: Uint8Array | undefined;
     try {
-      if (userVersion(db) === 0) {
-        inTransaction(db, () => {
-          this._onCreate(db, databaseVersion);
-          db.run(`PRAGMA user_version = ${databaseVersion}`);
-        });
-        await file.write(databaseName, db.export());
-      }
+      bytes = await file.read(databaseName);
+    } catch (error) {
+      if (!(error instanceof UnreadableFileError)) throw error;
+      return this._startAfresh(SQL, file);
+    }
+    if (!bytes) return this._create(new SQL.Database(), file);
+    const db = new SQL.Database(bytes);
+    let version: number;
+    try {
+      version = checkReadable(db);
+      if (version === 0) this._createSchema(db);
+    } catch {
+      // A stored file that cannot serve is kept aside, and the app goes on with a new one.
+      db.close();
+      return this._startAfresh(SQL, file);
+    }
+    if (version === 0) await this._store(db, file);
+    return this._live(db);
+  }
+
+  /** Sets the stored value aside under the second name (replacing an older one) and creates a new file. */
+  private async _startAfresh(SQL: SqlJsStatic, file: DatabaseFile): Promise<Database> {
+    await file.setAside(databaseName, damagedDatabaseName);
+    return this._create(new SQL.Database(), file);
+  }
+
+  private async _create(db: Database, file: DatabaseFile): Promise<Database> {
+    try {
+      this._createSchema(db);
     } catch (error) {
       db.close();
       throw error;
     }
+    await this._store(db, file);
+    return this._live(db);
+  }
+
+  /** The tables and `user_version`, in one transaction. */
+  private _createSchema(db: Database): void {
+    inTransaction(db, () => {
+      this._onCreate(db, databaseVersion);
+      db.run(`PRAGMA user_version = ${databaseVersion}`);
+    });
+  }
+
+  private async _store(db: Database, file: DatabaseFile): Promise<void> {
+    try {
+      await file.write(databaseName, db.export());
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+
+  private _live(db: Database): Database {
     this._db = db;
     this._opened = true;
     return db;

@@ -3,6 +3,7 @@ import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons
 import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { sp, useLayout } from '../../kit/layout';
+import { cutText, withoutBidiControls } from '../text';
 import './message_bar.css';
 
 export type MessageBarKind = 'error' | 'success';
@@ -17,6 +18,9 @@ export interface MessageBar {
 /** How long a bar stays up. */
 export const messageBarDuration = 3000;
 
+/** The longest text a bar shows; a longer one is cut with an ellipsis. */
+export const messageBarMaxLength = 300;
+
 let current: MessageBar | undefined;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +33,11 @@ function emit(): void {
 function show(kind: MessageBarKind, text: string): void {
   if (timer !== undefined) clearTimeout(timer);
   // A new bar replaces the one on screen.
-  const bar: MessageBar = { id: nextId++, kind, text };
+  const bar: MessageBar = {
+    id: nextId++,
+    kind,
+    text: cutText(withoutBidiControls(text), messageBarMaxLength),
+  };
   current = bar;
   timer = setTimeout(() => dismiss(bar.id), messageBarDuration);
   emit();

@@ -120,7 +120,11 @@ describe('registration', () => {
     const cases: { status: number; body: string; contentType?: string; expected: unknown }[] = [
       { status: 500, body: '{"role":"user","phone_number_verified":false}', expected: registeredUserText },
       // Only the first two flags are read: the others are missing.
-      { status: 422, body: '{"id":7,"phone_number_verified":true,"activated":false}', expected: 'user' },
+      {
+        status: 422,
+        body: '{"id":7,"token":"t7","phone_number_verified":true,"activated":false}',
+        expected: 'user',
+      },
       {
         status: 503,
         body: JSON.stringify({
@@ -149,6 +153,56 @@ describe('registration', () => {
         expect(message, c.body).toBe(c.expected);
       }
     }
+  });
+});
+
+describe('replies that lack what they must carry', () => {
+  const unfinished = '"phone_number_verified":false';
+  type Call = (client: AuthenticationRepository) => Promise<unknown>;
+  const calls: Record<string, { path: string; status: number; run: Call }> = {
+    'sign-in': { path: '/login', status: 200, run: (c) => c.signInUser('a@quibo.test', 'pw') },
+    registration: { path: '/register', status: 201, run: (c) => c.sentCodeToMobileNo(freshNumber()) },
+    'unfinished registration': {
+      path: '/register',
+      status: 422,
+      run: (c) => c.sentCodeToMobileNo(freshNumber()),
+    },
+    activation: { path: '/account/activate', status: 200, run: (c) => c.activateAccount([], 'tok') },
+    'PIN setup': { path: '/account/setup-pin', status: 200, run: (c) => c.setupPasscode('123456', 'tok') },
+  };
+  const tokenCalls = ['sign-in', 'registration', 'unfinished registration'];
+  const bodies: [string, string, string[]][] = [
+    // body, the calls for which it is a failure
+    ['no id', '{"token":"t"}', Object.keys(calls)],
+    ['a null id', '{"id":null,"token":"t"}', Object.keys(calls)],
+    ['an id in text', '{"id":"5","token":"t"}', Object.keys(calls)],
+    ['a fractional id', '{"id":5.5,"token":"t"}', Object.keys(calls)],
+    ['an id past the safe range', `{"id":${2 ** 53},"token":"t"}`, Object.keys(calls)],
+    ['no token', '{"id":5}', tokenCalls],
+    ['an empty token', '{"id":5,"token":""}', tokenCalls],
+    ['an id and a token', '{"id":5,"token":"t"}', []],
+  ];
+  const table = Object.entries(calls).flatMap(([name, call]) =>
+    bodies.map(([what, body, failing]) => [name, what, call, body, failing.includes(name)] as const),
+  );
+
+  it.each(table)('%s with %s', async (name, _what, call, body, fails) => {
+    const tag = unique('id');
+    const json = name === 'unfinished registration' ? `${body.slice(0, -1)},${unfinished}}` : body;
+    await override({
+      method: 'POST',
+      path: taggedPath(`${api}${call.path}`, tag),
+      status: call.status,
+      body: json,
+    });
+    const result = await call.run(tagged(tag));
+    if (fails) {
+      expect(result).toEqual(new ErrorState(serverErrorText));
+      return;
+    }
+    const user = result instanceof SuccessState ? result.value : (result as ErrorState<unknown>).message;
+    expect(user).toBeInstanceOf(User);
+    expect((user as User).id).toBe(5);
   });
 });
 

@@ -32,6 +32,17 @@ function kindPath(kind: string): string {
   return kind === 'phone' ? 'phone-number' : 'email';
 }
 
+/**
+ * The user of a reply, which must carry an id and, where the call hands one out,
+ * a token: a reply without them is a server fault, never a row stored without id.
+ */
+function identified(user: User, withToken: boolean): User {
+  if (user.id === undefined) throw new TypeError('user reply: no id');
+  if (withToken && (user.token === undefined || user.token === ''))
+    throw new TypeError('user reply: no token');
+  return user;
+}
+
 /** A rejected registration: a wallet user, an unfinished merchant (carries its `User`), or the server's message. */
 function registrationRejection(_status: number, reply: unknown): ErrorState<User | string> {
   const map = asMap('register', reply);
@@ -39,7 +50,7 @@ function registrationRejection(_status: number, reply: unknown): ErrorState<User
   for (const flag of registrationFlags) {
     const value = map[flag];
     if (typeof value !== 'boolean') throw new TypeError(`register: ${flag} is not a truth value`);
-    if (!value) return new ErrorState(User.userFromJson(reply));
+    if (!value) return new ErrorState(identified(User.userFromJson(reply), true));
   }
   const message = readText('register', map, 'message');
   if (message === undefined) throw new TypeError('register: no message');
@@ -77,7 +88,7 @@ export class AuthenticationApiClient {
           ],
         };
       },
-      success: (reply) => User.userSignInFromJson(reply),
+      success: (reply) => identified(User.userSignInFromJson(reply), true),
     });
   }
 
@@ -99,7 +110,7 @@ export class AuthenticationApiClient {
         };
       },
       serverError: 'none',
-      success: (reply) => User.userFromJson(reply),
+      success: (reply) => identified(User.userFromJson(reply), true),
       rejection: registrationRejection,
     });
   }
@@ -140,7 +151,7 @@ export class AuthenticationApiClient {
       path: '/account/activate',
       token,
       body: { form: profile },
-      success: (reply) => User.userActivateFromJson(reply),
+      success: (reply) => identified(User.userActivateFromJson(reply), false),
     });
   }
 
@@ -150,7 +161,7 @@ export class AuthenticationApiClient {
       path: '/account/setup-pin',
       token,
       body: { form: [['pin_number', pin]] },
-      success: (reply) => User.userSignInFromJson(reply),
+      success: (reply) => identified(User.userSignInFromJson(reply), false),
     });
   }
 

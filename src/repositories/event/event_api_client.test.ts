@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoCredentials } from '../../../sandbox/seed/accounts';
-import { override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
+import { holdReplies, override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -9,7 +9,7 @@ import { resetPorts, setPort } from '../../platform/registry';
 import { AuthenticationApiClient } from '../authentication/authentication_api_client';
 import type { DatabaseRepository } from '../database/database_repository';
 import { HttpClient } from '../http/http_client';
-import { doubleText, EventApiClient, positionTimeoutMs } from './event_api_client';
+import { doubleText, EventApiClient, positionTimeoutMs, trackingLimits } from './event_api_client';
 import { EventRepository } from './event_repository';
 
 const path = '/2020-03/events';
@@ -17,6 +17,7 @@ const path = '/2020-03/events';
 afterEach(() => {
   resetPorts();
   vi.useRealTimers();
+  trackingLimits.boundMs = 10_000;
 });
 
 /** A local store that holds one signed-in user. */
@@ -132,5 +133,25 @@ describe('submitEventTracking', () => {
       storeWith(new User({ id: 1, token: 't' })),
     );
     expect(await refused.submitEventTracking()).toEqual(new ErrorState('error'));
+  });
+
+  it.each([
+    ['the server never answers', 0],
+    ['the position comes late and the server never answers', 200],
+  ])('ends in "error" within its bound when %s', async (_name, positionMs) => {
+    trackingLimits.boundMs = 400;
+    setPort(locationPort, {
+      isServiceEnabled: async () => true,
+      currentPosition: () =>
+        new Promise((resolve) => setTimeout(() => resolve({ latitude: 1, longitude: 2 }), positionMs)),
+    });
+    const token = unique('silent');
+    await holdReplies({ method: 'POST', path: taggedPath(path, token) });
+    const started = performance.now();
+    expect(await repositoryFor(token).submitEventTracking()).toEqual(new ErrorState('error'));
+    const ms = performance.now() - started;
+    expect(ms).toBeGreaterThanOrEqual(390);
+    expect(ms).toBeLessThan(1500);
+    expect(await mine(token)).toHaveLength(1);
   });
 });

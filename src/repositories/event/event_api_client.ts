@@ -6,8 +6,11 @@ import { DatabaseRepository } from '../database/database_repository';
 import { type ApiResult, apiRequest } from '../http/api_request';
 import { HttpClient } from '../http/http_client';
 
-/** The position lookup gives up after this long; a sign-in never waits longer. */
+/** The position lookup gives up after this long. */
 export const positionTimeoutMs = 10_000;
+
+/** The whole report, position lookup and request, ends within `boundMs`; a sign-in never waits longer. Tests shorten it. */
+export const trackingLimits = { boundMs: 10_000 };
 
 /**
  * A double in its shortest round-trip decimal form, integral values with one
@@ -33,14 +36,30 @@ export class EventApiClient {
     this.databaseRepository = databaseRepository;
   }
 
-  /** "success" (also when no position is known: nothing is sent) or "error"; never throws. */
+  /**
+   * "success" (also when no position is known: nothing is sent) or "error";
+   * never throws, and ends within `trackingLimits.boundMs`.
+   */
   async submitEventTracking(): Promise<ApiResult<string>> {
-    try {
+    const boundMs = trackingLimits.boundMs;
+    const started = performance.now();
+    // Until the request goes out, running out of time means no position: nothing is sent.
+    let sending = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise<ApiResult<string>>((resolve) => {
+      timer = setTimeout(
+        () => resolve(sending ? new ErrorState('error') : new SuccessState('success')),
+        boundMs,
+      );
+    });
+    const report = async (): Promise<ApiResult<string>> => {
       const location = getPort(locationPort);
       if (!(await location.isServiceEnabled())) return new SuccessState('success');
       const timestamp = String(Math.floor(Date.now() / 1000));
-      const position = await withTimeout(location.currentPosition(positionTimeoutMs), positionTimeoutMs);
+      const lookupMs = Math.min(positionTimeoutMs, boundMs);
+      const position = await withTimeout(location.currentPosition(lookupMs), lookupMs);
       if (!position) return new SuccessState('success');
+      sending = true;
       const user = await this.databaseRepository.getUser();
       if (user?.token === undefined) return new ErrorState('error');
       const event = {
@@ -61,9 +80,15 @@ export class EventApiClient {
         success: { fixed: 'success' },
         serverErrorText: 'error',
         rejection: () => new ErrorState('error'),
+        timeLimitMs: Math.max(0, boundMs - (performance.now() - started)),
       });
+    };
+    try {
+      return await Promise.race([report(), bound]);
     } catch {
       return new ErrorState('error');
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -59,6 +59,28 @@ describe('request procedure', () => {
     expect(await get(path)).toEqual(new ErrorState('E-mail taken\nTry again\n3'));
   });
 
+  it.each([
+    ['{}'],
+    ['{"message": ""}'],
+    ['{"message": null}'],
+    ['{"message": "  \\n "}'],
+    ['{"email": [], "name": ""}'],
+    ['{"message": "\\u202E\\u2066"}'],
+  ])("a rejection %s without a text gives the call's server-error text", async (body) => {
+    const path = `/${unique('empty')}`;
+    await override({ method: 'GET', path: prefix + path, status: 422, body, times: 2 });
+    expect(await get(path)).toEqual(new ErrorState(serverErrorText));
+    expect(await get(path, { serverErrorText: 'error', failureText: 'failed' })).toEqual(
+      new ErrorState('error'),
+    );
+  });
+
+  it('an own rejection mapping that gives an empty text gives the server-error text too', async () => {
+    const path = `/${unique('own')}`;
+    await override({ method: 'GET', path: prefix + path, status: 400, body: '{}' });
+    expect(await get(path, { rejection: () => new ErrorState('') })).toEqual(new ErrorState(serverErrorText));
+  });
+
   it('a success without the key gives an absent value; with it, the value', async () => {
     const path = `/${unique('ok')}`;
     await override({ method: 'GET', path: prefix + path, status: 200, body: '{"other":1}' });

@@ -15,11 +15,14 @@
  *   - below 500: body decoded by the charset its content type names (none → UTF-8,
  *     "iso-8859-1" byte by byte) and parsed as JSON;
  *   - 2xx: `SuccessState(success(reply))`; an empty body is fine for a `{ fixed }` value;
- *   - otherwise: `ErrorState(checkError(reply))`.
+ *   - otherwise: `ErrorState(checkError(reply))`; a rejection whose text is empty
+ *     gives the server-error text.
  * Every failure of the exchange (transport, decoding, parsing, a reply of the wrong
- * shape, a `success`/`rejection`/`body` function that throws) becomes
+ * shape, a `success`/`rejection`/`body` function that throws, the time limit) becomes
  * `ErrorState(failureText)`: no exception leaves a call. A body builder that throws
- * `RequestRefused` ends the call with its text, unsent.
+ * `RequestRefused` ends the call with its text, unsent. A call gives up after
+ * `timeLimits.requestMs` (multipart uploads `timeLimits.uploadMs`), counted from its
+ * start to the last byte of the reply; the request is then aborted.
  *
  * Departures are fields of `ApiCall`: `link` (a server-given absolute address, sent
  * only when `isOwnLink`), `serverError` ('none' parses every reply, 'only500' tests
@@ -27,11 +30,12 @@
  * text, before anything else), `parse` ('failures': a 2xx body is not read; 'never':
  * no body is read, a non-2xx gives the server-error text), `charset: 'utf-8'`,
  * `authHeader: 'Authorization'`, `jsonContentType` (a GET that names the JSON type),
- * `probe: false`, `rejection` (own mapping of a non-2xx reply), `onStatus`/`onBody`
- * (debug hooks). Tokens, passwords and PINs are never logged here.
+ * `probe: false`, `rejection` (own mapping of a non-2xx reply), `timeLimitMs` (a
+ * limit of its own), `onStatus`/`onBody` (debug hooks). Tokens, passwords and PINs
+ * are never logged here.
  */
 import { checkError } from '../../helper/check_error';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl, e2eTimeLimitMs } from '../../helper/constants';
 import { asMap, type JsonMap, readFlag, readText } from '../../models/json_read';
 import { ErrorState, SuccessState } from '../../models/state';
 import { connectivityPort } from '../../platform/connectivity';
@@ -82,6 +86,8 @@ export interface ApiCall<T, M = string> {
   readonly charset?: 'reply' | 'utf-8';
   /** Event tracking makes no connectivity probe. */
   readonly probe?: boolean;
+  /** A time limit of its own instead of the standard one. */
+  readonly timeLimitMs?: number;
   /** Maps a parsed non-2xx reply instead of `checkError`. */
   readonly rejection?: (status: number, reply: unknown) => ErrorState<M>;
   /** Debug hooks: the status of every reply, the parsed body of every reply below 500. */
@@ -116,6 +122,49 @@ export function isOwnLink(link: string): boolean {
 
 /** Thrown inside the procedure for a reply it cannot use; never leaves `apiRequest`. */
 class ExchangeFailure extends Error {}
+
+/** How long a call may take, reply included; tests shorten them. */
+export const timeLimits = { requestMs: 30_000, uploadMs: 120_000 };
+
+/**
+ * The clock of one call: `expired` rejects once the limit is reached, and the
+ * request is aborted then or when the call ends.
+ */
+class CallClock {
+  readonly abort = new AbortController();
+  readonly expired: Promise<never>;
+  private readonly started = performance.now();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private expire: (reason: Error) => void = () => {};
+
+  constructor(limitMs: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.expire = reject;
+    });
+    this.expired.catch(() => undefined);
+    this.limit(limitMs);
+  }
+
+  /** Sets the limit, counted from the call's start. */
+  limit(ms: number): void {
+    clearTimeout(this.timer);
+    const left = Math.max(0, this.started + ms - performance.now());
+    this.timer = setTimeout(() => {
+      this.expire(new ExchangeFailure('time limit reached'));
+      this.abort.abort();
+    }, left);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.abort.abort();
+  }
+}
+
+function limitOf(call: ApiCall<unknown, unknown>, upload: boolean): number {
+  if (call.timeLimitMs !== undefined) return call.timeLimitMs;
+  return e2eTimeLimitMs() ?? (upload ? timeLimits.uploadMs : timeLimits.requestMs);
+}
 
 /**
  * Thrown by a body builder for input that must not go out (a price that is not a
@@ -219,49 +268,67 @@ export async function apiRequest<T, M = string>(
 ): Promise<ApiResult<T, M | string>> {
   const serverText = call.serverErrorText ?? serverErrorText;
   const failureText = call.failureText ?? serverText;
+  const clock = new CallClock(limitOf(call as ApiCall<unknown, unknown>, false));
   try {
-    if (call.probe !== false && !(await isOnline())) return new ErrorState(noConnectionText);
-    const url = addressOf(call as ApiCall<unknown, unknown>);
-    const headers: Record<string, string> = {};
-    if (call.token !== undefined) headers[call.authHeader ?? 'authorization'] = `Bearer ${call.token}`;
-    let body: string | FormData | undefined;
-    const given = typeof call.body === 'function' ? await call.body() : call.body;
-    if (given && 'form' in given) {
-      headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
-      body = formText(given.form);
-    } else if (given && 'json' in given) {
-      headers['content-type'] = 'application/json; charset=utf-8';
-      body = JSON.stringify(given.json);
-    } else if (given && 'multipart' in given) {
-      body = given.multipart;
-    } else if (call.jsonContentType) {
-      headers['content-type'] = 'application/json';
-    }
-
-    const response = await http.send({ method: call.method, url, headers, body });
-    const status = response.status;
-    call.onStatus?.(status);
-    if (call.redirectText !== undefined && status === 302) return new ErrorState(call.redirectText);
-    const rule = call.serverError ?? 'from500';
-    if ((rule === 'from500' && status >= 500) || (rule === 'only500' && status === 500)) {
-      return new ErrorState(serverText);
-    }
-    const ok = status >= 200 && status < 300;
-    const parse = call.parse ?? 'always';
-    if (parse === 'never') return ok ? successOf(call.success, undefined) : new ErrorState(serverText);
-    if (parse === 'failures' && ok) return successOf(call.success, undefined);
-
-    const text = decodeBody(await response.bytes(), response.contentType, call.charset);
-    if (ok && isFixed(call.success) && text.trim() === '') return new SuccessState(call.success.fixed);
-    const reply: unknown = JSON.parse(text);
-    call.onBody?.(reply);
-    if (ok) return successOf(call.success, reply);
-    if (call.rejection) return call.rejection(status, reply);
-    return new ErrorState(checkError(asMap('rejection', reply)));
+    return await Promise.race([exchange(http, call, serverText, clock), clock.expired]);
   } catch (error) {
     if (error instanceof RequestRefused) return new ErrorState(error.text);
     return new ErrorState(failureText);
+  } finally {
+    clock.stop();
   }
+}
+
+async function exchange<T, M>(
+  http: HttpClient,
+  call: ApiCall<T, M>,
+  serverText: string,
+  clock: CallClock,
+): Promise<ApiResult<T, M | string>> {
+  if (call.probe !== false && !(await isOnline())) return new ErrorState(noConnectionText);
+  const url = addressOf(call as ApiCall<unknown, unknown>);
+  const headers: Record<string, string> = {};
+  if (call.token !== undefined) headers[call.authHeader ?? 'authorization'] = `Bearer ${call.token}`;
+  let body: string | FormData | undefined;
+  const given = typeof call.body === 'function' ? await call.body() : call.body;
+  if (given && 'form' in given) {
+    headers['content-type'] = 'application/x-www-form-urlencoded; charset=utf-8';
+    body = formText(given.form);
+  } else if (given && 'json' in given) {
+    headers['content-type'] = 'application/json; charset=utf-8';
+    body = JSON.stringify(given.json);
+  } else if (given && 'multipart' in given) {
+    body = given.multipart;
+    clock.limit(limitOf(call as ApiCall<unknown, unknown>, true));
+  } else if (call.jsonContentType) {
+    headers['content-type'] = 'application/json';
+  }
+
+  const response = await http.send({ method: call.method, url, headers, body, signal: clock.abort.signal });
+  const status = response.status;
+  call.onStatus?.(status);
+  if (call.redirectText !== undefined && status === 302) return new ErrorState(call.redirectText);
+  const rule = call.serverError ?? 'from500';
+  if ((rule === 'from500' && status >= 500) || (rule === 'only500' && status === 500)) {
+    return new ErrorState(serverText);
+  }
+  const ok = status >= 200 && status < 300;
+  const parse = call.parse ?? 'always';
+  if (parse === 'never') return ok ? successOf(call.success, undefined) : new ErrorState(serverText);
+  if (parse === 'failures' && ok) return successOf(call.success, undefined);
+
+  const text = decodeBody(await response.bytes(), response.contentType, call.charset);
+  if (ok && isFixed(call.success) && text.trim() === '') return new SuccessState(call.success.fixed);
+  const reply: unknown = JSON.parse(text);
+  call.onBody?.(reply);
+  if (ok) return successOf(call.success, reply);
+  const rejected = call.rejection
+    ? call.rejection(status, reply)
+    : new ErrorState(checkError(asMap('rejection', reply)));
+  // A rejection without a text to show is a server fault.
+  const message: unknown = rejected.message;
+  if (typeof message === 'string' && message.trim() === '') return new ErrorState(serverText);
+  return rejected;
 }
 
 /** The parsed reply as an object. */

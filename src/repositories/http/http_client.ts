@@ -6,6 +6,8 @@ export interface HttpRequest {
   /** Header name → value, sent in insertion order. */
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string | FormData;
+  /** Aborts the request and the reading of its reply. */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -19,8 +21,8 @@ export interface HttpResponse {
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
 
 /**
- * The HTTP client an API client sends through: one `fetch` per request, no
- * timeout and no retry. Redirects are not followed, so the token never travels
+ * The HTTP client an API client sends through: one `fetch` per request and no
+ * retry (the time limit is the request procedure's, through `signal`). Redirects are not followed, so the token never travels
  * to another address; a browser reports a redirect only as an opaque reply,
  * which reads here as status 302.
  */
@@ -43,6 +45,7 @@ export class HttpClient {
       body: request.body,
       redirect: 'manual',
       credentials: 'omit',
+      signal: request.signal,
     });
     const status = response.type === 'opaqueredirect' ? 302 : response.status;
     return {

@@ -72,6 +72,21 @@ describe('OrderApiClient against the development backend', () => {
   });
 
   it.each([
+    ['a fragment', '?page=2#top', '?page=2&statuses=pending,ready'],
+    ['a query of several fields', '?page=3&per_page=10', '?page=3&per_page=10&statuses=pending,ready'],
+    ['no query', '', '?statuses=pending,ready'],
+    ['an empty query and a fragment', '?#x', '?statuses=pending,ready'],
+  ])('a next link with %s keeps the statuses in its query', async (_case, tail, query) => {
+    const token = unique('frag');
+    const shopId = unique('shop');
+    const next = `${baseUrl}/shops/${shopId}/orders${tail}`;
+    await new OrderApiClient().getOrderList(token, shopId, next, 'pending,ready');
+    const [sent] = await requests(byToken(token));
+    expect(sent.path).toBe(`${prefix}/shops/${shopId}/orders`);
+    expect(sent.query).toBe(query);
+  });
+
+  it.each([
     ['another host', 'https://orders.example/2020-03/shops/1/orders?page=2'],
     ['another path on the backend host', `${origin}/elsewhere/orders?page=2`],
     ['a look-alike prefix', `${origin}${prefix}x/shops/1/orders?page=2`],

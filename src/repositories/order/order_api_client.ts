@@ -8,6 +8,14 @@ function statusesQuery(statuses: string): string {
   return `statuses=${statuses.split(',').map(encodeURIComponent).join(',')}`;
 }
 
+/** The next link with the statuses added to its query (never to its fragment). */
+function withStatuses(next: string, statuses: string): string {
+  const url = new URL(next);
+  const query = statusesQuery(statuses);
+  url.search = url.search === '' ? query : `${url.search.slice(1)}&${query}`;
+  return url.href;
+}
+
 /** The shop's orders: pages by status, and status changes. */
 export class OrderApiClient {
   constructor(readonly httpClient: HttpClient = new HttpClient()) {}
@@ -30,7 +38,7 @@ export class OrderApiClient {
     if (!isOwnLink(next)) return Promise.resolve(new SuccessState(new OrderList([], '')));
     return apiRequest(this.httpClient, {
       method: 'GET',
-      link: `${next}${next.includes('?') ? '&' : '?'}${statusesQuery(statuses)}`,
+      link: withStatuses(next, statuses),
       token,
       success,
     });

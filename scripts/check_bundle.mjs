@@ -1,0 +1,41 @@
+// Fails when a production bundle carries a test-only branch or lacks its Content Security Policy.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join } from 'node:path';
+
+const dir = process.argv[2] ?? 'dist';
+const origin = (process.env.VITE_API_ORIGIN ?? '').replace(/\/+$/, '');
+
+const testOnly = [
+  'quibo.sandboxOrigin', // the e2e backend override
+  'quibo.requestTimeLimitMs', // the e2e time limit
+  '/__sandbox/', // the development backend's controls and push stream
+  'quiboNavigator', // the navigator handed to e2e tests
+  'http://127.0.0.1:8787', // the development backend
+].filter((text) => text !== origin);
+
+function files(path) {
+  return statSync(path).isDirectory() ? readdirSync(path).flatMap((name) => files(join(path, name))) : [path];
+}
+
+const problems = [];
+for (const file of files(dir).filter((f) => ['.js', '.html', '.css'].includes(extname(f)))) {
+  const text = readFileSync(file, 'utf8');
+  for (const needle of testOnly) if (text.includes(needle)) problems.push(`${file} contains "${needle}"`);
+}
+
+const html = readFileSync(join(dir, 'index.html'), 'utf8');
+const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+if (!policy) problems.push('index.html has no Content Security Policy');
+else {
+  const connect = policy.split(';').find((d) => d.trim().startsWith('connect-src')) ?? '';
+  if (!origin || !connect.split(/\s+/).includes(origin)) {
+    problems.push(`connect-src does not name the build's backend ${origin || '(none)'}: ${connect.trim()}`);
+  }
+  if (connect.includes('127.0.0.1:*')) problems.push('connect-src allows the test backends');
+}
+
+if (problems.length > 0) {
+  for (const problem of problems) console.error(problem);
+  process.exit(1);
+}
+console.log(`bundle check: no test-only code; CSP connect-src names ${origin}`);
