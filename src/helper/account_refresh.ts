@@ -17,7 +17,9 @@ import { ObserverState, StateProvider } from './observe_state';
  */
 export async function getAccountInfo(): Promise<void> {
   try {
-    const shopRepository = new ShopRepository(new ShopApiClient(new HttpClient()));
+    const shopRepository = new ShopRepository(
+      new ShopApiClient(new HttpClient(undefined, { background: true })),
+    );
     const databaseRepository = new DatabaseRepository(new DatabaseClient());
     const user = await databaseRepository.getUser();
     if (user?.id === undefined) return;
@@ -38,7 +40,9 @@ export async function getAccountInfo(): Promise<void> {
 export async function refreshPaymentToken(): Promise<void> {
   try {
     const databaseRepository = new DatabaseRepository(new DatabaseClient());
-    const paymentRepository = new PaymentRepository(new PaymentApiClient(new HttpClient()));
+    const paymentRepository = new PaymentRepository(
+      new PaymentApiClient(new HttpClient(undefined, { background: true })),
+    );
     const user = await databaseRepository.getUser();
     if (user?.id === undefined) return;
     const result = await paymentRepository.getPaymentToken(user.token ?? '');

@@ -8,3 +8,6 @@ export const settingsPageSlot = definePageSlot<{ balance: BalanceAmount; logo: s
 
 /** The contact-support page for a visit from `origin` ("login"). */
 export const supportPageSlot = definePageSlot<{ origin: string }>('support');
+
+/** The login page replacing the whole stack after the session ended, with the reason in the red bar. */
+export const signedOutPageSlot = definePageSlot<{ message: string }>('signed out');

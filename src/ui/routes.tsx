@@ -4,7 +4,8 @@
  * Every page but the splash screen (the root's first page) loads on first use.
  */
 import { type ComponentType, createElement } from 'react';
-import { settingsPageSlot, supportPageSlot } from '../helper/page_slots';
+import { settingsPageSlot, signedOutPageSlot, supportPageSlot } from '../helper/page_slots';
+import { endRejectedSession } from '../helper/session_end';
 import { FadeRoute, loginPageRoute } from '../helper/transitions/fade_route';
 import { showError } from '../helper/widget/message_bar';
 import type { RouteSettings } from '../kit/navigator';
@@ -12,7 +13,7 @@ import { rootNavigator } from '../kit/navigator';
 import { lazyPage, type PageDef, runOpening } from '../kit/pages';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
-import { noConnectionText, serverErrorText } from '../repositories/http/api_request';
+import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';
 
 export const pages = {
   login: lazyPage(() => import('./authentication/login/login_screen'), 'LoginScreen'),
@@ -105,8 +106,13 @@ export function loginRouteSettings(): OpenSettings {
   return { name: loginPageRoute, guard: true };
 }
 
-/** Fills the slots through which shared widgets open pages. Called once at start. */
+/** Fills the slots through which shared widgets open pages, and ends a rejected session. Called once at start. */
 export function installRoutes(): void {
+  onSessionRejected((token, message) => void endRejectedSession(token, message));
+  signedOutPageSlot.fill(async ({ message }) => {
+    await openPage(pages.login, {}, { ...loginRouteSettings(), replaceAll: true });
+    showError(message);
+  });
   settingsPageSlot.fill(() => openPage(pages.placeholder, { title: 'Settings' }));
   supportPageSlot.fill(() => openPage(pages.placeholder, { title: 'Contact Support' }));
 }

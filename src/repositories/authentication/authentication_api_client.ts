@@ -120,6 +120,7 @@ export class AuthenticationApiClient {
       method: 'POST',
       path: '/logout',
       token,
+      endsSession: false,
       redirectText: 'error',
       success: (reply) => replyText(reply, 'message'),
     });

@@ -66,6 +66,8 @@ export interface ApiCall<T, M = string> {
   readonly link?: string;
   /** Access token; the bearer header is sent only when given. */
   readonly token?: string;
+  /** false: a 401 to this call ends no session (the sign-out call has its own ending). */
+  readonly endsSession?: boolean;
   /** Name of the bearer header; the multipart uploads use "Authorization". */
   readonly authHeader?: 'authorization' | 'Authorization';
   /** Sends "content-type: application/json" although there is no body. */
@@ -118,6 +120,16 @@ export function isOwnLink(link: string): boolean {
   if (url.origin !== base.origin) return false;
   const basePath = base.pathname.replace(/\/+$/, '');
   return url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
+}
+
+/** Hears of a 401 to a call the merchant made with a token: the token and the reply's text. */
+export type SessionRejected = (token: string, message: string) => void;
+
+let sessionRejected: SessionRejected | undefined;
+
+/** Set once at start: what a rejected token leads to (the app signs the merchant out). */
+export function onSessionRejected(handler: SessionRejected | undefined): void {
+  sessionRejected = handler;
 }
 
 /** Thrown inside the procedure for a reply it cannot use; never leaves `apiRequest`. */
@@ -327,8 +339,12 @@ async function exchange<T, M>(
     : new ErrorState(checkError(asMap('rejection', reply)));
   // A rejection without a text to show is a server fault.
   const message: unknown = rejected.message;
-  if (typeof message === 'string' && message.trim() === '') return new ErrorState(serverText);
-  return rejected;
+  const shown = typeof message === 'string' && message.trim() === '' ? new ErrorState(serverText) : rejected;
+  if (status === 401 && call.token !== undefined && call.endsSession !== false && !http.background) {
+    const text = typeof shown.message === 'string' ? shown.message : serverText;
+    sessionRejected?.(call.token, text);
+  }
+  return shown;
 }
 
 /** The parsed reply as an object. */

@@ -26,16 +26,23 @@ export type FetchFunction = (input: string, init: RequestInit) => Promise<Respon
  * to another address; a browser reports a redirect only as an opaque reply,
  * which reads here as status 302.
  */
+export interface HttpClientOptions {
+  /** Calls of a background refresh: a rejected token ends no session (nobody asked for them). */
+  readonly background?: boolean;
+}
+
 export class HttpClient {
   private readonly fetchFunction: FetchFunction;
+  readonly background: boolean;
 
-  constructor(fetchFunction?: FetchFunction) {
+  constructor(fetchFunction?: FetchFunction, options: HttpClientOptions = {}) {
     this.fetchFunction = fetchFunction ?? ((input, init) => globalThis.fetch(input, init));
+    this.background = options.background ?? false;
   }
 
   /** A client for one request, over the same transport. */
   oneOff(): HttpClient {
-    return new HttpClient(this.fetchFunction);
+    return new HttpClient(this.fetchFunction, { background: this.background });
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
