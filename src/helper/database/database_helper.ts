@@ -1,5 +1,6 @@
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { retryableImport } from '../../kit/pages';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { type DatabaseFile, databaseFilePort, UnreadableFileError } from '../../platform/database_file';
@@ -56,11 +57,13 @@ import { decryptToken, encryptToken, TokenDecryptError } from './token_cipher';
 type Row = Record<string, SqlValue>;
 
 let sqlJs: Promise<SqlJsStatic> | undefined;
+/** The engine's script; a fetch that failed (offline at start) is tried again on the next open. */
+const importSqlJs = retryableImport(() => import('sql.js'));
 
 /** Loads the SQLite engine once; under Vitest sql.js finds its own wasm file. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
-    sqlJs = import('sql.js').then(({ default: initSqlJs }) =>
+    sqlJs = importSqlJs().then(({ default: initSqlJs }) =>
       import.meta.env.VITEST ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl }),
     );
     sqlJs.catch(() => {
