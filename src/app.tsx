@@ -3,6 +3,7 @@ import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
 import { MessageBarHost } from './helper/utils';
 import { PageFailure } from './helper/widget/page_failure';
+import { paletteVariables } from './helper/widget/palette_vars';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
 import { setPageFallback } from './kit/page_frame';
 import { leaveApp } from './platform/native';
@@ -13,6 +14,9 @@ import { SplashScreen } from './ui/splash_screen/splash_screen';
 
 installRoutes();
 setPageFallback(() => <PageFailure />);
+
+// Style sheets name the palette's colours through these (overlays sit inside the app too).
+const colorVariables = paletteVariables();
 
 const fieldSelector =
   'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select, button, ion-button, a, [role="button"], label';
@@ -50,7 +54,7 @@ export function QuiboMerchantApp() {
   }, []);
 
   return (
-    <IonApp>
+    <IonApp style={colorVariables}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: not a control; a tap on empty space only drops the focus */}
       <div className="app-root" onClick={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
         <IonNav ref={attachNav} animated />
