@@ -6,10 +6,11 @@ import { PageFailure } from './helper/widget/page_failure';
 import { paletteVariables } from './helper/widget/palette_vars';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
 import { setPageFallback } from './kit/page_frame';
+import type { PageDef } from './kit/pages';
 import { leaveApp } from './platform/native';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
-import { installRoutes } from './ui/routes';
+import { installRoutes, type OpenSettings, openPage, pages } from './ui/routes';
 import { SplashScreen } from './ui/splash_screen/splash_screen';
 
 installRoutes();
@@ -29,9 +30,13 @@ function dismissKeyboard(event: MouseEvent<HTMLDivElement>): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-// End-to-end builds let the tests read the navigation stack.
+// End-to-end builds let the tests read the navigation stack and open pages that no screen opens yet.
 if (import.meta.env.MODE === 'e2e') {
-  Object.assign(window, { quiboNavigator: rootNavigator });
+  Object.assign(window, {
+    quiboNavigator: rootNavigator,
+    quiboOpenPage: (name: keyof typeof pages, props: object, settings?: OpenSettings) =>
+      openPage(pages[name] as unknown as PageDef<object>, props, settings),
+  });
 }
 
 export function QuiboMerchantApp() {
