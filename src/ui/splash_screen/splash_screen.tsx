@@ -1,10 +1,10 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
+import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
 import { prefetchPages } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
@@ -53,19 +53,10 @@ export function SplashScreen() {
   useBlocListener(bloc, navigate);
 
   return (
-    <IonContent scrollY={false}>
-      <div
-        data-testid="splash-screen"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+    <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <QuiboLogo />
       </div>
-    </IonContent>
+    </ScreenShell>
   );
 }
