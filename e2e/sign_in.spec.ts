@@ -201,6 +201,112 @@ test.describe('refused sign-ins', () => {
   });
 });
 
+test.describe('one sign-in per tap, also while the next page comes', () => {
+  /**
+   * Five taps on "Log In", 10 ms apart: each is the click a finger makes on whatever is on
+   * show at the button's place at that moment (a page in transition takes the taps itself).
+   */
+  async function tapLogInFiveTimes(page: Page): Promise<void> {
+    // Once the button has stopped moving (a page that slid in or out).
+    await loginButton(page).click({ trial: true });
+    const box = await loginButton(page).boundingBox();
+    if (!box) throw new Error('no "Log In" button on show');
+    await page.evaluate(
+      async ([x, y]) => {
+        for (let i = 0; i < 5; i++) {
+          if (i > 0) await new Promise((resolve) => setTimeout(resolve, 10));
+          (document.elementFromPoint(x, y) as HTMLElement | null)?.click();
+        }
+      },
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+  }
+
+  /** Holds back the code of the page a sign-in opens, as on a slow network. */
+  async function slowPageCode(page: Page, chunk: string): Promise<void> {
+    await page.route(`**/assets/${chunk}-*.js`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      await route.continue();
+    });
+  }
+
+  for (const { who, identifier, password, lands, chunk } of [
+    {
+      who: 'the demo merchant',
+      identifier: demoMerchant.mobile,
+      password: demoMerchant.password,
+      lands: 'home-screen',
+      chunk: undefined,
+    },
+    {
+      who: 'an account with no PIN, its page slow to come',
+      identifier: seedAccounts.noPin.mobile,
+      password: onboardingPassword,
+      lands: 'placeholder-page',
+      chunk: 'set_pin_screen',
+    },
+  ]) {
+    test(`${who}: five taps send one POST /login`, async ({ page, sandbox }) => {
+      if (chunk) await slowPageCode(page, chunk);
+      await openLoginScreen(page);
+      await fillSignInForm(page, identifier, password);
+      await tapLogInFiveTimes(page);
+      await expectTopPage(page, lands);
+      await page.waitForTimeout(300);
+      const logins = await signInRequests(sandbox);
+      expect(logins.map((r) => r.method)).toEqual(['POST']);
+    });
+  }
+
+  test('back on the login page from an onboarding page, a new sign-in goes out', async ({
+    page,
+    sandbox,
+  }) => {
+    await slowPageCode(page, 'activation_verification_screen');
+    await signIn(page, seedAccounts.notActivated.mobile, onboardingPassword);
+    await expectTopPage(page, 'placeholder-page');
+    await systemBack(page);
+    await expectTopPage(page, 'login-screen');
+    await tapLogInFiveTimes(page);
+    await expectTopPage(page, 'placeholder-page');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Email Verification');
+    await page.waitForTimeout(300);
+    expect(await signInRequests(sandbox)).toHaveLength(2);
+  });
+});
+
+test.describe('the sign-in form and a password manager', () => {
+  test('the fields sit in one form with their autofill hints; Enter neither reloads the page nor signs in', async ({
+    page,
+    sandbox,
+  }) => {
+    await openLoginScreen(page);
+    const form = topPage(page, 'login-form');
+    await expect(loginIdentifierInput(page)).toHaveAttribute('autocomplete', 'username');
+    await expect(loginPasswordInput(page)).toHaveAttribute('autocomplete', 'current-password');
+    for (const input of [loginIdentifierInput(page), loginPasswordInput(page)]) {
+      expect(await input.evaluate((i) => (i as HTMLInputElement).form?.dataset.testid)).toBe('login-form');
+    }
+
+    const url = page.url();
+    await page.evaluate(() => Object.assign(window, { samePage: true }));
+    await fillSignInForm(page, demoMerchant.mobile, demoMerchant.password);
+    await loginPasswordInput(page).press('Enter');
+    await expect(loginPasswordInput(page)).not.toBeFocused();
+    // The native submit, as a password manager may ask for it.
+    await form.evaluate((f) => (f as HTMLFormElement).requestSubmit());
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { samePage?: boolean }).samePage)).toBe(true);
+    expect(page.url()).toBe(url);
+    await expectTopPage(page, 'login-screen');
+    expect(await signInRequests(sandbox)).toEqual([]);
+
+    await tapLogIn(page);
+    await expectTopPage(page, 'home-screen');
+    expect(await signInRequests(sandbox)).toHaveLength(1);
+  });
+});
+
 test.describe('onboarding accounts land on their first unfinished step', () => {
   const cases = [
     // The phone-number flag is not looked at: no profile comes first.

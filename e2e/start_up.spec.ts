@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTopPage, stackNames, systemBack, test } from './support/fixtures';
+import { expect, expectTopPage, stackNames, systemBack, test, topPage } from './support/fixtures';
 import { readTable, storeSignedInUser } from './support/store';
 
 /** A finger swipe from the left edge of the screen to the right, as the iOS back gesture is made. */
 async function edgeSwipe(page: Page): Promise<void> {
-  // Let the page's own slide-in end first.
-  await page.waitForTimeout(500);
+  // Let the page's own slide-in end first (its code is fetched before it slides in): once its
+  // first button stands still and takes taps, nothing is moving.
+  await topPage(page).getByRole('button').first().click({ trial: true });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });

@@ -3,16 +3,21 @@ import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
 import { MessageBarHost } from './helper/utils';
 import { PageFailure } from './helper/widget/page_failure';
+import { paletteVariables } from './helper/widget/palette_vars';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
 import { setPageFallback } from './kit/page_frame';
+import type { PageDef } from './kit/pages';
 import { leaveApp } from './platform/native';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
-import { installRoutes } from './ui/routes';
+import { installRoutes, type OpenSettings, openPage, pages } from './ui/routes';
 import { SplashScreen } from './ui/splash_screen/splash_screen';
 
 installRoutes();
 setPageFallback(() => <PageFailure />);
+
+// Style sheets name the palette's colours through these (overlays sit inside the app too).
+const colorVariables = paletteVariables();
 
 const fieldSelector =
   'input, textarea, select, [contenteditable="true"], ion-input, ion-textarea, ion-searchbar, ion-select, button, ion-button, a, [role="button"], label';
@@ -25,9 +30,13 @@ function dismissKeyboard(event: MouseEvent<HTMLDivElement>): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-// End-to-end builds let the tests read the navigation stack.
+// End-to-end builds let the tests read the navigation stack and open pages that no screen opens yet.
 if (import.meta.env.MODE === 'e2e') {
-  Object.assign(window, { quiboNavigator: rootNavigator });
+  Object.assign(window, {
+    quiboNavigator: rootNavigator,
+    quiboOpenPage: (name: keyof typeof pages, props: object, settings?: OpenSettings) =>
+      openPage(pages[name] as unknown as PageDef<object>, props, settings),
+  });
 }
 
 export function QuiboMerchantApp() {
@@ -50,7 +59,7 @@ export function QuiboMerchantApp() {
   }, []);
 
   return (
-    <IonApp>
+    <IonApp style={colorVariables}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: not a control; a tap on empty space only drops the focus */}
       <div className="app-root" onClick={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
         <IonNav ref={attachNav} animated />

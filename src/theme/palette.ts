@@ -66,6 +66,12 @@ export const palette = {
   errorBar: '#EF5350',
   successBar: '#303030',
   successAccent: '#81C784',
+  /** Black at 45 %: the dim under a page-wide spinner, the "Edit" band of the logo. */
+  black45: '#73000000',
+  /** The three shadows of a raised white disc (elevation 2). */
+  shadowUmbra: '#33000000',
+  shadowPenumbra: '#24000000',
+  shadowAmbient: '#1F000000',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -41,6 +41,28 @@ export const textStyles = {
   amountCurrency: spec(palette.white, 9, 'Roboto-Black'),
   buttonText: spec(palette.white, 16, 'Roboto-Bold'),
   topBarCancel: spec(palette.black25, 16, 'Roboto-Regular'),
+  /** "Merchant" under the word mark. */
+  logoCaption: spec(palette.primary, 16, 'Roboto-Medium'),
+  /** The title and the message of the success page, on its gradient. */
+  successTitle: spec(palette.white, 25, 'Roboto-Black'),
+  successMessage: spec(palette.white, 13, 'Roboto-Medium'),
+  /** The question of a confirmation page. */
+  confirmMessage: spec(palette.black, 20, 'Roboto-Regular'),
+  /** The labels of the dashboard shortcuts. */
+  shortcutLabel: spec(palette.black50, 14, 'Roboto-Regular'),
+  /** A half of the two-segment switch (white on the selected half). */
+  segmentLabel: spec(palette.primary, 12, 'Roboto-Regular'),
+  /** Menu rows and label-and-value rows. */
+  menuTitle: spec(palette.ink, 16, 'Roboto-Regular'),
+  menuSubtitle: spec(palette.inkSoft, 14, 'Roboto-Regular'),
+  /** The shop name on the settings header. */
+  shopName: spec(palette.white, 24, 'Roboto-Bold'),
+  /** Questions and answers of the FAQ. */
+  tileText: spec(palette.black, 16, 'Roboto-Regular'),
+  /** The initial on a name avatar. */
+  avatarLetter: spec(palette.white, 20, 'Roboto-Regular'),
+  /** "Edit" on the band over the shop logo. */
+  editBand: spec(palette.white, 16, 'Roboto-Regular'),
 } as const satisfies Record<string, TextStyleSpec>;
 
 export type TextStyleName = keyof typeof textStyles;

@@ -11,6 +11,7 @@ import '../../../src/theme/fonts.css';
 import { type ObserverState, StateProvider } from '../../../src/helper/observe_state';
 import { FadeRoute, homePageRoute } from '../../../src/helper/transitions/fade_route';
 import { MessageBarHost, showError, showSuccess } from '../../../src/helper/utils';
+import { paletteVariables } from '../../../src/helper/widget/palette_vars';
 import { ProfileImageWidget } from '../../../src/helper/widget/profile_image_widget';
 import { installSystemBack, type NavElement, rootNavigator } from '../../../src/kit/navigator';
 import { SuccessConfirmationScreen } from '../../../src/ui/confirmation/success_confirmation_screen';
@@ -112,7 +113,7 @@ function App() {
     });
   }, []);
   return (
-    <IonApp>
+    <IonApp style={paletteVariables()}>
       <IonNav ref={attach} animated />
       <MessageBarHost />
     </IonApp>

@@ -1,5 +1,8 @@
 import type { ReactElement } from 'react';
-import { h, sp } from '../../kit/layout';
+import { h } from '../../kit/layout';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor } from '../utils';
 import { linearGradientCss } from './radiant_gradient_mask';
 
 function frame(size: number): React.CSSProperties {
@@ -12,9 +15,8 @@ function frame(size: number): React.CSSProperties {
     overflow: 'hidden',
     position: 'relative',
     // A white material surface of elevation 2.
-    background: '#FFFFFF',
-    boxShadow:
-      '0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14), 0 2px 1px -1px rgba(0, 0, 0, 0.12)',
+    background: hexColor(palette.white),
+    boxShadow: `0 1px 3px ${hexColor(palette.shadowUmbra)}, 0 1px 1px ${hexColor(palette.shadowPenumbra)}, 0 2px 1px -1px ${hexColor(palette.shadowAmbient)}`,
   };
 }
 
@@ -47,13 +49,13 @@ export function userNameAvatar(name: string, size: number): ReactElement {
       aria-label={name}
       style={{
         ...frame(size),
-        background: linearGradientCss('#5B86E5', '#36D1DC'),
+        background: linearGradientCss(palette.maskStart, palette.maskEnd),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <span aria-hidden="true" style={{ color: '#FFFFFF', fontFamily: 'Roboto-Regular', fontSize: sp(20) }}>
+      <span aria-hidden="true" style={textStyle('avatarLetter')}>
         {first}
       </span>
     </div>

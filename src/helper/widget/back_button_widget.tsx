@@ -2,6 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
+import { palette } from '../../theme/palette';
+import { hexColor } from '../utils';
 import './buttons.css';
 
 interface BackButtonWidgetProps {
@@ -25,7 +27,7 @@ export function BackButtonWidget({ result, isWhite }: BackButtonWidgetProps) {
         <IonIcon
           aria-hidden="true"
           icon={chevronBack}
-          style={{ fontSize: h(28), color: isWhite ? '#FFFFFF' : '#000000' }}
+          style={{ fontSize: h(28), color: hexColor(isWhite ? palette.white : palette.black) }}
         />
       </button>
     </div>

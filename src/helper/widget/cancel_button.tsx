@@ -1,6 +1,6 @@
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
-import { getCustomFont } from '../utils';
+import { textStyle } from '../../theme/text_styles';
 import './buttons.css';
 
 /** "Cancel" at the top right: runs `onPressed`, or closes the page without a result. */
@@ -14,7 +14,7 @@ export function CancelButton({ onPressed }: { onPressed?: (() => void) | null })
         onClick={() => (onPressed ? onPressed() : rootNavigator.pop())}
         style={{ minHeight: h(49), minWidth: h(49), display: 'flex', alignItems: 'center' }}
       >
-        <span style={getCustomFont('#40000000', 16, 'Roboto-Regular')}>Cancel</span>
+        <span style={textStyle('topBarCancel')}>Cancel</span>
       </button>
     </div>
   );

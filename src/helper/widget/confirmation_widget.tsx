@@ -1,6 +1,7 @@
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
-import { getCustomFont } from '../utils';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 import { GradientButton } from './gradient_button';
 import { NormalButton } from './normal_button';
 
@@ -29,7 +30,7 @@ export function ConfirmationWidget({
           paddingLeft: w(59),
           paddingRight: w(59),
           textAlign: 'center',
-          ...getCustomFont('#000000', 20, 'Roboto-Regular'),
+          ...textStyle('confirmMessage'),
         }}
       >
         {message}
@@ -41,8 +42,8 @@ export function ConfirmationWidget({
         <NormalButton
           text={cancelText}
           fontFamily="Roboto-Regular"
-          textColor="#979797"
-          backgroundColor="transparent"
+          textColor={palette.cancelText}
+          backgroundColor={palette.transparent}
           onPressed={() => rootNavigator.pop(false)}
           isLoading={false}
         />

@@ -1,7 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { h, useLayout } from '../../kit/layout';
+import { palette } from '../../theme/palette';
 import { supportPageSlot } from '../page_slots';
+import { hexColor } from '../utils';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 import './buttons.css';
 
@@ -24,10 +26,14 @@ export function ContactSupportButton() {
       }}
     >
       <RadiantGradientMask
-        startColor="#5B86E5"
-        endColor="#36D1DC"
+        startColor={palette.maskStart}
+        endColor={palette.maskEnd}
         child={
-          <IonIcon aria-hidden="true" icon={helpCircleOutline} style={{ fontSize: size, color: '#FFFFFF' }} />
+          <IonIcon
+            aria-hidden="true"
+            icon={helpCircleOutline}
+            style={{ fontSize: size, color: hexColor(palette.white) }}
+          />
         }
       />
     </button>

@@ -1,8 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { h, sp, useLayout, w } from '../../kit/layout';
+import { h, useLayout, w } from '../../kit/layout';
 import type { Entry } from '../../models/entry';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor } from '../utils';
 import { HtmlText } from './html_text';
 import './buttons.css';
 
@@ -16,12 +19,7 @@ function withoutEmptyParagraphs(html: string): string {
 }
 
 /** The tile text, scaled to the screen as it is now. */
-const textStyle = () => ({
-  fontFamily: 'Roboto-Regular',
-  fontSize: sp(16),
-  color: '#000000',
-  lineHeight: 1.4,
-});
+const tileStyle = () => ({ ...textStyle('tileText'), lineHeight: 1.4 });
 
 /** A FAQ tile: an answer as a plain tile, a question as a tile that opens onto its answer. */
 export function EntryItem({ entry }: { entry: Entry }) {
@@ -29,7 +27,7 @@ export function EntryItem({ entry }: { entry: Entry }) {
   if (entry.children.length === 0) {
     return (
       <div data-testid="entry-answer" style={{ padding: `${h(8)}px ${w(16)}px`, minHeight: 48 }}>
-        <HtmlText html={withoutEmptyParagraphs(entry.title)} style={textStyle()} />
+        <HtmlText html={withoutEmptyParagraphs(entry.title)} style={tileStyle()} />
       </div>
     );
   }
@@ -64,7 +62,7 @@ function ExpansionTile({ entry }: { entry: Entry }) {
       >
         <HtmlText
           html={`<p><strong>${withoutEmptyParagraphs(entry.title)}</strong></p>`}
-          style={{ ...textStyle(), flex: 1 }}
+          style={{ ...tileStyle(), flex: 1 }}
         />
         <IonIcon
           aria-hidden="true"
@@ -72,7 +70,7 @@ function ExpansionTile({ entry }: { entry: Entry }) {
           style={{
             fontSize: 20,
             marginLeft: 12,
-            color: open ? '#00A7FF' : '#8F92A9',
+            color: hexColor(open ? palette.primary : palette.inkSoft),
             transform: open ? 'rotate(180deg)' : undefined,
             transition: 'transform 200ms',
           }}

@@ -1,5 +1,8 @@
-import { getCustomFont } from '../utils';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor } from '../utils';
 import { FlatButton } from './flat_button';
+import { linearGradientCss } from './radiant_gradient_mask';
 
 interface GradientButtonProps {
   text: string;
@@ -17,9 +20,11 @@ export function GradientButton({ text, isLoading, onPressed }: GradientButtonPro
       text={text}
       isLoading={isLoading}
       onPressed={onPressed}
-      background={onPressed ? 'linear-gradient(to bottom, #25BAFB, #00A7FF)' : '#A1A1A1'}
+      background={
+        onPressed ? linearGradientCss(palette.primaryLight, palette.primary) : hexColor(palette.grey)
+      }
       spinnerOnFill
-      label={<span style={getCustomFont('#FFFFFF', 16, 'Roboto-Bold')}>{text}</span>}
+      label={<span style={textStyle('buttonText')}>{text}</span>}
       testId="gradient-button"
     />
   );

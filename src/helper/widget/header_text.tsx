@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useLayout } from '../../kit/layout';
+import { palette } from '../../theme/palette';
 import { type FontFamily, getCustomFont } from '../utils';
 
 export type Alignment =
@@ -46,7 +47,7 @@ export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTex
           margin: 0,
           fontWeight: 'normal',
           textAlign,
-          ...getCustomFont('#000000', fontSize, fontFamily),
+          ...getCustomFont(palette.black, fontSize, fontFamily),
         }}
       >
         {title}

@@ -1,18 +1,19 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { h } from '../../kit/layout';
+import { palette } from '../../theme/palette';
+import { hexColor } from '../utils';
 
-const blue = '#00A7FF';
-
-/** A circle spinner of `size` pixels with a 1200 ms cycle. */
+/** A circle spinner of `size` pixels with a 1200 ms cycle, in `color` (a colour text). */
 export function Spinner({ size, color, label = 'Loading' }: { size: number; color: string; label?: string }) {
+  const css = hexColor(color);
   return (
     <IonSpinner
       name="circular"
       duration={1200}
       role="progressbar"
       aria-label={label}
-      style={{ width: size, height: size, color, '--color': color } as React.CSSProperties}
+      style={{ width: size, height: size, color: css, '--color': css } as React.CSSProperties}
     />
   );
 }
@@ -45,7 +46,7 @@ export function LoadIndicator({ isFill = false }: { isFill?: boolean }) {
         zIndex: 1,
       }}
     >
-      <Spinner size={h(20)} color={isFill ? '#FFFFFF' : blue} />
+      <Spinner size={h(20)} color={isFill ? palette.white : palette.primary} />
     </div>
   );
 }
@@ -69,9 +70,9 @@ export function LoadIndicatorFullScreen() {
         zIndex: 30000,
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.45)', opacity: 0.5 }} />
+      <div style={{ position: 'absolute', inset: 0, background: hexColor(palette.black45), opacity: 0.5 }} />
       <div style={{ position: 'relative' }}>
-        <Spinner size={h(40)} color={blue} />
+        <Spinner size={h(40)} color={palette.primary} />
       </div>
     </div>
   );

@@ -1,12 +1,8 @@
 import { h, useLayout } from '../../kit/layout';
-import { getCustomFont } from '../utils';
+import { textStyle } from '../../theme/text_styles';
 
 /** The shop name in large white type, "John Doe" when it is empty. */
 export function NameViewWidget({ name }: { name: string }) {
   useLayout();
-  return (
-    <div style={{ marginTop: h(13), ...getCustomFont('#FFFFFF', 24, 'Roboto-Bold') }}>
-      {name === '' ? 'John Doe' : name}
-    </div>
-  );
+  return <div style={{ marginTop: h(13), ...textStyle('shopName') }}>{name === '' ? 'John Doe' : name}</div>;
 }

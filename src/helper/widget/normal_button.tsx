@@ -4,9 +4,9 @@ import { FlatButton } from './flat_button';
 interface NormalButtonProps {
   text: string;
   fontFamily: FontFamily;
-  /** A colour text such as "#979797". */
+  /** A colour text of the palette (`palette.cancelText`). */
   textColor: string;
-  /** A colour text or a CSS colour ("transparent", "white"). */
+  /** A colour text of the palette; a fully transparent one gives the blue spinner. */
   backgroundColor: string;
   onPressed?: (() => void) | null;
   isLoading: boolean;

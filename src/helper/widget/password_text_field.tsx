@@ -7,8 +7,10 @@ import { PasswordShowHide } from '../../blocs/password/password_state';
 import { h, sp, useLayout, w } from '../../kit/layout';
 import type { FocusNode, TextController } from '../../kit/text_controller';
 import { useBloc, useBlocState } from '../../kit/use_bloc';
-import { getCustomFont, inputDecoration } from '../utils';
-import type { TextInputAction } from './text_field_with_label';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor, inputDecoration } from '../utils';
+import type { AutofillHint, TextInputAction } from './text_field_with_label';
 
 export interface PasswordTextFieldProps {
   /** Caption above the field ("PASSWORD", "CODE", ...). */
@@ -26,6 +28,8 @@ export interface PasswordTextFieldProps {
   onChanged?: (text: string) => void;
   /** Whether the text starts hidden; the eye button changes it afterwards. */
   isObscure?: boolean;
+  /** Off unless the page asks for autofill ("current-password" on a sign-in form). */
+  autoComplete?: AutofillHint;
 }
 
 /**
@@ -42,6 +46,7 @@ export function PasswordTextField({
   onSubmitted,
   onChanged,
   isObscure = true,
+  autoComplete = 'off',
 }: PasswordTextFieldProps) {
   useLayout();
   const id = useId();
@@ -71,7 +76,7 @@ export function PasswordTextField({
     outline: 'none',
     background: 'transparent',
     padding: decoration.contentPadding,
-    ...getCustomFont('#000000', 14, 'Roboto-Regular'),
+    ...textStyle('fieldText'),
   };
 
   return (
@@ -79,7 +84,7 @@ export function PasswordTextField({
       data-testid="password-text-field"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
     >
-      <label htmlFor={id} style={{ textAlign: 'start', ...getCustomFont('#373A4D', 12, 'Roboto-Regular') }}>
+      <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
         {label}
       </label>
       <div style={{ height: h(4) }} />
@@ -87,7 +92,7 @@ export function PasswordTextField({
         style={{
           position: 'relative',
           height: h(48),
-          background: '#F5F5FA',
+          background: hexColor(palette.fieldBackground),
           borderRadius: h(2),
           display: 'flex',
           alignItems: 'center',
@@ -101,7 +106,7 @@ export function PasswordTextField({
           value={text}
           placeholder={decoration.hintText}
           enterKeyHint={textInputAction}
-          autoComplete="off"
+          autoComplete={autoComplete}
           autoCapitalize="off"
           autoCorrect="off"
           spellCheck={false}
@@ -143,7 +148,7 @@ export function PasswordTextField({
             aria-hidden="true"
             data-icon={hidden ? 'eye' : 'eye-off'}
             icon={hidden ? eyeOutline : eyeOffOutline}
-            style={{ fontSize: sp(22), color: '#A1A1A1' }}
+            style={{ fontSize: sp(22), color: hexColor(palette.grey) }}
           />
         </button>
       </div>

@@ -1,7 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import { palette } from '../../theme/palette';
 import type { PixelArea } from '../picture_scale';
+import { hexColor } from '../utils';
 import './buttons.css';
 
 interface AspectPreset {
@@ -26,7 +28,7 @@ interface PictureCropperProps {
 }
 
 const barButton: React.CSSProperties = {
-  color: '#FFFFFF',
+  color: hexColor(palette.white),
   fontFamily: 'Roboto-Medium',
   fontSize: 17,
   minHeight: 44,
@@ -59,7 +61,7 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
           inset: 0,
           display: 'flex',
           flexDirection: 'column',
-          background: '#000000',
+          background: hexColor(palette.black),
         }}
       >
         <div
@@ -121,7 +123,7 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
                 ...barButton,
                 fontSize: 14,
                 minWidth: 44,
-                color: index === preset ? '#00A7FF' : '#FFFFFF',
+                color: hexColor(index === preset ? palette.primary : palette.white),
               }}
             >
               <span>{p.label}</span>

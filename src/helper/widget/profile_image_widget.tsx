@@ -1,10 +1,13 @@
 import { type ActionSheetButton, IonActionSheet } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { h, sp, useLayout } from '../../kit/layout';
+import { h, useLayout } from '../../kit/layout';
 import { type PictureSource, picturesPort } from '../../platform/pictures';
 import { getPort } from '../../platform/registry';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
+import { hexColor } from '../utils';
 import { Spinner } from './load_indicator';
 import { PictureCropper } from './picture_cropper';
 import './buttons.css';
@@ -70,7 +73,7 @@ function NetworkPicture({ url }: { url: string }) {
             justifyContent: 'center',
           }}
         >
-          <Spinner size={h(40)} color="#FFFFFF" />
+          <Spinner size={h(40)} color={palette.white} />
         </div>
       )}
     </>
@@ -181,14 +184,12 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
               style={{
                 width: h(122),
                 height: h(30),
-                background: 'rgba(0, 0, 0, 0.45)',
+                background: hexColor(palette.black45),
                 borderRadius: 100,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                color: '#FFFFFF',
-                fontFamily: 'Roboto-Regular',
-                fontSize: sp(16),
+                ...textStyle('editBand'),
               }}
             >
               Edit

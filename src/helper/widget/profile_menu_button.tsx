@@ -1,5 +1,7 @@
 import { h, useLayout } from '../../kit/layout';
-import { getCustomFont } from '../utils';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor } from '../utils';
 import './buttons.css';
 
 interface ProfileMenuButtonProps {
@@ -22,8 +24,8 @@ export function ProfileMenuButton({ title, subtitle, onTap }: ProfileMenuButtonP
         textAlign: 'left',
       }}
     >
-      <span style={getCustomFont('#373A4D', 16, 'Roboto-Regular')}>{title}</span>
-      <span style={getCustomFont('#8F92A9', 14, 'Roboto-Regular')}>{subtitle}</span>
+      <span style={textStyle('menuTitle')}>{title}</span>
+      <span style={textStyle('menuSubtitle')}>{subtitle}</span>
     </div>
   );
   return (
@@ -40,7 +42,7 @@ export function ProfileMenuButton({ title, subtitle, onTap }: ProfileMenuButtonP
       ) : (
         content
       )}
-      <hr style={{ margin: 0, border: 0, height: h(1), background: '#ECEDF2' }} />
+      <hr style={{ margin: 0, border: 0, height: h(1), background: hexColor(palette.divider) }} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { h, useLayout, w } from '../../kit/layout';
-import { getCustomFont } from '../utils';
+import { textStyle } from '../../theme/text_styles';
 
 /** The word mark with "Merchant" under it. */
 export function QuiboLogo() {
@@ -12,7 +12,7 @@ export function QuiboLogo() {
         style={{ width: w(210), height: h(54), objectFit: 'contain', display: 'block' }}
       />
       <div style={{ height: h(8) }} />
-      <span style={getCustomFont('#00A7FF', 16, 'Roboto-Medium')}>Merchant</span>
+      <span style={textStyle('logoCaption')}>Merchant</span>
     </div>
   );
 }

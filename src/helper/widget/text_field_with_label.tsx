@@ -1,10 +1,22 @@
-import { type CSSProperties, useCallback, useId, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  type InputHTMLAttributes,
+  useCallback,
+  useId,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { h, useLayout } from '../../kit/layout';
 import { type FocusNode, TextController } from '../../kit/text_controller';
-import { getCustomFont, inputDecoration } from '../utils';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor, inputDecoration } from '../utils';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';
+
+/** What a password manager or the browser may fill in: "username", "current-password", ... */
+export type AutofillHint = NonNullable<InputHTMLAttributes<HTMLInputElement>['autoComplete']>;
 
 const keyboards: Record<
   KeyboardType,
@@ -37,6 +49,8 @@ export interface TextFieldWithLabelProps {
   textInputAction?: TextInputAction;
   /** Called with the new text on every change. */
   onChanged?: (text: string) => void;
+  /** Off unless the page asks for autofill. */
+  autoComplete?: AutofillHint;
 }
 
 /** A label above a light-grey box holding one text field. */
@@ -54,6 +68,7 @@ export function TextFieldWithLabel({
   textController,
   textInputAction = 'next',
   onChanged,
+  autoComplete = 'off',
 }: TextFieldWithLabelProps) {
   useLayout();
   const id = useId();
@@ -85,7 +100,7 @@ export function TextFieldWithLabel({
     padding: decoration.contentPadding,
     paddingLeft: decoration.prefixText ? 0 : decoration.contentPadding,
     resize: 'none',
-    ...getCustomFont('#000000', 14, 'Roboto-Regular'),
+    ...textStyle('fieldText'),
   };
   const change = (value: string) => {
     controller.text = value;
@@ -94,14 +109,14 @@ export function TextFieldWithLabel({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <label htmlFor={id} style={{ textAlign: 'start', ...getCustomFont('#373A4D', 12, 'Roboto-Regular') }}>
+      <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
         {label}
       </label>
       <div style={{ height: h(4) }} />
       <div
         style={{
           height: h(height),
-          background: '#F5F5FA',
+          background: hexColor(palette.fieldBackground),
           borderRadius: h(2),
           display: 'flex',
           alignItems: multiline ? 'stretch' : 'center',
@@ -116,7 +131,7 @@ export function TextFieldWithLabel({
               alignSelf: multiline ? 'flex-start' : 'center',
               paddingTop: multiline ? decoration.contentPadding : 0,
               whiteSpace: 'pre',
-              ...getCustomFont('#000000', 14, 'Roboto-Regular'),
+              ...textStyle('fieldText'),
             }}
           >
             {decoration.prefixText}
@@ -145,7 +160,7 @@ export function TextFieldWithLabel({
             placeholder={decoration.hintText}
             maxLength={limit}
             enterKeyHint={textInputAction}
-            autoComplete="off"
+            autoComplete={autoComplete}
             aria-description={decoration.prefixText !== '' ? decoration.prefixText : undefined}
             onChange={(e) => change(e.target.value)}
             onClick={onTap}

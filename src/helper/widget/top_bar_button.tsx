@@ -1,5 +1,5 @@
 import { h, useLayout } from '../../kit/layout';
-import { getCustomFont } from '../utils';
+import { textStyle } from '../../theme/text_styles';
 import { FitText } from './fit_text';
 import './buttons.css';
 
@@ -27,7 +27,7 @@ export function TopBarButton({ iconName, label, onTap }: TopBarButtonProps) {
           style={{ width: h(40), height: h(40), display: 'block' }}
         />
         <div style={{ height: h(8) }} />
-        <FitText style={getCustomFont('#80000000', 14, 'Roboto-Regular')}>{label}</FitText>
+        <FitText style={textStyle('shortcutLabel')}>{label}</FitText>
       </div>
     </button>
   );

@@ -1,5 +1,7 @@
 import { h, useLayout } from '../../kit/layout';
-import { getCustomFont } from '../utils';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import { hexColor } from '../utils';
 import './buttons.css';
 
 interface TwinButtonProps {
@@ -33,15 +35,15 @@ export function TwinButton({
         style={{
           flex: 1,
           boxSizing: 'border-box',
-          border: '1px solid #00A7FF',
-          background: selected ? '#00A7FF' : '#ffffff',
+          border: `1px solid ${hexColor(palette.primary)}`,
+          background: hexColor(selected ? palette.primary : palette.white),
           borderRadius: first ? `${radius}px 0 0 ${radius}px` : `0 ${radius}px ${radius}px 0`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <span style={getCustomFont(selected ? '#FFFFFF' : '#00A7FF', 12, 'Roboto-Regular')}>{label}</span>
+        <span style={textStyle('segmentLabel', selected ? { color: palette.white } : {})}>{label}</span>
       </div>
     </button>
   );

@@ -1,21 +1,26 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
-import { getCustomFont } from '../../helper/utils';
+import { hexColor } from '../../helper/utils';
 import { GradientBackground } from '../../helper/widget/gradient_background';
 import { NormalButton } from '../../helper/widget/normal_button';
+import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 
-interface SuccessConfirmationScreenProps {
+/** "changePassword" after a password change, otherwise "". */
+export type SuccessMode = 'changePassword' | '';
+
+export interface SuccessConfirmationScreenProps {
   /** A currency and a value separated by one space ("RM 10.50"), or "" when the flow has none. */
   amount: string;
   title: string;
   /** "" hides it. */
   message: string;
-  /** "changePassword" after a password change, otherwise "". */
-  mode: string;
+  mode: SuccessMode;
 }
 
 /** Splits "RM 10.50" into its currency and its value; text without a space is all value. */
@@ -29,7 +34,11 @@ export function splitAmount(amount: string): { currency: string; value: string }
  * Leaves the success page: three pages after a password change, four after a
  * PIN change, else back to the dashboard, which is told to refresh.
  */
-export function leaveSuccessPage(amount: string, mode: string, navigator: Navigator = rootNavigator): void {
+export function leaveSuccessPage(
+  amount: string,
+  mode: SuccessMode,
+  navigator: Navigator = rootNavigator,
+): void {
   if (mode === 'changePassword') {
     navigator.popCount(3);
   } else if (amount === '') {
@@ -43,95 +52,89 @@ export function leaveSuccessPage(amount: string, mode: string, navigator: Naviga
   }
 }
 
-/** The page that ends a PIN change, a password change, a refund or a transfer. */
+/** The page that ends a PIN change, a password change, a refund or a transfer; its button is the only way out. */
 export function SuccessConfirmationScreen({ amount, title, message, mode }: SuccessConfirmationScreenProps) {
   useLayout();
   const { currency, value } = splitAmount(amount);
   const side = { paddingLeft: w(48), paddingRight: w(48) };
+  const valueStyle = textStyle('amountLarge');
   return (
-    <IonContent fullscreen scrollY={false} data-testid="success-confirmation-screen">
-      <div style={{ position: 'absolute', inset: 0 }}>
-        <GradientBackground type="2" />
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div
+    <ScreenShell testId="success-confirmation-screen" topBar={noBar} scroll="content">
+      <GradientBackground type="2" />
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+        <div
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <IonIcon
+            aria-hidden="true"
+            icon={checkmark}
+            style={{ fontSize: h(100), color: hexColor(palette.white) }}
+          />
+          <h1
             style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
+              margin: 0,
+              fontWeight: 'normal',
+              marginTop: h(22),
+              ...side,
+              textAlign: 'center',
+              ...textStyle('successTitle'),
             }}
           >
-            <IonIcon aria-hidden="true" icon={checkmark} style={{ fontSize: h(100), color: '#FFFFFF' }} />
-            <h1
+            {title}
+          </h1>
+          {message !== '' && amount !== '' && (
+            <div
+              data-testid="success-amount"
               style={{
-                margin: 0,
-                fontWeight: 'normal',
-                marginTop: h(22),
+                marginTop: h(25),
                 ...side,
-                textAlign: 'center',
-                ...getCustomFont('#FFFFFF', 25, 'Roboto-Black'),
+                height: h(56),
+                display: 'flex',
+                alignItems: 'flex-start',
               }}
             >
-              {title}
-            </h1>
-            {message !== '' && amount !== '' && (
-              <div
-                data-testid="success-amount"
+              <span
+                style={{ marginTop: h(8), lineHeight: 1, ...textStyle('amountCurrency') }}
+                data-testid="success-currency"
+              >
+                {currency}
+              </span>
+              <span
+                data-testid="success-value"
                 style={{
-                  marginTop: h(25),
-                  ...side,
-                  height: h(56),
-                  display: 'flex',
-                  alignItems: 'flex-start',
+                  lineHeight: `${h(56)}px`,
+                  ...valueStyle,
+                  // Scaled down to the row's height when the design size would not fit it.
+                  fontSize: Math.min(valueStyle.fontSize as number, h(56)),
                 }}
               >
-                <span
-                  style={{ marginTop: h(8), lineHeight: 1, ...getCustomFont('#FFFFFF', 9, 'Roboto-Black') }}
-                  data-testid="success-currency"
-                >
-                  {currency}
-                </span>
-                <span
-                  data-testid="success-value"
-                  style={{
-                    lineHeight: `${h(56)}px`,
-                    ...getCustomFont('#FFFFFF', 48, 'Roboto-Black'),
-                    fontSize: Math.min(
-                      getCustomFont('#FFFFFF', 48, 'Roboto-Black').fontSize as number,
-                      h(56),
-                    ),
-                  }}
-                >
-                  {value}
-                </span>
-              </div>
-            )}
-            {message !== '' && (
-              <div
-                style={{
-                  marginTop: h(27),
-                  ...side,
-                  textAlign: 'center',
-                  ...getCustomFont('#FFFFFF', 13, 'Roboto-Medium'),
-                }}
-              >
-                {message}
-              </div>
-            )}
-          </div>
-          <div style={{ paddingLeft: w(53), paddingRight: w(53), paddingBottom: h(66) }}>
-            <NormalButton
-              text={amount === '' ? 'Go Back' : 'Return to Homepage'}
-              fontFamily="Roboto-Medium"
-              textColor="#00A7FF"
-              backgroundColor="#FFFFFF"
-              onPressed={() => leaveSuccessPage(amount, mode)}
-              isLoading={false}
-            />
-          </div>
+                {value}
+              </span>
+            </div>
+          )}
+          {message !== '' && (
+            <div style={{ marginTop: h(27), ...side, textAlign: 'center', ...textStyle('successMessage') }}>
+              {message}
+            </div>
+          )}
+        </div>
+        <div style={{ paddingLeft: w(53), paddingRight: w(53), paddingBottom: h(66) }}>
+          <NormalButton
+            text={amount === '' ? 'Go Back' : 'Return to Homepage'}
+            fontFamily="Roboto-Medium"
+            textColor={palette.primary}
+            backgroundColor={palette.white}
+            onPressed={() => leaveSuccessPage(amount, mode)}
+            isLoading={false}
+          />
         </div>
       </div>
-    </IonContent>
+    </ScreenShell>
   );
 }

@@ -1,11 +1,11 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
-import { getCustomFont } from '../../helper/utils';
-import { h, initLayout, setTextScale, useLayout, w } from '../../kit/layout';
+import { QuiboLogo } from '../../helper/widget/quibo_logo';
+import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { initLayout, setTextScale, useLayout } from '../../kit/layout';
 import { prefetchPages } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
@@ -13,7 +13,6 @@ import { getPort } from '../../platform/registry';
 import { textZoomPort } from '../../platform/text_zoom';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { palette } from '../../theme/palette';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
 
@@ -50,28 +49,14 @@ export function SplashScreen() {
     () => new AuthorizationBloc(new DatabaseRepository(new DatabaseClient())),
     () => new StartApp(),
   );
+  // Navigation only: the page draws the same for every state.
   useBlocListener(bloc, navigate);
 
   return (
-    <IonContent scrollY={false}>
-      <div
-        data-testid="splash-screen"
-        style={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img
-          src="assets/images/quiboLogoWord.png"
-          alt="Quibo"
-          style={{ width: w(210), height: h(54), objectFit: 'contain' }}
-        />
-        <div style={{ height: h(8) }} />
-        <span style={getCustomFont(palette.primary, 16, 'Roboto-Medium')}>Merchant</span>
+    <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+        <QuiboLogo />
       </div>
-    </IonContent>
+    </ScreenShell>
   );
 }

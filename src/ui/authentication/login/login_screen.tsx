@@ -1,5 +1,3 @@
-import { IonContent } from '@ionic/react';
-import { useRef, useState } from 'react';
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LoginUser } from '../../../blocs/login/login_event';
 import {
@@ -10,20 +8,22 @@ import {
 } from '../../../blocs/login/login_state';
 import { FieldValidator } from '../../../helper/field_validator';
 import { homePageRoute } from '../../../helper/transitions/fade_route';
-import { getCustomFont, showError } from '../../../helper/utils';
+import { showError } from '../../../helper/utils';
 import { ContactSupportButton } from '../../../helper/widget/contact_support_button';
 import { GradientButton } from '../../../helper/widget/gradient_button';
 import { PasswordTextField } from '../../../helper/widget/password_text_field';
 import { QuiboLogo } from '../../../helper/widget/quibo_logo';
+import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { ScrollViews } from '../../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
-import { FocusNode, TextController } from '../../../kit/text_controller';
-import { useBloc, useBlocListener, useBlocState } from '../../../kit/use_bloc';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
 import type { User } from '../../../models/user';
+import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 
-const accentColor = '#00A7FF';
 const mobileNumberPattern = /^[0-9]{10,}$/;
 
 /** The checks of "Log In", in order; the message of the first that fails, else undefined. Texts as typed. */
@@ -63,56 +63,51 @@ function openForgotPassword(): void {
   void openPage(pages.forgotPassword, {});
 }
 
+/** The busy flag of "Log In": set by a running sign-in, cleared by its answer. */
+function foldSignIn(fields: { isLoading: boolean }, state: LoginState): { isLoading: boolean } {
+  if (state instanceof LoadingLogin) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof LoginUserSuccess || state instanceof LoginUserFailed) {
+    return fields.isLoading ? { isLoading: false } : fields;
+  }
+  return fields;
+}
+
 /** The sign-in page: a mobile number or an e-mail address and a password. */
 export function LoginScreen() {
   useLayout();
-  const [identifierController] = useState(() => new TextController());
-  const [passwordController] = useState(() => new TextController());
-  const [identifierFocus] = useState(() => new FocusNode());
-  const [passwordFocus] = useState(() => new FocusNode());
+  const identifier = useTextController();
+  const password = useTextController();
+  const focus = useFocusChain(2);
+  // Up from the tap until the page the sign-in opens has come and gone again (or it failed).
+  const submit = useSubmitOnce();
   const bloc = useBloc(() => new LoginBloc());
-  const state = useBlocState(bloc);
-
-  // The busy flag follows the sign-in states; other states leave it as it is.
-  const busy = useRef<{ applied: LoginState | undefined; isLoading: boolean }>({
-    applied: undefined,
-    isLoading: false,
-  });
-  if (busy.current.applied !== state) {
-    let isLoading = busy.current.isLoading;
-    if (state instanceof LoadingLogin) isLoading = true;
-    else if (state instanceof LoginUserSuccess || state instanceof LoginUserFailed) isLoading = false;
-    busy.current = { applied: state, isLoading };
-  }
-  const isLoading = busy.current.isLoading;
-  // Set at the tap itself, so a second tap before the first state arrives sends nothing.
-  const sending = useRef(false);
-
-  useBlocListener(bloc, (next: LoginState) => {
-    if (next instanceof LoginUserSuccess) {
-      sending.current = false;
-      openAfterSignIn(next.user);
-    } else if (next instanceof LoginUserFailed) {
-      sending.current = false;
-      showError(next.message);
-    }
-  });
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: false }),
+    foldSignIn,
+    (state) => {
+      if (state instanceof LoginUserSuccess) {
+        void openAfterSignIn(state.user);
+        submit.endWhenBackOnTop();
+      } else if (state instanceof LoginUserFailed) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
 
   const onLogIn = () => {
-    if (isLoading || sending.current) return;
-    const identifier = identifierController.text;
-    const password = passwordController.text;
-    const problem = checkSignInForm(identifier, password);
+    if (submit.busy) return;
+    const problem = checkSignInForm(identifier.text, password.text);
     if (problem !== undefined) {
       showError(problem);
       return;
     }
-    sending.current = true;
-    bloc.add(new LoginUser(identifier, password));
+    if (submit.begin()) bloc.add(new LoginUser(identifier.text, password.text));
   };
 
   return (
-    <IonContent scrollY={false} data-testid="login-screen">
+    <ScreenShell testId="login-screen" topBar={noBar} scroll="content">
       <ScrollViews>
         <div
           style={{
@@ -128,50 +123,60 @@ export function LoginScreen() {
           </div>
           <div style={{ height: h(60) }} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-            <span style={getCustomFont(accentColor, 20, 'Roboto-Bold')}>LOG IN</span>
+            <span style={textStyle('accentTitle')}>LOG IN</span>
             <div style={{ width: w(10) }} />
             <ContactSupportButton />
           </div>
           <div style={{ height: h(20) }} />
-          <div data-testid="login-identifier">
-            <TextFieldWithLabel
-              label="MOBILE NR / EMAIL"
-              placeholder="E.g: 60123456789 / merchant@example.com"
-              keyboardType="emailAddress"
-              textController={identifierController}
-              focusNode={identifierFocus}
-              textInputAction="next"
-              maxLength={null}
-              onFieldSubmitted={() => passwordFocus.requestFocus()}
-            />
-          </div>
-          <div style={{ height: h(16) }} />
-          <div data-testid="login-password">
-            <PasswordTextField
-              label="PASSWORD"
-              hint="Your Account Password"
-              textInputAction="done"
-              controller={passwordController}
-              focusNode={passwordFocus}
-              onSubmitted={() => passwordFocus.unfocus()}
-              isObscure
-            />
-          </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-            <button
-              type="button"
-              className="quibo-flat-button"
-              data-testid="forgot-password-link"
-              onClick={openForgotPassword}
-              style={{ padding: `${h(14)}px 0`, ...getCustomFont('#373A4D', 12, 'Roboto-Regular') }}
-            >
-              Forgot Password?
-            </button>
-          </div>
-          <div style={{ height: h(10) }} />
-          <div data-testid="login-button">
-            <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
-          </div>
+          {/* A form, so that a password manager can fill it; it is never submitted natively. */}
+          <form
+            data-testid="login-form"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+            style={{ display: 'contents' }}
+          >
+            <div data-testid="login-identifier">
+              <TextFieldWithLabel
+                label="MOBILE NR / EMAIL"
+                placeholder="E.g: 60123456789 / merchant@example.com"
+                keyboardType="emailAddress"
+                autoComplete="username"
+                textController={identifier}
+                focusNode={focus.nodes[0]}
+                textInputAction="next"
+                maxLength={null}
+                onFieldSubmitted={() => focus.next(0)}
+              />
+            </div>
+            <div style={{ height: h(16) }} />
+            <div data-testid="login-password">
+              <PasswordTextField
+                label="PASSWORD"
+                hint="Your Account Password"
+                textInputAction="done"
+                autoComplete="current-password"
+                controller={password}
+                focusNode={focus.nodes[1]}
+                onSubmitted={() => focus.next(1)}
+                isObscure
+              />
+            </div>
+            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+              <button
+                type="button"
+                className="quibo-flat-button"
+                data-testid="forgot-password-link"
+                onClick={openForgotPassword}
+                style={{ padding: `${h(14)}px 0`, ...textStyle('link') }}
+              >
+                Forgot Password?
+              </button>
+            </div>
+            <div style={{ height: h(10) }} />
+            <div data-testid="login-button">
+              <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
+            </div>
+          </form>
           <div style={{ height: h(24) }} />
           <button
             type="button"
@@ -180,11 +185,11 @@ export function LoginScreen() {
             onClick={openSignUp}
             style={{ alignSelf: 'center', padding: `${h(8)}px ${w(8)}px` }}
           >
-            <span style={getCustomFont('#A1A1A1', 14, 'Roboto-Regular')}>Don&apos;t have any account?</span>
-            <span style={getCustomFont(accentColor, 14, 'Roboto-Bold')}> Sign Up</span>
+            <span style={textStyle('bodyGrey')}>Don&apos;t have any account?</span>
+            <span style={textStyle('accentBold')}> Sign Up</span>
           </button>
         </div>
       </ScrollViews>
-    </IonContent>
+    </ScreenShell>
   );
 }
