@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { rootNavigator } from './navigator';
 import { usePagePlace } from './page_frame';
 import { openingsSettled } from './pages';
@@ -43,7 +43,9 @@ export interface SubmitGuard {
 
 export function useSubmitOnce(): SubmitGuard {
   const place = usePagePlace();
-  const state = useRef({ busy: false, round: 0 });
+  const state = useRef({ busy: false, round: 0, stop: () => {} });
+  // A page that leaves the stack for good stops waiting to be on top again.
+  useEffect(() => () => state.current.stop(), []);
   const [guard] = useState<SubmitGuard>(() => ({
     begin() {
       if (state.current.busy) return false;
@@ -71,6 +73,7 @@ export function useSubmitOnce(): SubmitGuard {
             stop();
             lift();
           });
+          state.current.stop = stop;
         });
     },
     get busy() {

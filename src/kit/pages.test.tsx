@@ -38,24 +38,30 @@ describe('lazyPage', () => {
 });
 
 describe('runOpening', () => {
-  it('drops openings while one is fetching, and takes the next one after it', async () => {
+  it('runs openings in the order asked, and drops a second one of the same page while the first waits', async () => {
+    const order: string[] = [];
     let finish: () => void = () => {};
-    const first = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const second = vi.fn(async () => {});
-    const opening = runOpening(first);
-    await runOpening(second);
-    expect(second).not.toHaveBeenCalled();
+    const slow = runOpening('a', () =>
+      new Promise<void>((resolve) => (finish = resolve)).then(() => void order.push('a')),
+    );
+    const again = vi.fn(async () => void order.push('a again'));
+    void runOpening('a', again);
+    const other = runOpening('b', async () => void order.push('b'));
+    await Promise.resolve();
+    expect(order).toEqual([]);
     finish();
-    await opening;
+    await Promise.all([slow, other]);
     await openingsSettled();
-    await runOpening(second);
-    expect(second).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['a', 'b']);
+    expect(again).not.toHaveBeenCalled();
+    await runOpening('a', again);
+    expect(again).toHaveBeenCalledTimes(1);
   });
 
-  it('is free again after an opening that failed', async () => {
-    await runOpening(async () => Promise.reject(new Error('no code'))).catch(() => undefined);
+  it('goes on after an opening that failed', async () => {
+    await runOpening('x', async () => Promise.reject(new Error('no code'))).catch(() => undefined);
     const next = vi.fn(async () => {});
-    await runOpening(next);
+    await runOpening('y', next);
     expect(next).toHaveBeenCalled();
   });
 });

@@ -97,24 +97,30 @@ export function prefetchWhenIdle(...defs: readonly SomePage[]): void {
 
 // ---- Opening pages ----
 
-let opening: Promise<unknown> | undefined;
+let tail: Promise<void> = Promise.resolve();
+let pending = 0;
+const opening = new Set<unknown>();
 
 /**
- * Runs one page opening at a time: while the code of a page is being fetched for a push,
- * further openings are dropped (a double tap opens one page). Resolves when it has run.
+ * Runs page openings one after another, in the order asked: a page whose code is still being
+ * fetched keeps the pages opened after it from overtaking it. A second opening of the same `key`
+ * while the first has not run (a double tap while the code comes) is dropped.
  */
-export function runOpening(open: () => Promise<void>): Promise<void> {
-  if (opening) return Promise.resolve();
-  const run = open().finally(() => {
-    if (opening === run) opening = undefined;
+export function runOpening(key: unknown, open: () => Promise<void>): Promise<void> {
+  if (opening.has(key)) return Promise.resolve();
+  opening.add(key);
+  pending += 1;
+  const run = tail.then(open).finally(() => {
+    opening.delete(key);
+    pending -= 1;
   });
-  opening = run;
+  tail = run.catch(() => undefined);
   return run;
 }
 
-/** Resolves once no page opening is fetching code. */
+/** Resolves once every opening asked so far has run. */
 export async function openingsSettled(): Promise<void> {
-  while (opening) await opening.catch(() => undefined);
+  while (pending > 0) await tail;
 }
 
 // ---- Slots: pages that shared widgets open without knowing the screens ----

@@ -80,7 +80,7 @@ export function openPage<P extends object>(
     const page = new FadeRoute(() => createElement(component, props), route);
     result = replaceAll ? rootNavigator.pushAndRemoveAll(page) : rootNavigator.push(page);
   };
-  return runOpening(async () => {
+  return runOpening(def, async () => {
     const ready = def.loaded();
     if (ready) {
       push(ready);
