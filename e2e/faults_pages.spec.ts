@@ -54,4 +54,28 @@ test.describe('pages whose code cannot be fetched', () => {
     await expectTopPage(page, 'login-screen');
     expect(await stackNames(page)).toEqual(['', '/loginPage']);
   });
+
+  test('a database engine that cannot be fetched at start shows the offline text, and the check runs again online', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    void sandbox;
+    let goOffline: () => void = () => {};
+    const offline = new Promise<void>((resolve) => (goOffline = resolve));
+    let blocked = true;
+    await page.route(/sql-wasm-browser-[^/]*\.js$/, async (route) => {
+      if (!blocked) return route.continue();
+      await offline;
+      return route.abort();
+    });
+    await page.goto('/');
+    await context.setOffline(true);
+    goOffline();
+    await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
+    await expectTopPage(page, 'splash-screen');
+    blocked = false;
+    await context.setOffline(false);
+    await expectTopPage(page, 'login-screen');
+  });
 });

@@ -1,28 +1,49 @@
 import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
-import { AppStarted, type AuthorizationState, Verified } from '../../blocs/authorization/authorization_state';
+import {
+  AppStarted,
+  AuthorizationFailed,
+  type AuthorizationState,
+  Verified,
+} from '../../blocs/authorization/authorization_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
+import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
 import { prefetchPages } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
+import { connectivityPort } from '../../platform/connectivity';
 import { getPort } from '../../platform/registry';
 import { textZoomPort } from '../../platform/text_zoom';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
 
 // A push message re-opens a splash screen.
 setNotificationPage(() => <SplashScreen />);
 
+const whenOnline = (then: () => void) => window.addEventListener('online', then, { once: true });
+
+/** A sign-in check that could not run says why; it runs again once the device is online. */
+async function checkFailed(bloc: AuthorizationBloc): Promise<void> {
+  const online = await getPort(connectivityPort)
+    .isConnected()
+    .catch(() => false);
+  showError(online ? serverErrorText : noConnectionText);
+  whenOnline(() => bloc.add(new StartApp()));
+}
+
 /** Opens the page the sign-in check chose; code that cannot be fetched is tried again once online. */
-function navigate(state: AuthorizationState): void {
-  const retryOnline = () => window.addEventListener('online', () => navigate(state), { once: true });
-  if (state instanceof AppStarted) {
+function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
+  const retryOnline = () => whenOnline(() => navigate(state, bloc));
+  if (state instanceof AuthorizationFailed) {
+    void checkFailed(bloc);
+  } else if (state instanceof AppStarted) {
     void openPage(pages.login, {}, { ...loginRouteSettings(), onFailed: retryOnline });
   } else if (state instanceof Verified) {
     void openPage(pages.home, {}, { name: homePageRoute, replaceAll: true, onFailed: retryOnline });
@@ -50,7 +71,7 @@ export function SplashScreen() {
     () => new StartApp(),
   );
   // Navigation only: the page draws the same for every state.
-  useBlocListener(bloc, navigate);
+  useBlocListener(bloc, (state) => navigate(state, bloc));
 
   return (
     <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
