@@ -10,8 +10,108 @@ const ordersPath = `/2020-03/shops/${seedShopIds.demo}/orders`;
 const allOrders = 36;
 
 const home = (page: Page): Locator => topPage(page, 'home-screen');
+/** The payment rows drawn: only those near view. */
 const rows = (page: Page): Locator => home(page).locator('[data-testid="payment-row"]');
+/** The list of payments; `data-row-count` is the number of payments it holds. */
+const list = (page: Page): Locator => home(page).locator('[data-testid="payment-list"]');
 const refresher = (page: Page): Locator => topPage(page).locator('ion-refresher');
+const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
+const serverErrorText = 'Ops!, Something wrong with our server';
+
+async function expectRowCount(page: Page, count: number): Promise<void> {
+  await expect(list(page)).toHaveAttribute('data-row-count', String(count));
+}
+
+/** One order as the orders call gives it. */
+function orderJson(id: string, fields: { name?: string; amount?: number; refunded?: boolean } = {}) {
+  const [first, ...rest] = (fields.name ?? `Buyer ${id}`).split(' ');
+  return {
+    id,
+    status: fields.refunded ? 'refunded' : 'completed',
+    buyer: { first_name: first, last_name: rest.join(' '), avatar: null },
+    transaction: {
+      id: `tx-${id}`,
+      description: `Order ${id}`,
+      currency: 'RM',
+      amount: fields.amount ?? 1500,
+      payment_method: 'quibo_wallet',
+    },
+    created_at: '2026-11-30T09:00:00.000Z',
+    refunded_at: fields.refunded ? '2026-11-30T10:00:00.000Z' : null,
+  };
+}
+
+/** Every history load of the test answers this one page, without a next page. */
+async function serveOrders(sandbox: Sandbox, orders: unknown[]): Promise<void> {
+  await sandbox.override({
+    method: 'GET',
+    path: ordersPath,
+    status: 200,
+    body: JSON.stringify({ data: orders, links: { next: null } }),
+    times: 20,
+  });
+}
+
+interface SeenRow {
+  index: number;
+  id: string;
+  refunded: boolean;
+  refundChip: boolean;
+}
+
+/** Every payment of the list, read by scrolling it from top to bottom (rows are drawn only near view). */
+async function walkRows(page: Page): Promise<SeenRow[]> {
+  return home(page).evaluate(async (element) => {
+    const content = element.closest('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const settle = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const seen = new Map<number, SeenRow>();
+    scroller.scrollTop = 0;
+    await settle();
+    for (;;) {
+      for (const row of element.querySelectorAll<HTMLElement>('[data-testid="payment-row"]')) {
+        seen.set(Number(row.dataset.index), {
+          index: Number(row.dataset.index),
+          id: row.dataset.orderId ?? '',
+          refunded: (row.querySelector('[data-testid="payment-title"]')?.textContent ?? '').startsWith(
+            'Refunded to ',
+          ),
+          refundChip: row.querySelector('[data-testid="refund-chip"]') !== null,
+        });
+      }
+      if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) break;
+      scroller.scrollTop += scroller.clientHeight / 2;
+      await settle();
+    }
+    return [...seen.values()].sort((a, b) => a.index - b.index);
+  });
+}
+
+/** Scrolls the row at `index` into the middle of the screen; gives its locator. */
+async function showRow(page: Page, index: number): Promise<Locator> {
+  await home(page).evaluate(async (element, at) => {
+    const content = element.closest('ion-content') as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    const body = element.querySelector('[data-testid="payment-list"]') as HTMLElement;
+    const slot = (element.querySelector('[data-testid="payment-row"]') as HTMLElement)
+      .parentElement as HTMLElement;
+    const top = body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    scroller.scrollTop = top + at * slot.offsetHeight - scroller.clientHeight / 2;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, index);
+  const row = home(page).locator(`[data-testid="payment-row"][data-index="${index}"]`);
+  await expect(row).toBeInViewport();
+  return row;
+}
+
+/** Scrolls the page by `y` pixels from the top. */
+async function scrollTo(page: Page, y: number): Promise<void> {
+  await home(page).evaluate(async (element, top) => {
+    const content = element.closest('ion-content') as HTMLIonContentElement;
+    await content.scrollToPoint(0, top, 0);
+  }, y);
+}
 
 /** The statuses of each request for the shop's orders, with the page link it followed (if any). */
 async function historyRequests(sandbox: Sandbox): Promise<{ statuses: string[]; page: string | null }[]> {
@@ -56,10 +156,6 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-async function orderIds(page: Page): Promise<string[]> {
-  return rows(page).evaluateAll((list) => list.map((row) => row.getAttribute('data-order-id') ?? ''));
-}
-
 test.describe('dashboard', () => {
   test('shows the stored balance and the first page of payments, asked for with six statuses', async ({
     page,
@@ -70,7 +166,12 @@ test.describe('dashboard', () => {
     await expect(card.locator('[data-testid="balance-amount"]')).toHaveText('12845.50');
     await expect(card.locator('[data-testid="balance-currency"]')).toHaveText('RM');
     await expect(card.locator('[data-testid="store-id"]')).toHaveText('Store ID: QB-100245');
+    // Headings a screen reader can jump to: the balance and the history.
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveAccessibleName('Balance RM 12845.50');
+    await expect(home(page).getByRole('heading', { level: 2, name: 'Transaction History' })).toBeVisible();
+    await expect(home(page).getByRole('region', { name: 'Transaction History' })).toBeVisible();
 
+    await expectRowCount(page, 10);
     await expect(rows(page)).toHaveCount(10);
     const first = (await historyRequests(sandbox))[0];
     expect(first).toEqual({ statuses: [sixStatuses], page: null });
@@ -118,32 +219,33 @@ test.describe('dashboard', () => {
     sandbox,
   }) => {
     await signInAsDemo(page);
-    await expect(rows(page)).toHaveCount(10);
+    await expectRowCount(page, 10);
     for (const count of [20, 30, allOrders]) {
       await scrollToEnd(page);
-      await expect(rows(page)).toHaveCount(count);
+      await expectRowCount(page, count);
     }
     await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(0);
     await scrollToEnd(page);
     await page.waitForTimeout(300);
 
-    const ids = await orderIds(page);
-    expect(new Set(ids).size).toBe(allOrders);
+    const seen = await walkRows(page);
+    expect(seen.map((r) => r.index)).toEqual([...Array(allOrders).keys()]);
+    expect(new Set(seen.map((r) => r.id)).size).toBe(allOrders);
     const requests = await historyRequests(sandbox);
     expect(requests.filter((r) => r.page !== null).map((r) => r.page)).toEqual(['2', '3', '4']);
     // Every page of the list asks for the statuses the list began with.
     for (const r of requests) expect(r.statuses.at(-1)).toBe(sixStatuses);
 
+    // Every payment not refunded offers "Refund"; the five refunded ones do not.
+    expect(seen.filter((r) => r.refunded)).toHaveLength(5);
+    for (const r of seen) expect(r.refundChip).toBe(!r.refunded);
+
     // A refunded payment: "Refunded to", "- " in red, no Refund chip.
-    const refunded = rows(page).filter({ hasText: 'Refunded to ' }).first();
+    const refunded = await showRow(page, (seen.find((r) => r.refunded) as SeenRow).index);
     await expect(refunded.locator('[data-testid="payment-title"]')).toHaveText(/^Refunded to \S/);
     await expect(refunded.locator('[data-testid="payment-amount"]')).toHaveText(/^- RM \d+\.\d{2}$/);
     await expect(refunded.locator('[data-testid="payment-amount"]')).toHaveCSS('color', 'rgb(251, 123, 123)');
     await expect(refunded.locator('[data-testid="refund-chip"]')).toHaveCount(0);
-    const refundedCount = await rows(page).filter({ hasText: 'Refunded to ' }).count();
-    const chips = await home(page).locator('[data-testid="refund-chip"]').count();
-    expect(refundedCount).toBe(5);
-    expect(chips).toBe(allOrders - refundedCount);
   });
 
   test('pull-down fetches the shop, then reloads the first page with five statuses', async ({
@@ -151,7 +253,7 @@ test.describe('dashboard', () => {
     sandbox,
   }) => {
     await signInAsDemo(page);
-    await expect(rows(page)).toHaveCount(10);
+    await expectRowCount(page, 10);
     const shopFetchCount = async () =>
       (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/my-shop').length;
     // The sign-in's account refresh, then the balance card's fetch on its HOME_CHANGED.
@@ -164,18 +266,18 @@ test.describe('dashboard', () => {
     await expect.poll(shopFetchCount).toBe(4);
     await expect.poll(async () => (await historyRequests(sandbox)).length).toBe(historyBefore + 1);
     expect((await historyRequests(sandbox)).at(-1)).toEqual({ statuses: [fiveStatuses], page: null });
-    await expect(rows(page)).toHaveCount(10);
+    await expectRowCount(page, 10);
     await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/);
     await expect(home(page).locator('[data-testid="balance-amount"]')).toHaveText('12845.50');
 
     // The reloaded list pages on with five statuses: rejected orders never show.
     for (const count of [20, 30, 32]) {
       await scrollToEnd(page);
-      await expect(rows(page)).toHaveCount(count);
+      await expectRowCount(page, count);
     }
     const pages = (await historyRequests(sandbox)).slice(historyBefore);
     for (const r of pages) expect(r.statuses.at(-1)).toBe(fiveStatuses);
-    expect(new Set(await orderIds(page)).size).toBe(32);
+    expect(new Set((await walkRows(page)).map((r) => r.id)).size).toBe(32);
   });
 
   test('a failed account refresh still ends the pull-down indicator, without a message or a reload', async ({
@@ -183,7 +285,7 @@ test.describe('dashboard', () => {
     sandbox,
   }) => {
     await signInAsDemo(page);
-    await expect(rows(page)).toHaveCount(10);
+    await expectRowCount(page, 10);
     await page.waitForTimeout(500);
     const historyBefore = (await historyRequests(sandbox)).length;
     await sandbox.override({ method: 'GET', path: '/my-shop', status: 500, body: '{}', delayMs: 1500 });
@@ -193,7 +295,7 @@ test.describe('dashboard', () => {
     await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
     await expect(page.locator('[data-testid="error-bar"]')).toHaveCount(0);
     expect((await historyRequests(sandbox)).length).toBe(historyBefore);
-    await expect(rows(page)).toHaveCount(10);
+    await expectRowCount(page, 10);
     await expect(home(page).locator('[data-testid="balance-amount"]')).toHaveText('12845.50');
 
     // A second pull works again.

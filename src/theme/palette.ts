@@ -66,6 +66,10 @@ export const palette = {
   errorBar: '#EF5350',
   successBar: '#303030',
   successAccent: '#81C784',
+  /** Black at 12 %: the shadow under the dashboard's shortcut card. */
+  cardShadow: '#1F000000',
+  /** White at 20 %: the store-id pill on the dashboard gradient. */
+  white20: '#33FFFFFF',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];
