@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
-import { signInAsDemo } from './support/sign_in';
+import { demoMerchant, signInAsDemo } from './support/sign_in';
 
 const sixStatuses = 'preparing,completed,pending,refunded,ready,rejected';
 const fiveStatuses = 'preparing,completed,pending,refunded,ready';
@@ -50,6 +50,24 @@ async function serveOrders(sandbox: Sandbox, orders: unknown[]): Promise<void> {
     body: JSON.stringify({ data: orders, links: { next: null } }),
     times: 20,
   });
+}
+
+/** The demo shop's record as `/my-shop` gives it, with another balance in minor units. */
+async function demoShopWithBalance(sandbox: Sandbox, balanceValue: string): Promise<unknown> {
+  const login = await fetch(`${sandbox.origin}/2020-03/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      phone_number: demoMerchant.mobile,
+      password: demoMerchant.password,
+    }).toString(),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await fetch(`${sandbox.origin}/2020-03/my-shop`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { data } = (await reply.json()) as { data: { account: Record<string, unknown> } };
+  return { ...data, account: { ...data.account, balance_value: balanceValue } };
 }
 
 interface SeenRow {
@@ -301,6 +319,198 @@ test.describe('dashboard', () => {
     // A second pull works again.
     await pullDown(page);
     await expect.poll(async () => (await historyRequests(sandbox)).length).toBe(historyBefore + 1);
+  });
+
+  test('a long history draws only the rows near view, down to its last row', async ({ page, sandbox }) => {
+    const count = 500;
+    await serveOrders(
+      sandbox,
+      Array.from({ length: count }, (_, i) => orderJson(`ORD-${i}`)),
+    );
+    await signInAsDemo(page);
+    await expectRowCount(page, count);
+    const drawn = await rows(page).count();
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(40);
+
+    await scrollToEnd(page);
+    const last = home(page).locator(`[data-testid="payment-row"][data-index="${count - 1}"]`);
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await expect(last).toHaveAttribute('data-order-id', `ORD-${count - 1}`);
+    expect(await rows(page).count()).toBeLessThan(40);
+  });
+
+  test('a failed reload shows its message and "Pull down to try again" in place of the placeholders; a pull-down loads again', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsDemo(page);
+    await expectRowCount(page, 10);
+    await page.waitForTimeout(500);
+    await sandbox.override({ method: 'GET', path: ordersPath, status: 500, times: 1 });
+
+    await pullDown(page);
+    await expect(errorBar(page)).toHaveText(serverErrorText);
+    await expect(home(page).getByText('Pull down to try again')).toBeVisible();
+    await expect(home(page).locator('[data-testid="history-placeholder"]')).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/);
+    const failedAt = (await historyRequests(sandbox)).length;
+
+    await pullDown(page);
+    await expectRowCount(page, 10);
+    await expect(home(page).getByText('Pull down to try again')).toHaveCount(0);
+    const again = (await historyRequests(sandbox)).slice(failedAt);
+    expect(again).toEqual([{ statuses: [fiveStatuses], page: null }]);
+  });
+
+  test('a failed further page shows its message and keeps the rows; scrolling to the end again loads it', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsDemo(page);
+    await expectRowCount(page, 10);
+    await page.waitForTimeout(500);
+    await sandbox.override({ method: 'GET', path: ordersPath, status: 500, times: 2 });
+    const pageLinks = async () =>
+      (await historyRequests(sandbox)).filter((r) => r.page !== null).map((r) => r.page);
+
+    await scrollToEnd(page);
+    await expect(errorBar(page)).toHaveText(serverErrorText);
+    await expectRowCount(page, 10);
+    await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(1);
+
+    // The same failure again is still told, and does not leave the page waiting.
+    await expect(errorBar(page)).toHaveCount(0, { timeout: 5000 });
+    await scrollTo(page, 0);
+    await scrollToEnd(page);
+    await expect.poll(pageLinks).toEqual(['2', '2']);
+    await expect(errorBar(page)).toHaveText(serverErrorText);
+
+    await scrollTo(page, 0);
+    await scrollToEnd(page);
+    await expectRowCount(page, 20);
+    expect(await pageLinks()).toEqual(['2', '2', '2']);
+  });
+
+  test('the pinned header is opaque: rows scrolled under it never show through', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await signInAsDemo(page);
+    await expectRowCount(page, 10);
+    await expect(home(page).locator('[data-testid="balance-amount"]')).toHaveText('12845.50');
+    await page.waitForTimeout(500);
+    const header = home(page).locator('[data-testid="home-header"]');
+    const box = await header.boundingBox();
+    if (!box) throw new Error('no header');
+    const shot = () => page.screenshot({ clip: box, animations: 'disabled' });
+    const still = await shot();
+
+    // Rows lie under the whole header, beside and below the shortcut card.
+    await scrollTo(page, 150);
+    await expect(header).toHaveJSProperty('offsetTop', 150);
+    const firstRow = await rows(page).first().boundingBox();
+    expect(firstRow?.y ?? 0).toBeLessThan(box.y + box.height);
+    expect((await shot()).equals(still)).toBe(true);
+  });
+
+  test('a long balance shrinks to fit and stays clear of the settings button', async ({ page, sandbox }) => {
+    await sandbox.override({
+      method: 'GET',
+      path: '/my-shop',
+      status: 200,
+      body: JSON.stringify({ data: await demoShopWithBalance(sandbox, '123456789012') }),
+      times: 10,
+    });
+    await signInAsDemo(page);
+    const amount = home(page).locator('[data-testid="balance-amount"]');
+    await expect(amount).toHaveText('1234567890.12');
+    await expect(home(page).getByRole('heading', { level: 1 })).toHaveAccessibleName(
+      'Balance RM 1234567890.12',
+    );
+    await page.waitForTimeout(300);
+
+    const settings = await home(page).getByRole('button', { name: 'Settings' }).boundingBox();
+    const line = await home(page).locator('[data-testid="balance-line"]').boundingBox();
+    const shown = await amount.boundingBox();
+    const currency = await home(page).locator('[data-testid="balance-currency"]').boundingBox();
+    if (!settings || !line || !shown || !currency) throw new Error('missing box');
+    // Scaled down: the figures are narrower than they are laid out.
+    const laidOut = await amount.evaluate((e) => (e as HTMLElement).offsetWidth);
+    expect(shown.width).toBeLessThan(laidOut - 1);
+    // Inside their line, centred, and left of the settings button at the height they share with it.
+    expect(currency.x).toBeGreaterThanOrEqual(line.x - 0.5);
+    expect(shown.x + shown.width).toBeLessThanOrEqual(line.x + line.width + 0.5);
+    expect(shown.x + shown.width).toBeLessThan(settings.x);
+    expect(shown.y).toBeLessThan(settings.y + settings.height);
+    const left = currency.x - 0;
+    const right = 414 - (shown.x + shown.width);
+    expect(Math.abs(left - right)).toBeLessThan(2);
+  });
+
+  test('long and hostile names and amounts keep each row on its lines and on the screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await serveOrders(sandbox, [
+      orderJson('ORD-normal', { name: 'Nur Aisyah' }),
+      orderJson('ORD-long', { name: 'x'.repeat(100_000) }),
+      orderJson('ORD-words', { name: 'Lorem ipsum dolor '.repeat(300) }),
+      orderJson('ORD-amount', { name: 'Lim Wei Jie', amount: 9_000_000_000_000_000 }),
+      orderJson('ORD-markup', { name: '<img src=x onerror=alert(1)> <b>Bold</b>', refunded: true }),
+    ]);
+    await signInAsDemo(page);
+    await expectRowCount(page, 5);
+    const measure = (id: string) =>
+      home(page)
+        .locator(`[data-testid="payment-row"][data-order-id="${id}"]`)
+        .evaluate((row) => {
+          // Relative to the row, so that a page still sliding in measures the same.
+          const origin = row.getBoundingClientRect();
+          const box = (testId: string) => {
+            const r = (row.querySelector(`[data-testid="${testId}"]`) as HTMLElement).getBoundingClientRect();
+            return { left: r.left - origin.left, right: r.right - origin.left, height: r.height };
+          };
+          const slot = row.parentElement as HTMLElement;
+          return {
+            height: row.getBoundingClientRect().height,
+            slot: slot.getBoundingClientRect().height,
+            overflowX: row.scrollWidth - row.clientWidth,
+            title: box('payment-title'),
+            date: box('payment-date'),
+            amount: box('payment-amount'),
+            clamped: (() => {
+              const title = row.querySelector('[data-testid="payment-title"]') as HTMLElement;
+              return title.scrollWidth > title.clientWidth;
+            })(),
+          };
+        });
+    const normal = await measure('ORD-normal');
+    expect(normal.height).toBeCloseTo(normal.slot, 0);
+    expect(normal.clamped).toBe(false);
+    for (const id of ['ORD-long', 'ORD-words', 'ORD-amount', 'ORD-markup']) {
+      const row = await measure(id);
+      expect(row.height, id).toBeCloseTo(normal.height, 1);
+      expect(row.title.height, id).toBeCloseTo(normal.title.height, 1);
+      expect(row.date.height, id).toBeCloseTo(normal.date.height, 1);
+      expect(row.amount.height, id).toBeCloseTo(normal.amount.height, 1);
+      expect(row.overflowX, id).toBeLessThanOrEqual(0);
+      expect(row.amount.right, id).toBeLessThanOrEqual(414);
+      expect(row.title.right, id).toBeLessThanOrEqual(row.amount.left);
+    }
+    expect((await measure('ORD-long')).clamped).toBe(true);
+    await expect(home(page).locator('[data-order-id="ORD-long"] [data-testid="payment-title"]')).toHaveCSS(
+      'text-overflow',
+      'ellipsis',
+    );
+    // Markup in a name is text.
+    await expect(home(page).locator('[data-order-id="ORD-markup"] [data-testid="payment-title"]')).toHaveText(
+      'Refunded to <img src=x onerror=alert(1)> <b>Bold</b>',
+    );
+    await expect(home(page).locator('[data-order-id="ORD-markup"] img')).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(414);
   });
 
   test('the shortcuts open their pages and "PENDING ORDERS >" opens the orders', async ({

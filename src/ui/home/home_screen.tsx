@@ -105,7 +105,14 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   useLayout();
   const paging = usePaging(
     bloc,
-    { read: readPage, load: (link, statuses: string) => bloc.add(new LoadOrder(link, statuses)) },
+    {
+      read: readPage,
+      load: (link, statuses: string) => {
+        bloc.add(new LoadOrder(link, statuses));
+        loads.current += 1;
+        void settle(loads.current);
+      },
+    },
     firstLoadStatuses,
   );
 
@@ -129,7 +136,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   /** Shows a failed load once no newer load has followed it: the red bar, and the retry line for a first page. */
   const reportFailure = async (state: OrderError, firstPage: boolean) => {
     await bloc.idle();
-    if (bloc.state !== state) return;
+    if (bloc.isClosed || bloc.state !== state) return;
     // Right after a first sign-in the shop record is stored only by the account refresh, whose
     // TRANSACTION_CHANGED then loads the list: until then the placeholders stay.
     const waiting = firstPage && !pulled.current && current.current.orderList === undefined;
@@ -137,6 +144,20 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     if (bloc.state !== state || bloc.isClosed) return;
     showError(state.message);
     if (firstPage) update((f) => ({ ...f, isLoading: false, failed: true }));
+  };
+
+  /**
+   * Ends a load that the controller finished without a state of its own: a failure equal to the
+   * one before is not emitted again, and a load without a signed-in user ends without any.
+   */
+  const loads = useRef(0);
+  const settle = async (load: number) => {
+    await bloc.idle();
+    // A later load settles for itself.
+    if (bloc.isClosed || loads.current !== load || !paging.loading) return;
+    const state = bloc.state;
+    paging.take('failed');
+    if (state instanceof OrderError) void reportFailure(state, current.current.isLoading);
   };
 
   /** Loads the list from its first page; the statuses come from whether a list has arrived yet. */
