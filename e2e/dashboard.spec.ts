@@ -322,7 +322,7 @@ test.describe('dashboard', () => {
   });
 
   test('a long history draws only the rows near view, down to its last row', async ({ page, sandbox }) => {
-    const count = 500;
+    const count = 5000;
     await serveOrders(
       sandbox,
       Array.from({ length: count }, (_, i) => orderJson(`ORD-${i}`)),
@@ -332,6 +332,7 @@ test.describe('dashboard', () => {
     const drawn = await rows(page).count();
     expect(drawn).toBeGreaterThan(5);
     expect(drawn).toBeLessThan(40);
+    expect(await home(page).locator('*').count()).toBeLessThan(1000);
 
     await scrollToEnd(page);
     const last = home(page).locator(`[data-testid="payment-row"][data-index="${count - 1}"]`);

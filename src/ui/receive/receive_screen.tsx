@@ -12,7 +12,7 @@ import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { palette } from '../../theme/palette';
-import { textStyle } from '../../theme/text_styles';
+import { textStyle, textStyles } from '../../theme/text_styles';
 
 interface ReceiveFields {
   paymentToken: string | undefined;
@@ -110,7 +110,12 @@ export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?
         <div style={{ position: 'absolute', inset: 0 }}>{loadIndicator()}</div>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(184) }}>
-          <HeaderText title="Show My QR Code" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
+          <HeaderText
+            title="Show My QR Code"
+            fontSize={textStyles.centredTitle.size}
+            fontFamily={textStyles.centredTitle.family}
+            alignment="center"
+          />
           <div
             style={{
               marginTop: h(10),
