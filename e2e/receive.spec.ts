@@ -50,6 +50,12 @@ test.describe('receive-payment QR code', () => {
       'true',
     );
     expect(await decodeShownQr(page)).toBe(stored);
+    // A text alternative for the code, and the title as the page's heading.
+    await expect(topPage(page).getByRole('img', { name: 'Payment QR code' })).toBeVisible();
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Show My QR Code');
+    // No back arrow: "Cancel" alone closes the page.
+    await expect(topPage(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+    await expect(page.locator('[data-testid="error-bar"]')).toHaveCount(0);
 
     // Black modules on a transparent square.
     const corner = await topPage(page)
@@ -72,6 +78,34 @@ test.describe('receive-payment QR code', () => {
     await topPage(page).getByRole('button', { name: 'Cancel' }).click();
     await expectTopPage(page, 'home-screen');
     await expect(page.locator('[data-testid="receive-screen"]')).toHaveCount(0);
+  });
+
+  test('without a stored payment token the page shows the server-error text, not an empty square', async ({
+    page,
+    sandbox,
+  }) => {
+    // The payment-token refresh after sign-in fails: no token is stored.
+    await sandbox.override({ method: 'GET', path: '/payment-token', status: 500, times: 5 });
+    await signInAsDemo(page);
+    await expect
+      .poll(async () => (await sandbox.apiRequests()).some((r) => r.path === '/2020-03/payment-token'))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    expect(
+      (await readTable(page, 'UsersTable')).find((u) => u.isLogin === 1)?.payment_token ?? null,
+    ).toBeNull();
+
+    await page.getByRole('button', { name: 'Receive' }).click();
+    await expectTopPage(page, 'receive-screen');
+    await expect(page.locator('[data-testid="error-bar"]')).toHaveText(
+      'Ops!, Something wrong with our server',
+    );
+    await expect(topPage(page).getByText('Show My QR Code')).toBeVisible();
+    await expect(topPage(page).locator('[data-testid="shop-id"]')).toHaveText('Shop ID: QB-100245');
+    await expect(topPage(page).locator('[data-testid="payment-qr"]')).toHaveCount(0);
+    await expect(topPage(page).locator('[data-testid="load-indicator"]')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Cancel' }).click();
+    await expectTopPage(page, 'home-screen');
   });
 
   test('the dashboard and the QR page log no errors while pages come and go', async ({ page, sandbox }) => {

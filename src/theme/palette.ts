@@ -72,6 +72,10 @@ export const palette = {
   shadowUmbra: '#33000000',
   shadowPenumbra: '#24000000',
   shadowAmbient: '#1F000000',
+  /** Black at 12 %: the shadow under the dashboard's shortcut card. */
+  cardShadow: '#1F000000',
+  /** White at 20 %: the store-id pill on the dashboard gradient. */
+  white20: '#33FFFFFF',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

@@ -66,6 +66,7 @@ describe('AmountBalance', () => {
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('1234.56'));
     expect(screen.getByTestId('store-id').textContent).toBe('Store ID: QB-31');
     expect(screen.queryByTestId('amount-balance-loading')).toBeNull();
+    expect(screen.getByRole('heading', { level: 1, name: 'Balance RM 1234.56' })).toBeTruthy();
 
     // HOME_CHANGED fetches again; offline, the fetch fails.
     act(() => new StateProvider().notify(ObserverState.HOME_CHANGED));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { RefreshAmountBalance } from '../../blocs/balance/balance_event';
 import {
@@ -7,10 +7,12 @@ import {
   LoadingAmountBalance,
 } from '../../blocs/balance/balance_state';
 import { h, useLayout, w } from '../../kit/layout';
-import { useBlocState } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 import { formatMinorUnits } from '../money';
 import { ObserverState, type StateListener, StateProvider } from '../observe_state';
-import { getCustomFont, loadIndicator } from '../utils';
+import { hexColor, loadIndicator } from '../utils';
 import { FitText } from './fit_text';
 
 /** What the card has on show; kept across the controller's states. */
@@ -60,15 +62,11 @@ export function balanceText(balanceValue: string): string {
  */
 export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
   useLayout();
-  const state = useBlocState(bloc);
-  const fields = useRef<{ applied: BalanceState | undefined; value: CardFields }>({
-    applied: undefined,
-    value: initialFields,
-  });
-  if (fields.current.applied !== state) {
-    fields.current = { applied: state, value: applyState(fields.current.value, state) };
-  }
-  const { currency, balanceValue, customShopId, isLoading } = fields.current.value;
+  const [{ currency, balanceValue, customShopId, isLoading }] = useFold(
+    bloc,
+    () => initialFields,
+    applyState,
+  );
 
   useEffect(() => {
     const listener: StateListener = {
@@ -97,6 +95,7 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
     );
   }
 
+  const amount = balanceText(balanceValue);
   return (
     <div
       data-testid="amount-balance"
@@ -105,15 +104,17 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
         flexDirection: 'column',
         alignItems: 'center',
         width: '100%',
-        color: '#FFFFFF',
       }}
     >
-      <div style={{ width: '100%' }}>
-        <FitText>
+      <h1
+        aria-label={`Balance ${currency} ${amount}`}
+        style={{ width: '100%', margin: 0, fontWeight: 'normal' }}
+      >
+        <FitText testId="balance-line">
           <span
             data-testid="balance-currency"
             style={{
-              ...getCustomFont('#FFFFFF', 9, 'Roboto-Black'),
+              ...textStyle('amountCurrency'),
               display: 'inline-block',
               verticalAlign: 'top',
               marginTop: h(8),
@@ -125,24 +126,29 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
           <span
             data-testid="balance-amount"
             style={{
-              ...getCustomFont('#FFFFFF', 48, 'Roboto-Black'),
+              ...textStyle('amountLarge'),
               display: 'inline-block',
               lineHeight: 1.1,
             }}
           >
-            {balanceText(balanceValue)}
+            {amount}
           </span>
         </FitText>
-      </div>
+      </h1>
       <div
         data-testid="store-id"
         style={{
           marginTop: h(6),
           padding: `${h(4)}px ${w(12)}px`,
           borderRadius: h(20),
-          border: '1px solid #FFFFFF',
-          background: 'rgba(255, 255, 255, 0.2)',
-          ...getCustomFont('#FFFFFF', 11, 'Roboto-Regular'),
+          maxWidth: '100%',
+          boxSizing: 'border-box',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          border: `1px solid ${hexColor(palette.white)}`,
+          background: hexColor(palette.white20),
+          ...textStyle('small', { color: palette.white }),
         }}
       >
         {`Store ID: ${customShopId}`}

@@ -1,31 +1,54 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 
-/** One line of text that shrinks to the width it is given instead of overflowing. */
-export function FitText({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+/**
+ * One line of text that shrinks to the width it is given instead of overflowing (never grows).
+ * The line stays centred in its box while scaled; it is measured again when the box or the
+ * text changes size (a font that arrives late, a new value).
+ */
+export function FitText({
+  children,
+  style,
+  testId,
+}: {
+  children: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
     if (!box || !text) return;
     const measure = () => {
       const room = box.clientWidth;
-      const need = text.scrollWidth;
-      setScale(room > 0 && need > room ? room / need : 1);
+      // The laid-out width: a transform does not change it.
+      const need = text.offsetWidth;
+      const next = room > 0 && need > room ? room / need : 1;
+      setScale((old) => (Math.abs(old - next) < 0.001 ? old : next));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
   });
+
   return (
-    <span ref={outer} style={{ display: 'block', maxWidth: '100%', overflow: 'hidden', textAlign: 'center' }}>
+    <span
+      ref={outer}
+      data-testid={testId}
+      // Centred even while wider than the box, so that the scaled line stays in the middle.
+      style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%', overflow: 'hidden' }}
+    >
       <span
         ref={inner}
         style={{
           display: 'inline-block',
+          flex: 'none',
           whiteSpace: 'nowrap',
           transform: scale < 1 ? `scale(${scale})` : undefined,
           transformOrigin: 'center',

@@ -1,9 +1,14 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectStates } from '../../../test/bloc_states';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
 import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
+import { OrderBloc } from '../../blocs/order/order_bloc';
+import type { OrderEvent } from '../../blocs/order/order_event';
+import { LoadingOrder, OrderError, type OrderState } from '../../blocs/order/order_state';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
+import { currentMessageBar, dismiss } from '../../helper/widget/message_bar';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -12,7 +17,8 @@ import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { firstLoadStatuses, HomeScreen, reloadStatuses } from './home_screen';
+import { noConnectionText } from '../../repositories/http/api_request';
+import { firstLoadStatuses, HomeChildScreen, HomeScreen, reloadStatuses, retryText } from './home_screen';
 
 let session: DemoSession;
 
@@ -49,6 +55,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  const bar = currentMessageBar();
+  if (bar) dismiss(bar.id);
   DatabaseHelper.resetForTests();
   resetPorts();
 });
@@ -84,27 +92,36 @@ describe('dashboard and the change broadcast', () => {
     expect(await mine('/my-shop')).toHaveLength(shopFetches + 1);
   });
 
-  it('loads with the first-load statuses when the broadcast comes before any list could load', async () => {
-    // Right after a first sign-in: no shop record is stored until the account refresh has run.
-    DatabaseHelper.resetForTests();
-    setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-    const repository = new DatabaseRepository(new DatabaseClient());
-    await repository.saveLoginUser(
-      new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
-    );
-    render(<HomeScreen />);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await firstPages()).toEqual([]);
-    expect(screen.getAllByTestId('history-placeholder')).toHaveLength(7);
+  it.each([
+    ['stops without a state', () => new OrderBloc()],
+    ['ends in OrderError', () => new NoShopYetBloc()],
+  ])(
+    'loads with the first-load statuses when the broadcast comes before any list could load (a load without a shop record %s)',
+    async (_case, create) => {
+      // Right after a first sign-in: no shop record is stored until the account refresh has run.
+      DatabaseHelper.resetForTests();
+      setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
+      const repository = new DatabaseRepository(new DatabaseClient());
+      await repository.saveLoginUser(
+        new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
+      );
+      render(<HomeChildScreen bloc={create()} />);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(await firstPages()).toEqual([]);
+      // Waiting for the account refresh is not a failure.
+      expect(screen.getAllByTestId('history-placeholder')).toHaveLength(7);
+      expect(screen.queryByText(retryText)).toBeNull();
+      expect(currentMessageBar()).toBeUndefined();
 
-    await repository.setAmountBalance(
-      session.userId,
-      new BalanceAmount({ id: session.shopId, shopId: 'QB-100245' }),
-    );
-    new StateProvider().notify(ObserverState.TRANSACTION_CHANGED);
-    await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
-    expect(await firstPages()).toEqual([firstLoadStatuses]);
-  });
+      await repository.setAmountBalance(
+        session.userId,
+        new BalanceAmount({ id: session.shopId, shopId: 'QB-100245' }),
+      );
+      new StateProvider().notify(ObserverState.TRANSACTION_CHANGED);
+      await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
+      expect(await firstPages()).toEqual([firstLoadStatuses]);
+    },
+  );
 
   it('shows the stored balance, then the header row and seven placeholders until the first page arrives', async () => {
     render(<HomeScreen />);
@@ -127,6 +144,35 @@ function pullToRefresh(container: HTMLElement): ReturnType<typeof vi.fn> {
 }
 
 describe('pull-to-refresh', () => {
+  it('a failed first load shows its message and the retry line; a pull-down loads again, also when the account refresh fails', async () => {
+    setPort(connectivityPort, { isConnected: async () => false });
+    const bloc = new OrderBloc();
+    const { container } = render(<HomeChildScreen bloc={bloc} />);
+    await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
+    expect(screen.queryAllByTestId('history-placeholder')).toHaveLength(0);
+    expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText });
+    expect(screen.getByRole('heading', { level: 2, name: 'Transaction History' })).toBeTruthy();
+
+    // Still offline: the account refresh fails, and the list is asked for again all the same.
+    const bar = currentMessageBar();
+    if (bar) dismiss(bar.id);
+    const seen = collectStates<OrderEvent, OrderState>(bloc);
+    const first = pullToRefresh(container);
+    await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(seen.states).toEqual([new LoadingOrder(), new OrderError(noConnectionText)]));
+    await waitFor(() => expect(currentMessageBar()?.text).toBe(noConnectionText));
+    expect(screen.getByText(retryText)).toBeTruthy();
+    seen.stop();
+
+    // Online: the account refresh's broadcast brings the list, still with the first-load statuses.
+    setPort(connectivityPort, { isConnected: async () => true });
+    const second = pullToRefresh(container);
+    await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
+    expect(screen.queryByText(retryText)).toBeNull();
+    expect(await firstPages()).toEqual([firstLoadStatuses]);
+    await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
+  });
+
   it('ends the indicator when a failed account refresh ends, with no reload', async () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
@@ -151,3 +197,17 @@ describe('pull-to-refresh', () => {
     expect(complete).toHaveBeenCalledTimes(1);
   });
 });
+
+/** The order controller as it behaves once a load without a stored shop record ends in `OrderError`. */
+class NoShopYetBloc extends OrderBloc {
+  override async *mapEventToState(event: OrderEvent): AsyncGenerator<OrderState, void, undefined> {
+    const user = await this.databaseRepository.getUser();
+    const shop = user?.id === undefined ? undefined : await this.databaseRepository.getAmountBalance(user.id);
+    if (shop?.id === undefined) {
+      yield new LoadingOrder();
+      yield new OrderError('No shop record is stored');
+      return;
+    }
+    yield* super.mapEventToState(event);
+  }
+}

@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useRef } from 'react';
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadAmountBalance } from '../../blocs/balance/balance_event';
 import { OrderBloc } from '../../blocs/order/order_bloc';
@@ -7,28 +7,38 @@ import { LoadOrder } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, OrderLoaded, type OrderState } from '../../blocs/order/order_state';
 import { getAccountInfo } from '../../helper/account_refresh';
 import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
-import { loadIndicator, userAvatar, userNameAvatar } from '../../helper/utils';
+import { hexColor, loadIndicator, userAvatar, userNameAvatar } from '../../helper/utils';
 import { AmountBalance } from '../../helper/widget/amount_balance';
 import { GradientBackground } from '../../helper/widget/gradient_background';
+import { showError } from '../../helper/widget/message_bar';
 import { PullToRefresh } from '../../helper/widget/pull_to_refresh';
 import { SettingButton } from '../../helper/widget/setting_button';
 import { TopBarButton } from '../../helper/widget/top_bar_button';
+import { reportError } from '../../kit/bloc_observer';
 import { h, sp, useLayout, w } from '../../kit/layout';
+import { PagedList } from '../../kit/paged_list';
 import { prefetchWhenIdle } from '../../kit/pages';
-import { useBloc, useBlocListener, useBlocState } from '../../kit/use_bloc';
+import { type PageSignal, usePaging } from '../../kit/paging';
+import { useBloc } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
 import type { OrderItem, OrderList } from '../../models/order';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
 
 /** Statuses of the first load: every payment, rejected ones included. */
 export const firstLoadStatuses = 'preparing,completed,pending,refunded,ready,rejected';
 /** Statuses of a reload after a change: without rejected orders. */
 export const reloadStatuses = 'preparing,completed,pending,refunded,ready';
+/** Shown in place of the list after its first page failed to load. */
+export const retryText = 'Pull down to try again';
 
 const headerHeight = 271;
 /** Keys of the placeholder rows shown while the history loads. */
 const placeholderKeys = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
-const receivedColor = '#16A425';
-const refundedColor = '#FB7B7B';
+/** Line heights of the row texts, so that a row's height can be known before it is drawn. */
+const titleLineHeight = 1.25;
+const smallLineHeight = 1.25;
 
 /** The signed-in merchant's home page: balance, shortcuts and the payment history. */
 export function HomeScreen() {
@@ -37,66 +47,74 @@ export function HomeScreen() {
     () => prefetchWhenIdle(pages.orders, pages.receive, pages.placeholder, pages.successConfirmation),
     [],
   );
-  const bloc = useBloc(
-    () => new OrderBloc(),
-    () => new LoadOrder('', firstLoadStatuses),
-  );
+  const bloc = useBloc(() => new OrderBloc());
   return <HomeChildScreen bloc={bloc} />;
 }
 
 interface HistoryFields {
-  orders: OrderItem[];
+  orders: readonly OrderItem[];
   orderList: OrderList | undefined;
+  /** From `LoadingOrder` until the first page arrives or fails. */
   isLoading: boolean;
+  /** The last first-page load failed: the retry line shows in place of the placeholders. */
+  failed: boolean;
 }
 
+const noHistory = (): HistoryFields => ({
+  orders: [],
+  orderList: undefined,
+  isLoading: false,
+  failed: false,
+});
+
 function applyState(fields: HistoryFields, state: OrderState): HistoryFields {
-  if (state instanceof LoadingOrder) return { ...fields, isLoading: true };
+  if (state instanceof LoadingOrder) return { ...fields, isLoading: true, failed: false };
   if (state instanceof OrderLoaded) {
-    return { orders: state.orderList.items, orderList: state.orderList, isLoading: false };
+    return { orders: state.orderList.items, orderList: state.orderList, isLoading: false, failed: false };
   }
+  // A failure is shown once the controller has settled (see `reportFailure`).
   return fields;
 }
 
-/** Close enough to the end of the scroll range to count as the end. */
-function atScrollEnd(element: HTMLElement): boolean {
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+function readPage(state: OrderState): PageSignal {
+  if (state instanceof OrderLoaded) return { next: state.orderList.next };
+  if (state instanceof OrderError) return 'failed';
+  return undefined;
+}
+
+/** The height of a payment row, from the sizes its parts are drawn with. */
+function paymentRowHeight(): number {
+  const middle = sp(14) * titleLineHeight + h(4) + sp(11) * smallLineHeight;
+  const right = sp(14) * titleLineHeight + h(6) + 2 * h(3) + sp(11) * smallLineHeight;
+  return Math.ceil(2 * h(12) + Math.max(h(45), middle, right));
+}
+
+/** Whether the signed-in merchant's shop record is stored: without it no list can load yet. */
+async function shopRecordStored(bloc: OrderBloc): Promise<boolean> {
+  try {
+    const user = await bloc.databaseRepository.getUser();
+    if (user?.id === undefined) return false;
+    return (await bloc.databaseRepository.getAmountBalance(user.id))?.id !== undefined;
+  } catch (error) {
+    reportError('dashboard', error);
+    return true;
+  }
 }
 
 export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   useLayout();
-  const state = useBlocState(bloc);
-  const fields = useRef<{ applied: OrderState | undefined; value: HistoryFields }>({
-    applied: undefined,
-    value: { orders: [], orderList: undefined, isLoading: false },
-  });
-  if (fields.current.applied !== state) {
-    fields.current = { applied: state, value: applyState(fields.current.value, state) };
-  }
-  const { orders, orderList, isLoading } = fields.current.value;
-
-  const content = useRef<HTMLIonContentElement>(null);
-  /** Statuses of the load that began the list shown; further pages ask for the same. */
-  const listStatuses = useRef(firstLoadStatuses);
-  /** The page link asked for and not yet answered: one page at a time. */
-  const pageInFlight = useRef<string | undefined>(undefined);
-
-  const loadFirstPage = useCallback(
-    (statuses: string) => {
-      listStatuses.current = statuses;
-      pageInFlight.current = undefined;
-      bloc.add(new LoadOrder('', statuses));
+  const paging = usePaging(
+    bloc,
+    {
+      read: readPage,
+      load: (link, statuses: string) => {
+        bloc.add(new LoadOrder(link, statuses));
+        loads.current += 1;
+        void settle(loads.current);
+      },
     },
-    [bloc],
+    firstLoadStatuses,
   );
-
-  const requestNextPage = useCallback(() => {
-    const { orderList: list, isLoading: loading } = fields.current.value;
-    if (!list || list.next === '' || loading) return;
-    if (pageInFlight.current !== undefined) return;
-    pageInFlight.current = list.next;
-    bloc.add(new LoadOrder(list.next, listStatuses.current));
-  }, [bloc]);
 
   /** Ends the pull-down indicator, when one is showing. */
   const endRefresh = useRef<(() => void) | undefined>(undefined);
@@ -105,99 +123,154 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     endRefresh.current = undefined;
     end?.();
   }, []);
+  /** Set once the merchant has pulled down: from then on every failure is shown. */
+  const pulled = useRef(false);
 
-  useBlocListener(bloc, (next: OrderState) => {
-    if (next instanceof OrderLoaded) {
-      pageInFlight.current = undefined;
-      completeRefresh();
-    } else if (next instanceof OrderError) {
-      pageInFlight.current = undefined;
-    }
+  const [fields, update] = useFold(bloc, noHistory, applyState, (state, now) => {
+    if (state instanceof OrderLoaded) completeRefresh();
+    else if (state instanceof OrderError) void reportFailure(state, now.isLoading);
   });
+  const current = useRef(fields);
+  current.current = fields;
+
+  /** Shows a failed load once no newer load has followed it: the red bar, and the retry line for a first page. */
+  const reportFailure = async (state: OrderError, firstPage: boolean) => {
+    await bloc.idle();
+    if (bloc.isClosed || bloc.state !== state) return;
+    // Right after a first sign-in the shop record is stored only by the account refresh, whose
+    // TRANSACTION_CHANGED then loads the list: until then the placeholders stay.
+    const waiting = firstPage && !pulled.current && current.current.orderList === undefined;
+    if (waiting && !(await shopRecordStored(bloc))) return;
+    if (bloc.state !== state || bloc.isClosed) return;
+    showError(state.message);
+    if (firstPage) update((f) => ({ ...f, isLoading: false, failed: true }));
+  };
+
+  /**
+   * Ends a load that the controller finished without a state of its own: a failure equal to the
+   * one before is not emitted again, and a load without a signed-in user ends without any.
+   */
+  const loads = useRef(0);
+  const settle = async (load: number) => {
+    await bloc.idle();
+    // A later load settles for itself.
+    if (bloc.isClosed || loads.current !== load || !paging.loading) return;
+    const state = bloc.state;
+    paging.take('failed');
+    if (state instanceof OrderError) void reportFailure(state, current.current.isLoading);
+  };
+
+  /** Loads the list from its first page; the statuses come from whether a list has arrived yet. */
+  const begun = useRef(0);
+  const beginList = useCallback(() => {
+    begun.current += 1;
+    // Before any list has arrived this is still the page's first load: right after a first
+    // sign-in the shop record is stored by the account refresh that sends the broadcast, so
+    // the load made at creation could not run.
+    paging.begin(current.current.orderList === undefined ? firstLoadStatuses : reloadStatuses);
+  }, [paging]);
 
   // Reload the history on every TRANSACTION_CHANGED while the page exists.
   useEffect(() => {
     const listener: StateListener = {
       onStateChanged(value: ObserverState) {
-        if (value !== ObserverState.TRANSACTION_CHANGED) return;
-        // Before any list has arrived this is still the page's first load: right after a first
-        // sign-in the shop record is stored by the account refresh that sends this broadcast,
-        // so the load made at creation could not run.
-        const first = fields.current.value.orderList === undefined;
-        loadFirstPage(first ? firstLoadStatuses : reloadStatuses);
+        if (value === ObserverState.TRANSACTION_CHANGED) beginList();
       },
     };
     const provider = new StateProvider();
     provider.subscribe(listener);
     return () => provider.dispose(listener);
-  }, [loadFirstPage]);
-
-  const onScroll = useCallback(async () => {
-    const element = await content.current?.getScrollElement();
-    if (element && atScrollEnd(element)) requestNextPage();
-  }, [requestNextPage]);
-
-  // A page too short to scroll cannot reach its end by scrolling: ask for the next page at once.
-  useEffect(() => {
-    if (!orderList || orderList.next === '') return;
-    void content.current?.getScrollElement().then((element) => {
-      const laidOut = element.clientHeight > 0;
-      if (laidOut && element.scrollHeight <= element.clientHeight + 1) requestNextPage();
-    });
-  }, [orderList, requestNextPage]);
+  }, [beginList]);
 
   const onRefresh = useCallback(
     (complete: () => void) => {
-      const end = complete;
-      endRefresh.current = end;
+      pulled.current = true;
+      endRefresh.current = complete;
+      const before = begun.current;
       // The indicator ends when the account refresh ends, whether or not it succeeded.
       void Promise.resolve()
         .then(() => getAccountInfo())
         .catch(() => undefined)
         .finally(() => {
-          if (endRefresh.current === end) completeRefresh();
+          if (endRefresh.current === complete) completeRefresh();
+          // A list that failed or never came is asked again when the refresh brought no reload.
+          const { failed, orderList } = current.current;
+          if (begun.current === before && (failed || orderList === undefined) && !bloc.isClosed) beginList();
         });
     },
-    [completeRefresh],
+    [bloc, beginList, completeRefresh],
   );
 
-  const showPlaceholders = orders.length === 0 || isLoading;
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    let live = true;
+    void content.current?.getScrollElement().then((element) => {
+      if (live) setScroller(element);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const { orders, isLoading, failed } = fields;
+  const rowHeight = paymentRowHeight();
+  let history: React.ReactNode;
+  if (failed) {
+    history = (
+      <p
+        data-testid="history-failed"
+        style={{
+          margin: 0,
+          padding: `${h(24)}px ${w(20)}px`,
+          textAlign: 'center',
+          ...textStyle('bodyGrey'),
+        }}
+      >
+        {retryText}
+      </p>
+    );
+  } else if (orders.length === 0 || isLoading) {
+    history = placeholderKeys.map((key) => <PlaceholderRow key={key} />);
+  } else {
+    history = (
+      <PagedList
+        paging={paging}
+        items={orders}
+        rowHeight={rowHeight}
+        // Rows are positions in the list on show.
+        rowKey={(order, index) => `${index}-${order.id}`}
+        renderRow={(order, index) => (
+          <PaymentRow order={order} index={index} onRefund={() => refundPressed(orders, index)} />
+        )}
+        loadingRow={
+          <div data-testid="history-loading-row" style={{ position: 'relative', height: '100%' }}>
+            {loadIndicator()}
+          </div>
+        }
+        loadingRowHeight={h(50)}
+        endSpace={h(10)}
+        scrollElement={scroller}
+        testId="payment-list"
+      />
+    );
+  }
 
   return (
-    <IonContent ref={content} scrollEvents onIonScroll={onScroll}>
+    <IonContent ref={content}>
       <PullToRefresh onRefresh={onRefresh} />
-      <div data-testid="home-screen" style={{ minHeight: '100%', background: '#FFFFFF' }}>
+      <div data-testid="home-screen" style={{ minHeight: '100%', background: hexColor(palette.white) }}>
         <HomeHeader />
-        <div data-testid="transaction-history">
+        <section data-testid="transaction-history" aria-labelledby="transaction-history-title">
           <TransactionHistoryHeader />
-          {showPlaceholders ? (
-            placeholderKeys.map((key) => <PlaceholderRow key={key} />)
-          ) : (
-            <>
-              {orders.map((order, index) => (
-                <PaymentRow
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows are positions in the list on show
-                  key={`${index}-${order.id}`}
-                  order={order}
-                  onRefund={() => refundPressed(orders, index)}
-                />
-              ))}
-              {orderList && orderList.next !== '' ? (
-                <div data-testid="history-loading-row" style={{ position: 'relative', height: h(50) }}>
-                  {loadIndicator()}
-                </div>
-              ) : (
-                <div style={{ height: h(10) }} />
-              )}
-            </>
-          )}
-        </div>
+          {history}
+        </section>
       </div>
     </IonContent>
   );
 }
 
-function refundPressed(_orders: OrderItem[], _index: number): void {
+function refundPressed(_orders: readonly OrderItem[], _index: number): void {
   void openPage(pages.placeholder, { title: 'Refund' });
 }
 
@@ -223,10 +296,20 @@ function HomeHeader() {
     () => new BalanceBloc(),
     () => new LoadAmountBalance(),
   );
+  // The balance stays clear of the settings button at the top right, on both sides so that it stays centred.
+  const besideSettings = w(28) + h(34) + w(8);
   return (
     <div
       data-testid="home-header"
-      style={{ position: 'sticky', top: 0, zIndex: 2, width: '100%', height: h(headerHeight) }}
+      style={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        width: '100%',
+        height: h(headerHeight),
+        // Opaque: rows scrolled under the header never show beside or below the shortcut card.
+        background: hexColor(palette.white),
+      }}
     >
       <div
         style={{
@@ -239,19 +322,20 @@ function HomeHeader() {
       >
         <GradientBackground type="2" />
       </div>
-      <div style={{ position: 'absolute', top: h(50), left: w(20), right: w(20) }}>
+      <div style={{ position: 'absolute', top: h(50), left: besideSettings, right: besideSettings }}>
         <AmountBalance bloc={balanceBloc} />
       </div>
       <div
+        data-testid="shortcut-card"
         style={{
           position: 'absolute',
           left: w(20),
           right: w(20),
           bottom: h(10),
           height: h(100),
-          background: '#FFFFFF',
+          background: hexColor(palette.white),
           borderRadius: w(15),
-          boxShadow: '0 4px 14px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 4px 14px ${hexColor(palette.cardShadow)}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'space-evenly',
@@ -267,7 +351,7 @@ function HomeHeader() {
           <TopBarButton iconName="manager.png" label="Store Manager" onTap={storeManagerBtnPressed} />
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 1 }}>
+      <div data-testid="settings-corner" style={{ position: 'absolute', top: 0, right: 0, zIndex: 1 }}>
         <SettingButton />
       </div>
     </div>
@@ -284,9 +368,12 @@ function TransactionHistoryHeader() {
         padding: `${h(16)}px ${w(20)}px ${h(8)}px`,
       }}
     >
-      <div style={{ flex: 1, fontFamily: 'Roboto-Bold', fontSize: sp(16), color: '#000000' }}>
+      <h2
+        id="transaction-history-title"
+        style={{ flex: 1, margin: 0, fontWeight: 'normal', ...textStyle('sectionTitle') }}
+      >
         Transaction History
-      </div>
+      </h2>
       <button
         type="button"
         data-testid="pending-orders-chip"
@@ -295,11 +382,10 @@ function TransactionHistoryHeader() {
           border: 'none',
           borderRadius: w(20),
           padding: `${h(6)}px ${w(12)}px`,
-          background: '#E6F6FF',
-          color: '#00A7FF',
-          fontFamily: 'Roboto-Bold',
-          fontSize: sp(11),
+          background: hexColor(palette.primaryPale),
           cursor: 'pointer',
+          whiteSpace: 'nowrap',
+          ...textStyle('small', { color: palette.primary, family: 'Roboto-Bold' }),
         }}
       >
         PENDING ORDERS &gt;
@@ -312,6 +398,14 @@ const rowStyle: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   gap: 0,
+  padding: `${h(12)}px ${w(20)}px`,
+};
+
+/** One line that never wraps: what does not fit ends in an ellipsis. */
+const oneLine: CSSProperties = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
 };
 
 function PlaceholderRow() {
@@ -319,11 +413,13 @@ function PlaceholderRow() {
     width: w(width),
     height: h(height),
     borderRadius: 4,
-    background: '#E8E8E8',
+    background: hexColor(palette.placeholder),
   });
   return (
-    <div data-testid="history-placeholder" style={{ ...rowStyle, padding: `${h(12)}px ${w(20)}px` }}>
-      <div style={{ width: h(45), height: h(45), borderRadius: 10, background: '#E8E8E8' }} />
+    <div data-testid="history-placeholder" aria-hidden="true" style={rowStyle}>
+      <div
+        style={{ width: h(45), height: h(45), borderRadius: 10, background: hexColor(palette.placeholder) }}
+      />
       <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(8) }}>
         <div style={bar(160, 12)} />
         <div style={bar(90, 10)} />
@@ -333,43 +429,44 @@ function PlaceholderRow() {
   );
 }
 
-function PaymentRow({ order, onRefund }: { order: OrderItem; onRefund: () => void }) {
+function PaymentRow({ order, index, onRefund }: { order: OrderItem; index: number; onRefund: () => void }) {
   const refunded = order.refundedAt !== '';
   return (
-    <div
-      data-testid="payment-row"
-      data-order-id={order.id}
-      style={{ ...rowStyle, padding: `${h(12)}px ${w(20)}px` }}
-    >
+    <div data-testid="payment-row" data-order-id={order.id} data-index={index} style={rowStyle}>
       {order.avatar !== '' ? userAvatar(order.avatar, 45) : userNameAvatar(order.name, 45)}
       <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), textAlign: 'left' }}>
         <div
           data-testid="payment-title"
-          style={{
-            fontFamily: 'Roboto-Regular',
-            fontSize: sp(14),
-            color: '#000000',
-            overflowWrap: 'anywhere',
-          }}
+          style={{ ...oneLine, lineHeight: titleLineHeight, ...textStyle('body') }}
         >
           {refunded ? 'Refunded to ' : 'Received from '}
           <span style={{ fontFamily: 'Roboto-Bold' }}>{order.name}</span>
         </div>
         <div
           data-testid="payment-date"
-          style={{ marginTop: h(4), fontFamily: 'Roboto-Regular', fontSize: sp(11), color: '#A1A1A1' }}
+          style={{ ...oneLine, marginTop: h(4), lineHeight: smallLineHeight, ...textStyle('small') }}
         >
           {refunded ? order.refundedAt : order.createdAt}
         </div>
       </div>
-      <div style={{ marginLeft: w(8), display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+      <div
+        style={{
+          marginLeft: w(8),
+          maxWidth: '45%',
+          minWidth: 0,
+          flex: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+        }}
+      >
         <div
           data-testid="payment-amount"
           style={{
-            fontFamily: 'Roboto-Bold',
-            fontSize: sp(14),
-            color: refunded ? refundedColor : receivedColor,
-            whiteSpace: 'nowrap',
+            ...oneLine,
+            maxWidth: '100%',
+            lineHeight: titleLineHeight,
+            ...textStyle('bodyBold', { color: refunded ? palette.refunded : palette.received }),
           }}
         >
           {refunded ? `- ${order.amount}` : `+ ${order.amount}`}
@@ -384,11 +481,10 @@ function PaymentRow({ order, onRefund }: { order: OrderItem; onRefund: () => voi
               border: 'none',
               borderRadius: w(12),
               padding: `${h(3)}px ${w(12)}px`,
-              background: '#FFECEC',
-              color: refundedColor,
-              fontFamily: 'Roboto-Medium',
-              fontSize: sp(11),
+              background: hexColor(palette.refundedPale),
               cursor: 'pointer',
+              lineHeight: smallLineHeight,
+              ...textStyle('small', { color: palette.refunded, family: 'Roboto-Medium' }),
             }}
           >
             Refund

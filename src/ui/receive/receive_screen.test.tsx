@@ -3,6 +3,7 @@ import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { DatabaseHelper } from '../../helper/database/database_helper';
+import { currentMessageBar, dismiss } from '../../helper/widget/message_bar';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -72,6 +73,8 @@ describe('ReceiveScreen', () => {
 
   afterEach(() => {
     cleanup();
+    const bar = currentMessageBar();
+    if (bar) dismiss(bar.id);
     rootNavigator.detach();
     vi.restoreAllMocks();
     DatabaseHelper.resetForTests();
@@ -95,15 +98,23 @@ describe('ReceiveScreen', () => {
     await waitFor(() => expect(hasCode()).toBe('true'));
     expect(shopId()).toBe('Shop ID: QB-41');
     expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.getByRole('img', { name: 'Payment QR code' })).toBe(screen.getByTestId('payment-qr'));
+    expect(currentMessageBar()).toBeUndefined();
   });
 
-  it('keeps the square empty without a stored token, and still shows the shop id', async () => {
+  it('without a stored token shows the server-error text in the red bar, no square, and the shop id', async () => {
     const repository = new DatabaseRepository(new DatabaseClient());
     await repository.saveLoginUser(new User({ id: 42, phoneNumber: '6042', token: 'tok-42', isLogin: true }));
     await repository.setAmountBalance(42, new BalanceAmount({ shopId: 'QB-42', id: 'shop-42' }));
     render(<ReceiveScreen isLoading={false} />);
     await waitFor(() => expect(shopId()).toBe('Shop ID: QB-42'));
-    expect(hasCode()).toBe('false');
+    expect(screen.queryByTestId('payment-qr')).toBeNull();
+    expect(screen.queryByTestId('load-indicator')).toBeNull();
+    expect(screen.getByText('Show My QR Code')).toBeTruthy();
+    expect(currentMessageBar()).toMatchObject({
+      kind: 'error',
+      text: 'Ops!, Something wrong with our server',
+    });
   });
 
   it('"Cancel" closes the page while the busy indicator stays', async () => {

@@ -1,14 +1,18 @@
-import { IonContent } from '@ionic/react';
 import QRCode from 'qrcode';
 import { useEffect, useMemo, useRef } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadQrCode } from '../../blocs/balance/balance_event';
 import { type BalanceState, LoadingAmountBalance, QrCodeLoaded } from '../../blocs/balance/balance_state';
-import { loadIndicator } from '../../helper/utils';
-import { CancelButton } from '../../helper/widget/cancel_button';
+import { hexColor, loadIndicator } from '../../helper/utils';
 import { HeaderText } from '../../helper/widget/header_text';
-import { h, sp, useLayout, w } from '../../kit/layout';
-import { useBloc, useBlocState } from '../../kit/use_bloc';
+import { showError } from '../../helper/widget/message_bar';
+import { cancelBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { h, useLayout, w } from '../../kit/layout';
+import { useBloc } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
+import { serverErrorText } from '../../repositories/http/api_request';
+import { palette } from '../../theme/palette';
+import { textStyle, textStyles } from '../../theme/text_styles';
 
 interface ReceiveFields {
   paymentToken: string | undefined;
@@ -61,7 +65,7 @@ function QrCodeView({ text, side, margin }: { text: string; side: number; margin
     // Module edges on whole device pixels, so that neighbouring modules leave no seams.
     const cell = ((side - 2 * margin) * ratio) / modules.size;
     const edge = (i: number) => Math.round(margin * ratio + i * cell);
-    context.fillStyle = '#000000';
+    context.fillStyle = hexColor(palette.black);
     for (let row = 0; row < modules.size; row++) {
       for (let col = 0; col < modules.size; col++) {
         if (!modules.dark(row, col)) continue;
@@ -74,6 +78,8 @@ function QrCodeView({ text, side, margin }: { text: string; side: number; margin
       ref={canvas}
       data-testid="payment-qr"
       data-has-code={modules ? 'true' : 'false'}
+      role={modules ? 'img' : undefined}
+      aria-label={modules ? 'Payment QR code' : undefined}
       style={{ width: side, height: side, display: 'block' }}
     />
   );
@@ -86,55 +92,54 @@ export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?
     () => new BalanceBloc(),
     () => new LoadQrCode(),
   );
-  const state = useBlocState(bloc);
-  const fields = useRef<{ applied: BalanceState | undefined; value: ReceiveFields }>({
-    applied: undefined,
-    value: { paymentToken: undefined, customShopId: undefined, isLoading: pushedLoading },
-  });
-  if (fields.current.applied !== state) {
-    fields.current = { applied: state, value: applyState(fields.current.value, state) };
-  }
-  const { paymentToken, customShopId, isLoading } = fields.current.value;
+  const [{ paymentToken, customShopId, isLoading }] = useFold(
+    bloc,
+    (): ReceiveFields => ({ paymentToken: undefined, customShopId: undefined, isLoading: pushedLoading }),
+    applyState,
+    (state) => {
+      // No code can be drawn without a token: the merchant is told instead of shown an empty square.
+      if (state instanceof QrCodeLoaded && !paymentQrModules(state.paymentToken)) showError(serverErrorText);
+    },
+  );
+  // Until the token has been read the square stays empty; once read, a missing code draws none.
+  const noCode = paymentToken !== undefined && !paymentQrModules(paymentToken);
 
   return (
-    <IonContent>
-      <div
-        data-testid="receive-screen"
-        style={{ position: 'relative', minHeight: '100%', background: '#FFFFFF' }}
-      >
-        {isLoading ? (
-          <div style={{ position: 'absolute', inset: 0 }}>{loadIndicator()}</div>
-        ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(184) }}>
-            <HeaderText title="Show My QR Code" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
-            <div
-              style={{
-                marginTop: h(10),
-                padding: `0 ${w(30)}px`,
-                color: '#A1A1A1',
-                fontFamily: 'Roboto-Regular',
-                fontSize: sp(14),
-                textAlign: 'center',
-              }}
-            >
-              Show your QR Code to a Customer to receive payment.
-            </div>
+    <ScreenShell testId="receive-screen" topBar={cancelBar} overlayTopBar>
+      {isLoading ? (
+        <div style={{ position: 'absolute', inset: 0 }}>{loadIndicator()}</div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(184) }}>
+          <HeaderText
+            title="Show My QR Code"
+            fontSize={textStyles.centredTitle.size}
+            fontFamily={textStyles.centredTitle.family}
+            alignment="center"
+          />
+          <div
+            style={{
+              marginTop: h(10),
+              padding: `0 ${w(30)}px`,
+              textAlign: 'center',
+              ...textStyle('bodyGrey'),
+            }}
+          >
+            Show your QR Code to a Customer to receive payment.
+          </div>
+          {noCode ? null : (
             <div style={{ marginTop: h(20) }}>
               <QrCodeView text={paymentToken ?? ''} side={h(300)} margin={h(10)} />
             </div>
-            <div
-              data-testid="shop-id"
-              style={{ marginTop: h(20), color: '#000000', fontSize: sp(14), textAlign: 'center' }}
-            >
-              <span style={{ fontFamily: 'Roboto-Black' }}>Shop ID: </span>
-              <span style={{ fontFamily: 'Roboto-Regular' }}>{customShopId ?? ''}</span>
-            </div>
+          )}
+          <div
+            data-testid="shop-id"
+            style={{ marginTop: h(20), padding: `0 ${w(20)}px`, textAlign: 'center', ...textStyle('body') }}
+          >
+            <span style={{ fontFamily: 'Roboto-Black' }}>Shop ID: </span>
+            <span style={{ fontFamily: 'Roboto-Regular' }}>{customShopId ?? ''}</span>
           </div>
-        )}
-        <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 2 }}>
-          <CancelButton />
         </div>
-      </div>
-    </IonContent>
+      )}
+    </ScreenShell>
   );
 }
