@@ -66,6 +66,13 @@ export const palette = {
   errorBar: '#EF5350',
   successBar: '#303030',
   successAccent: '#81C784',
+  /** The "New" badge of a pending order: the brand blue at 20 %. */
+  newBadge: '#3300A7FF',
+  /** The orders search field. */
+  searchField: '#F4F5F8',
+  /** Skeleton rows: the blocks and the shimmer passing over them. */
+  skeletonBase: '#E0E0E0',
+  skeletonShine: '#F5F5F5',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

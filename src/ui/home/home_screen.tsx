@@ -39,7 +39,7 @@ export function HomeScreen() {
   );
   const bloc = useBloc(
     () => new OrderBloc(),
-    () => new LoadOrder('', firstLoadStatuses),
+    () => new LoadOrder('', firstLoadStatuses.split(',')),
   );
   return <HomeChildScreen bloc={bloc} />;
 }
@@ -85,7 +85,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     (statuses: string) => {
       listStatuses.current = statuses;
       pageInFlight.current = undefined;
-      bloc.add(new LoadOrder('', statuses));
+      bloc.add(new LoadOrder('', statuses.split(',')));
     },
     [bloc],
   );
@@ -95,7 +95,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     if (!list || list.next === '' || loading) return;
     if (pageInFlight.current !== undefined) return;
     pageInFlight.current = list.next;
-    bloc.add(new LoadOrder(list.next, listStatuses.current));
+    bloc.add(new LoadOrder(list.next, listStatuses.current.split(',')));
   }, [bloc]);
 
   /** Ends the pull-down indicator, when one is showing. */
