@@ -186,7 +186,7 @@ export function PagedList<T, Q>({
       style={{ position: 'relative', height: total }}
     >
       {named ? (
-        <ul aria-label={label} style={{ margin: 0, padding: 0 }}>
+        <ul aria-label={label} style={{ position: 'absolute', inset: 0, margin: 0, padding: 0 }}>
           {rows}
         </ul>
       ) : (
