@@ -232,6 +232,7 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
             height: h(44),
             padding: `0 ${w(12)}px`,
             background: hexColor(palette.searchField),
+            borderColor: hexColor(palette.transparent),
             ...cssVars({ '--quibo-order-search-hint': hexColor(palette.grey) }),
             ...textStyle('fieldText'),
           }}
