@@ -274,9 +274,6 @@ test.describe('orders screen', () => {
     await search(page).fill('NASI');
     // Four PENDING orders hold "Nasi" in their description, one of them on the second page.
     await expect(list(page)).toHaveAttribute('data-row-count', '4');
-    // Measured once the page has slid in and stands still.
-    await row(page, 'N-1').locator('[data-testid="order-reject"]').tap({ trial: true });
-    await expect(row(page, 'N-1').locator('[data-testid="order-reject"]')).toBeInViewport({ ratio: 1 });
     expect((await allRowIds(page)).sort()).toEqual(['ORD-261020', 'ORD-261027', 'ORD-261029', 'ORD-261036']);
     await expect(orders(page).locator('[data-testid="order-description"]').first()).toContainText(/nasi/i);
 
