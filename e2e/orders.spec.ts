@@ -48,6 +48,44 @@ async function openOrders(page: Page): Promise<void> {
   await expect(orders(page).getByText('My Orders')).toBeVisible();
 }
 
+/** The screen's double-tap window (`sameGestureMs`). */
+const sameGestureMs = 500;
+
+const scrollTop = (page: Page) => list(page).evaluate((element) => element.scrollTop);
+
+/** A tap of a finger at a point of the page. */
+async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+}
+
+/** The centre of an element on the page. */
+async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not on show');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A pull-down on the dashboard, as a finger makes it. */
+async function pullDownDashboard(page: Page): Promise<void> {
+  const home = topPage(page, 'home-screen');
+  await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForTimeout(200);
+  await home.evaluate(async (element) => {
+    await (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 800; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(8);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', 800);
+  await cdp.detach();
+}
+
 /** Scrolls the list to its end until it holds `count` rows and no busy row. */
 async function scrollUntilAll(page: Page, count: number): Promise<void> {
   await expect(async () => {
@@ -64,7 +102,8 @@ async function allRowIds(page: Page): Promise<string[]> {
     const collect = () => {
       for (const r of element.querySelectorAll('[data-testid="order-row"]')) {
         const id = r.getAttribute('data-order-id') ?? '';
-        const top = Number.parseFloat((r as HTMLElement).style.top);
+        // Each row lies in its list item, which the list places.
+        const top = Number.parseFloat((r.parentElement as HTMLElement).style.top);
         seen[Math.round(top)] = id;
       }
     };
@@ -212,7 +251,7 @@ test.describe('orders screen', () => {
     const detail = topPage(page, 'order-detail-screen');
     const amount = await completed.locator('[data-testid="order-amount"]').textContent();
     const description = await completed.locator('[data-testid="order-description"]').textContent();
-    await expect(detail.locator('[data-testid="order-detail-amount"]')).toHaveText(amount ?? '');
+    await expect(detail.getByRole('heading', { level: 1 })).toHaveText(amount ?? '');
     await expect(detail.getByText('Receipt ID: ORD-261018')).toBeVisible();
     await expect(detail.getByText('Order', { exact: true })).toBeVisible();
     await expect(detail.getByText(`1 - ${description}`)).toBeVisible();
@@ -268,5 +307,222 @@ test.describe('orders screen', () => {
     await expect(row(page, 'ORD-261019')).toBeVisible();
     await tab(page, 'PENDING').click();
     await expect(row(page, 'ORD-261036')).toBeVisible();
+  });
+
+  test("after a status change the list comes back at the merchant's place with the changed row in view; a tab change starts at the top", async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await openOrders(page);
+    await scrollUntilAll(page, pendingCount);
+    await list(page).evaluate((element) => element.scrollTo(0, 272));
+    await expect.poll(() => scrollTop(page)).toBe(272);
+    // A pending row wholly in view at that place.
+    const id = await list(page).evaluate((element) => {
+      const view = element.getBoundingClientRect();
+      for (const r of element.querySelectorAll<HTMLElement>(
+        '[data-testid="order-row"][data-status="pending"]',
+      )) {
+        const box = r.getBoundingClientRect();
+        if (box.top >= view.top + 40 && box.bottom <= view.bottom - 40) return r.dataset.orderId ?? '';
+      }
+      return '';
+    });
+    expect(id).not.toBe('');
+    await row(page, id).locator('[data-testid="order-accept"]').click();
+    await expect(row(page, id).locator('[data-testid="order-badge"]')).toHaveText('Preparing');
+    expect(await scrollTop(page)).toBe(272);
+    await expect(row(page, id)).toBeInViewport({ ratio: 1 });
+
+    await tab(page, 'COMPLETED').click();
+    await expect(row(page, 'ORD-261019')).toBeVisible();
+    expect(await scrollTop(page)).toBe(0);
+    await list(page).evaluate((element) => element.scrollTo(0, 200));
+    await tab(page, 'PENDING').click();
+    await expect(row(page, 'ORD-261036')).toBeVisible();
+    expect(await scrollTop(page)).toBe(0);
+  });
+
+  test('a double tap on the check mark accepts the order once and opens nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    await openOrders(page);
+    const accept = row(page, 'ORD-261036').locator('[data-testid="order-accept"]');
+    const badge = row(page, 'ORD-261036').locator('[data-testid="order-badge"]');
+    // Once the page has slid in and the check mark stands still.
+    await accept.tap({ trial: true });
+    const point = await centre(accept);
+    const first = Date.now();
+    await tapAt(page, point.x, point.y);
+    // The second tap lands once the "Preparing" badge has taken the check mark's place.
+    await expect(badge).toHaveText('Preparing', { timeout: 2000 });
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        document.elementFromPoint(x, y)?.closest('[data-testid="order-row"]')?.getAttribute('data-order-id'),
+      point,
+    );
+    expect(under).toBe('ORD-261036');
+    await tapAt(page, point.x, point.y);
+    expect(Date.now() - first, 'the two taps were one double tap').toBeLessThan(sameGestureMs);
+    await page.waitForTimeout(800);
+    await expectTopPage(page, 'order-screen');
+    await expect(topPage(page, 'order-confirmation-screen')).toHaveCount(0);
+    await expect(topPage(page, 'order-detail-screen')).toHaveCount(0);
+    expect(await changeRequests(sandbox)).toEqual(['ORD-261036/accept']);
+
+    // A tap of its own on the badge asks for the next status.
+    await badge.click();
+    await expectTopPage(page, 'order-confirmation-screen');
+    await expect(
+      topPage(page, 'order-confirmation-screen').getByRole('button', { name: 'Back' }),
+    ).toHaveCount(0);
+  });
+
+  test('the page title, the tabs and the list are named for screen readers', async ({ page, sandbox }) => {
+    void sandbox;
+    await openOrders(page);
+    const headings = orders(page).getByRole('heading');
+    await expect(headings).toHaveCount(1);
+    await expect(orders(page).getByRole('heading', { level: 1 })).toHaveText('My Orders');
+    await expect(orders(page).getByRole('group', { name: 'Order status' }).getByRole('button')).toHaveText([
+      'PENDING',
+      'COMPLETED',
+    ]);
+    const pending = orders(page).getByRole('list', { name: 'PENDING orders' });
+    await expect(pending.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
+    await expect(pending.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '10');
+    await tab(page, 'COMPLETED').click();
+    await expect(orders(page).getByRole('list', { name: 'COMPLETED orders' })).toBeVisible();
+  });
+
+  test('after a first sign-in whose shop fetch failed, My Orders shows the server text, the tabs answer, and the pull-down mends it', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.override({ method: 'GET', path: '/my-shop', status: 500 });
+    await signInAsDemo(page);
+    await expect
+      .poll(async () => (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/my-shop').length)
+      .toBe(1);
+    await topPage(page, 'home-screen').getByText('PENDING ORDERS >').click();
+    await expectTopPage(page, 'order-screen');
+    await expect(errorBar(page)).toContainText('Ops!, Something wrong with our server');
+    await expect(orders(page).locator('[data-testid="order-skeleton"]')).toHaveCount(0);
+    await expect(orders(page).getByText('No Orders')).toBeVisible();
+
+    // The tabs are not dead: each tap loads again and ends the same way while no shop is stored.
+    await tab(page, 'COMPLETED').click();
+    await expect(tab(page, 'COMPLETED')).toHaveAttribute('aria-pressed', 'true');
+    await expect(orders(page).locator('[data-testid="order-skeleton"]')).toHaveCount(0);
+    await expect(errorBar(page)).toContainText('Ops!, Something wrong with our server');
+    expect(await listRequests(sandbox)).toEqual([]);
+
+    // The dashboard's pull-down fetches the shop; then My Orders loads.
+    await orders(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopPage(page, 'home-screen');
+    await pullDownDashboard(page);
+    await expect(topPage(page, 'home-screen').locator('[data-testid="payment-row"]').first()).toBeVisible();
+    await topPage(page, 'home-screen').getByText('PENDING ORDERS >').click();
+    await expectTopPage(page, 'order-screen');
+    await expect(row(page, 'ORD-261036')).toBeVisible();
+    await tab(page, 'COMPLETED').click();
+    await expect(row(page, 'ORD-261019')).toBeVisible();
+  });
+
+  test('long and hostile texts keep every row to its height and inside the screen', async ({
+    page,
+    sandbox,
+  }) => {
+    const order = (id: string, status: string, first: string, description: string, amount: unknown) => ({
+      id,
+      status,
+      buyer: { first_name: first, last_name: 'Zaki', avatar: null },
+      transaction: { id: `T-${id}`, description, currency: 'RM', amount, payment_method: 'quibo_wallet' },
+      created_at: '2020-12-01T12:00:00Z',
+      refunded_at: null,
+    });
+    const zalgo = 'Z\u0334\u0321\u0322\u031b\u0317\u0347\u0317\u0330'.repeat(200);
+    const body = JSON.stringify({
+      data: [
+        order('N-1', 'pending', 'Nur', 'Chicken Rice Set', 1100),
+        order(
+          'H-1',
+          'pending',
+          'W'.repeat(100_000),
+          `${'Nasi Lemak '.repeat(500)}\n\n<b>x</b>`,
+          '9'.repeat(60),
+        ),
+        order('H-2', 'preparing', `\u202e${zalgo}`, `\u202e${'evil '.repeat(300)}`, 1100),
+        order('H-3', `${'awaiting-courier-'.repeat(40)}`, 'Siti', zalgo, '-'.concat('9'.repeat(40))),
+      ],
+      links: { next: null },
+    });
+    await signInAsDemo(page);
+    await sandbox.override({
+      method: 'GET',
+      path: `${ordersPath}?statuses=${pendingStatuses}`,
+      status: 200,
+      body,
+    });
+    await topPage(page, 'home-screen').getByText('PENDING ORDERS >').click();
+    await expectTopPage(page, 'order-screen');
+    await expect(list(page)).toHaveAttribute('data-row-count', '4');
+    // Measured once the page has slid in and stands still.
+    await row(page, 'N-1').locator('[data-testid="order-reject"]').tap({ trial: true });
+    await expect(row(page, 'N-1').locator('[data-testid="order-reject"]')).toBeInViewport({ ratio: 1 });
+
+    const layout = await list(page).evaluate((element) => {
+      const width = window.innerWidth;
+      return {
+        width,
+        pageOverflow: document.documentElement.scrollWidth - width,
+        listOverflow: element.scrollWidth - element.clientWidth,
+        rows: [...element.querySelectorAll<HTMLElement>('[data-testid="order-row"]')].map((r) => {
+          const box = (selector: string) => {
+            const found = r.querySelector<HTMLElement>(selector);
+            if (!found) return null;
+            const b = found.getBoundingClientRect();
+            return {
+              left: b.left,
+              right: b.right,
+              height: b.height,
+              cut: getComputedStyle(found).textOverflow,
+            };
+          };
+          return {
+            id: r.dataset.orderId,
+            height: r.getBoundingClientRect().height,
+            description: box('[data-testid="order-description"]'),
+            buyer: box('[data-testid="order-buyer"]'),
+            amount: box('[data-testid="order-amount"]'),
+            controls: box('[data-testid="order-accept"]') ?? box('[data-testid="order-badge"]'),
+            reject: box('[data-testid="order-reject"]'),
+          };
+        }),
+      };
+    });
+    expect(layout.pageOverflow).toBeLessThanOrEqual(0);
+    expect(layout.listOverflow).toBeLessThanOrEqual(0);
+    const [normal, ...hostile] = layout.rows;
+    expect(normal.id).toBe('N-1');
+    for (const r of hostile) {
+      expect(r.height, r.id).toBe(normal.height);
+      for (const text of [r.description, r.buyer, r.amount]) {
+        expect(text?.cut, r.id).toBe('ellipsis');
+        expect(text?.right ?? 0, r.id).toBeLessThanOrEqual((r.controls?.left ?? 0) + 0.5);
+      }
+      expect(r.buyer?.height, r.id).toBe(normal.buyer?.height);
+      expect(r.description?.height, r.id).toBe(normal.description?.height);
+      expect(r.amount?.height, r.id).toBe(normal.amount?.height);
+      expect(r.controls?.right ?? 0, r.id).toBeLessThanOrEqual(layout.width);
+      if (r.reject) expect(r.reject.right, r.id).toBeLessThanOrEqual(layout.width);
+    }
+    // The pending rows keep their buttons whole.
+    expect(hostile[0].reject?.right).toBe(normal.reject?.right);
+    expect(hostile[0].controls?.left).toBe(normal.controls?.left);
+    // The markup in a description is text.
+    await expect(row(page, 'H-1').locator('b')).toHaveCount(0);
   });
 });

@@ -68,8 +68,8 @@ describe('a rejected token', () => {
   it('on a call the merchant made signs the merchant out once and opens the login page with the message', async () => {
     await revokedMerchant();
     const bloc = new OrderBloc();
-    bloc.add(new LoadOrder('', 'pending,preparing,ready'));
-    bloc.add(new LoadOrder('', 'completed,rejected,refunded'));
+    bloc.add(new LoadOrder('', ['pending', 'preparing', 'ready']));
+    bloc.add(new LoadOrder('', ['completed', 'rejected', 'refunded']));
     await bloc.idle();
     await Promise.all(ends);
     expect(await store().getUser()).toBeUndefined();
@@ -96,7 +96,7 @@ describe('a rejected token', () => {
       'a call of a merchant still onboarding',
       async () => {
         const bloc = new OrderBloc();
-        bloc.add(new LoadOrder('', 'pending'));
+        bloc.add(new LoadOrder('', ['pending']));
         await bloc.idle();
       },
       { ...setUp, isPinSetup: false },

@@ -30,6 +30,8 @@ export interface PagedListProps<T, Q> {
    * without it the list scrolls itself and keeps its position across redraws of the same list.
    */
   scrollElement?: HTMLElement | null;
+  /** Names the rows as a list for screen readers (each row a list item with its place in the whole). */
+  label?: string;
   testId?: string;
   style?: CSSProperties;
 }
@@ -65,6 +67,7 @@ export function PagedList<T, Q>({
   loadingRowHeight,
   endSpace = 0,
   scrollElement,
+  label,
   testId,
   style,
 }: PagedListProps<T, Q>) {
@@ -113,11 +116,14 @@ export function PagedList<T, Q>({
     return () => window.removeEventListener('resize', measure);
   }, [own, scroller]);
 
-  // Back at the merchant's place when the same list is drawn again (after a status change).
+  // Back at the merchant's place when the same list is drawn again (after a status change),
+  // and at the top when a new list has begun under a list that stayed drawn.
+  const lists = paging.lists;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every new list
   useLayoutEffect(() => {
     const element = ownScroller.current;
-    if (own && element && paging.offset > 0) element.scrollTop = paging.offset;
-  }, [own, paging]);
+    if (own && element && element.scrollTop !== paging.offset) element.scrollTop = paging.offset;
+  }, [own, paging, lists]);
 
   const onScroll = useCallback(() => {
     const element = scroller();
@@ -145,14 +151,32 @@ export function PagedList<T, Q>({
 
   const footer = next === '' ? endSpace : loadingRowHeight;
   const total = virtualizer.getTotalSize() + footer;
-  const rows = virtualizer.getVirtualItems().map((row) => (
-    <div
-      key={row.key as string}
-      style={{ position: 'absolute', left: 0, right: 0, top: row.start - margin, height: rowHeight }}
-    >
-      {renderRow(items[row.index], row.index)}
-    </div>
-  ));
+  const named = label !== undefined;
+  const rows = virtualizer.getVirtualItems().map((row) => {
+    const place: CSSProperties = {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: row.start - margin,
+      height: rowHeight,
+    };
+    const content = renderRow(items[row.index], row.index);
+    // Only the rows near the view exist: each tells its place in the whole list.
+    return named ? (
+      <li
+        key={row.key as string}
+        aria-posinset={row.index + 1}
+        aria-setsize={items.length}
+        style={{ ...place, listStyle: 'none' }}
+      >
+        {content}
+      </li>
+    ) : (
+      <div key={row.key as string} style={place}>
+        {content}
+      </div>
+    );
+  });
 
   const body = (
     <div
@@ -161,7 +185,13 @@ export function PagedList<T, Q>({
       data-row-count={own ? undefined : items.length}
       style={{ position: 'relative', height: total }}
     >
-      {rows}
+      {named ? (
+        <ul aria-label={label} style={{ position: 'absolute', inset: 0, margin: 0, padding: 0 }}>
+          {rows}
+        </ul>
+      ) : (
+        rows
+      )}
       {next === '' ? null : (
         <div
           style={{

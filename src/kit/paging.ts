@@ -26,7 +26,11 @@ export class Paging<Q> {
   beginning = false;
   /** The scroll offset of the list, kept across redraws of the same list. */
   offset = 0;
+  /** How many lists were begun; a list drawn for a new one starts at the top. */
+  lists = 0;
   private inFlight: string | undefined;
+  /** Answers still to come for pages of a list that a new list replaced: they are dropped. */
+  private stale = 0;
   private readonly asked = new Set<string>();
   /** After a failed page no page is asked by itself until the merchant scrolls again. */
   private halted = false;
@@ -35,6 +39,9 @@ export class Paging<Q> {
 
   /** Begins a new list: its first page of `query`. */
   begin(query: Q): void {
+    // The page still asked for belongs to the list before; its answer must not feed this one.
+    if (this.inFlight !== undefined) this.stale += 1;
+    this.lists += 1;
     this.query = query;
     this.next = '';
     this.offset = 0;
@@ -60,6 +67,10 @@ export class Paging<Q> {
   /** Takes one controller state; true when it changed what the list knows. */
   take(signal: PageSignal): boolean {
     if (signal === undefined) return false;
+    if (this.stale > 0) {
+      this.stale -= 1;
+      return false;
+    }
     if (signal === 'failed') {
       // The link may be asked again, but only once the merchant scrolls.
       if (this.inFlight) this.asked.delete(this.inFlight);

@@ -5,6 +5,13 @@ import { asMap, type JsonMap, readShownText, readText, readTextForm } from './js
 
 const owner = 'OrderItem';
 
+/** An order's status: the known ones, or any other status as the server gives it. */
+export type OrderStatus =
+  'pending' | 'preparing' | 'ready' | 'completed' | 'rejected' | 'refunded' | (string & {});
+
+/** The action words of a status change. */
+export type OrderAction = 'accept' | 'reject' | 'ready' | 'complete' | 'refund';
+
 function listOf(ownerName: string, value: unknown): readonly unknown[] {
   if (!Array.isArray(value)) {
     throw new TypeError(`${ownerName}: expected a list, got ${value === null ? 'null' : typeof value}`);
@@ -16,8 +23,7 @@ function listOf(ownerName: string, value: unknown): readonly unknown[] {
 export class OrderItem {
   constructor(
     readonly id: string,
-    /** "pending", "preparing", "ready", "completed", "rejected" or "refunded". */
-    readonly status: string,
+    readonly status: OrderStatus,
     /** The buyer's picture address; "" when none. */
     readonly avatar: string,
     /** Buyer's first name, one space, last name. */

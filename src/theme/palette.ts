@@ -76,6 +76,13 @@ export const palette = {
   cardShadow: '#1F000000',
   /** White at 20 %: the store-id pill on the dashboard gradient. */
   white20: '#33FFFFFF',
+  /** The "New" badge of a pending order: the brand blue at 20 %. */
+  newBadge: '#3300A7FF',
+  /** The orders search field. */
+  searchField: '#F4F5F8',
+  /** Skeleton rows: the blocks and the shimmer passing over them. */
+  skeletonBase: '#E0E0E0',
+  skeletonShine: '#F5F5F5',
 } as const;
 
 export type PaletteColor = (typeof palette)[keyof typeof palette];

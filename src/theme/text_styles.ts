@@ -63,6 +63,12 @@ export const textStyles = {
   avatarLetter: spec(palette.white, 20, 'Roboto-Regular'),
   /** "Edit" on the band over the shop logo. */
   editBand: spec(palette.white, 16, 'Roboto-Regular'),
+  /** Received amounts in lists (order rows). */
+  amountReceived: spec(palette.received, 14, 'Roboto-Bold'),
+  /** Status badges of order rows; the colour comes from the badge. */
+  badge: spec(palette.otherBadgeText, 11, 'Roboto-Medium'),
+  /** The "New" badge of a pending order. */
+  newBadge: spec(palette.primary, 10, 'Roboto-Medium'),
 } as const satisfies Record<string, TextStyleSpec>;
 
 export type TextStyleName = keyof typeof textStyles;

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { OrderItem, OrderList } from '../../models/order';
+import { collectStates } from '../../../test/bloc_states';
+import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
+import { serverErrorText } from '../../repositories/http/api_request';
 import { OrderBloc, type OrderCalls, type OrderStore } from './order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from './order_event';
 import {
@@ -14,7 +16,8 @@ import {
   type OrderStatusChanged,
 } from './order_state';
 
-const pendingStatuses = 'pending,preparing,ready';
+const pendingStatuses: readonly OrderStatus[] = ['pending', 'preparing', 'ready'];
+const completedStatuses: readonly OrderStatus[] = ['completed', 'rejected', 'refunded'];
 
 function order(
   id: string,
@@ -44,9 +47,9 @@ class ScriptedOrders implements OrderCalls {
     token: string,
     shopId: string,
     next: string,
-    statuses: string,
+    statuses: readonly OrderStatus[],
   ): Promise<Reply<OrderList>> {
-    this.listCalls.push([token, shopId, next, statuses]);
+    this.listCalls.push([token, shopId, next, statuses.join(',')]);
     const replies = this.pages.get(next) ?? [];
     return replies.length > 1
       ? (replies.shift() as Reply<OrderList>)
@@ -57,7 +60,7 @@ class ScriptedOrders implements OrderCalls {
     token: string,
     shopId: string,
     orderId: string,
-    action: string,
+    action: OrderAction,
   ): Promise<Reply<OrderItem>> {
     this.changeCalls.push([token, shopId, orderId, action]);
     return this.change;
@@ -87,15 +90,7 @@ function setUp(orders = new ScriptedOrders(), store = new Store()) {
       refreshes++;
     },
   });
-  const states: OrderState[] = [];
-  bloc.subscribe((s) => states.push(s));
-  /** Adds the events and returns the states they produced. */
-  const run = async (...events: Parameters<OrderBloc['add']>[0][]) => {
-    states.length = 0;
-    for (const e of events) bloc.add(e);
-    await bloc.idle();
-    return [...states];
-  };
+  const { run } = collectStates(bloc);
   return { bloc, orders, store, run, refreshes: () => refreshes };
 }
 
@@ -122,8 +117,8 @@ describe('OrderBloc loading', () => {
     expect(ids(loaded(second[0]).items)).toEqual(['1', '2', '3']);
     expect(loaded(second[0]).next).toBe('');
     expect(orders.listCalls).toEqual([
-      ['tok-7', 'shop-1', '', pendingStatuses],
-      ['tok-7', 'shop-1', 'http://x/orders?page=2', pendingStatuses],
+      ['tok-7', 'shop-1', '', 'pending,preparing,ready'],
+      ['tok-7', 'shop-1', 'http://x/orders?page=2', 'pending,preparing,ready'],
     ]);
   });
 
@@ -135,7 +130,7 @@ describe('OrderBloc loading', () => {
     );
     const { run } = setUp(orders);
     await run(new LoadOrder('', pendingStatuses));
-    const states = await run(new LoadOrder('', 'completed,rejected,refunded'));
+    const states = await run(new LoadOrder('', completedStatuses));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderLoaded']);
     expect(ids(loaded(states[1]).items)).toEqual(['9']);
     expect(orders.listCalls[1]).toEqual(['tok-7', 'shop-1', '', 'completed,rejected,refunded']);
@@ -188,8 +183,8 @@ describe('OrderBloc loading', () => {
   });
 
   it('asks for further pages with the statuses of the load that began the list', async () => {
-    const six = 'preparing,completed,pending,refunded,ready,rejected';
-    const five = 'preparing,completed,pending,refunded,ready';
+    const five: OrderStatus[] = ['preparing', 'completed', 'pending', 'refunded', 'ready'];
+    const six: OrderStatus[] = [...five, 'rejected'];
     const orders = new ScriptedOrders()
       .page(
         '',
@@ -202,10 +197,10 @@ describe('OrderBloc loading', () => {
     await run(new LoadOrder('', six), new LoadOrder('l2', five));
     await run(new LoadOrder('', five), new LoadOrder('m2', six));
     expect(orders.listCalls.map((c) => [c[2], c[3]])).toEqual([
-      ['', six],
-      ['l2', six],
-      ['', five],
-      ['m2', five],
+      ['', six.join(',')],
+      ['l2', six.join(',')],
+      ['', five.join(',')],
+      ['m2', five.join(',')],
     ]);
   });
 
@@ -231,25 +226,44 @@ describe('OrderBloc loading', () => {
     expect(ids((again[1] as OrderFiltered).orders)).toEqual(['1', '3']);
   });
 
-  it('ends an event quietly on an unexpected failure and keeps taking events', async () => {
+  it('ends an event quietly when nobody is signed in', async () => {
     const orders = new ScriptedOrders().page('', new SuccessState(new OrderList([order('1')], '')));
     const noUser = setUp(orders, Object.assign(new Store(), { user: undefined }));
     expect(await noUser.run(new LoadOrder('', pendingStatuses))).toEqual([]);
-
-    const store = new Store();
-    store.balance = undefined;
-    const noBalance = setUp(orders, store);
-    expect(kinds(await noBalance.run(new LoadOrder('', pendingStatuses)))).toEqual(['LoadingOrder']);
     expect(orders.listCalls).toEqual([]);
-    // A later load is taken up rather than left spinning.
-    store.balance = new BalanceAmount({ id: 'shop-1' });
-    expect(kinds(await noBalance.run(new LoadOrder('', pendingStatuses)))).toEqual(['OrderLoaded']);
+  });
 
-    const badIndex = setUp(new ScriptedOrders());
-    expect(kinds(await badIndex.run(new ChangeOrderStatus(3, [order('1')], 'accept')))).toEqual([
-      'LoadingOrder',
+  it('ends a load or a change without a stored shop record in the server text, then takes up the next load', async () => {
+    const orders = new ScriptedOrders()
+      .page('', new SuccessState(new OrderList([order('1')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([order('2')], '')));
+    orders.change = new SuccessState(order('1', 'preparing'));
+    const store = new Store();
+    const { run, bloc } = setUp(orders, store);
+    // Right after a first sign-in whose shop fetch failed: no record yet.
+    store.balance = undefined;
+    const first = await run(new LoadOrder('', pendingStatuses));
+    expect(kinds(first)).toEqual(['LoadingOrder', 'OrderError']);
+    expect((first[1] as OrderError).message).toBe(serverErrorText);
+
+    store.balance = new BalanceAmount({ id: 'shop-1' });
+    expect(kinds(await run(new LoadOrder('', pendingStatuses)))).toEqual(['LoadingOrder', 'OrderLoaded']);
+
+    // A further page and a status change end the same way, and leave the list as it was.
+    store.balance = undefined;
+    const page = await run(new LoadOrder('l2', pendingStatuses));
+    expect(page.map((s) => [s.constructor.name, (s as OrderError).message])).toEqual([
+      ['OrderError', serverErrorText],
     ]);
-    expect(badIndex.orders.changeCalls).toEqual([]);
+    const change = await run(new ChangeOrderStatus('1', bloc.loadedOrders, 'accept'));
+    expect(kinds(change)).toEqual(['LoadingOrder', 'OrderError']);
+    expect(ids(bloc.loadedOrders)).toEqual(['1']);
+    expect(bloc.loadedOrders[0].status).toBe('pending');
+    expect(orders.changeCalls).toEqual([]);
+
+    store.balance = new BalanceAmount({ id: 'shop-1' });
+    const retried = await run(new LoadOrder('l2', pendingStatuses));
+    expect(ids(loaded(retried[0]).items)).toEqual(['1', '2']);
   });
 });
 
@@ -272,7 +286,7 @@ describe('OrderBloc status changes', () => {
     const { run, refreshes } = setUp(scripted);
     const list = [order('A'), order('B', oldStatus), order('C')];
 
-    const states = await run(new ChangeOrderStatus(1, list, 'accept'));
+    const states = await run(new ChangeOrderStatus('B', list, 'accept'));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
     const changed = states[1] as OrderStatusChanged;
     expect(changed.orders).toBe(list);
@@ -293,7 +307,7 @@ describe('OrderBloc status changes', () => {
     const { run, refreshes } = setUp(scripted);
     const list = [order('A'), order('B')];
     const before = [...list];
-    const states = await run(new ChangeOrderStatus(0, list, 'accept'));
+    const states = await run(new ChangeOrderStatus('A', list, 'accept'));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
     expect((states[1] as OrderError).message).toBe('The order cannot be accepted.');
     expect(list).toEqual(before);
@@ -309,7 +323,7 @@ describe('OrderBloc status changes', () => {
     const { run } = setUp(scripted);
     const first = await run(new LoadOrder('', pendingStatuses));
     const list = loaded(first[1]).items;
-    await run(new ChangeOrderStatus(0, list, 'reject'));
+    await run(new ChangeOrderStatus('A', list, 'reject'));
     const page = await run(new LoadOrder('l2', pendingStatuses));
     expect(ids(loaded(page[0]).items)).toEqual(['B', 'C']);
   });
@@ -322,8 +336,39 @@ describe('OrderBloc status changes', () => {
     const { run } = setUp(scripted);
     const first = await run(new LoadOrder('', pendingStatuses));
     const shown = loaded(first[1]).items;
-    const states = await run(new LoadOrder('l2', pendingStatuses), new ChangeOrderStatus(0, shown, 'reject'));
+    const states = await run(
+      new LoadOrder('l2', pendingStatuses),
+      new ChangeOrderStatus('A', shown, 'reject'),
+    );
     expect(ids((states.at(-1) as OrderStatusChanged).orders)).toEqual(['B', 'C']);
+  });
+});
+
+describe('OrderBloc status changes by order id', () => {
+  it('sends a repeated change to the same order, never to the order that slid into its place', async () => {
+    const scripted = new ScriptedOrders();
+    scripted.change = new SuccessState(order('A', 'rejected'));
+    const { run } = setUp(scripted);
+    const list = [order('A'), order('B'), order('C')];
+    await run(new ChangeOrderStatus('A', list, 'reject'));
+    expect(ids(list)).toEqual(['B', 'C']);
+
+    scripted.change = new ErrorState('An order that is rejected cannot be changed with "reject".');
+    const again = await run(new ChangeOrderStatus('A', list, 'reject'));
+    expect(kinds(again)).toEqual(['LoadingOrder', 'OrderError']);
+    expect(scripted.changeCalls.map((c) => c[2])).toEqual(['A', 'A']);
+    expect(ids(list)).toEqual(['B', 'C']);
+  });
+
+  it('edits nothing when the list no longer holds the order the backend changed', async () => {
+    const scripted = new ScriptedOrders();
+    scripted.change = new SuccessState(order('Z', 'preparing'));
+    const { run } = setUp(scripted);
+    const list = [order('A'), order('B')];
+    const states = await run(new ChangeOrderStatus('Z', list, 'accept'));
+    expect(kinds(states)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
+    expect(ids(list)).toEqual(['A', 'B']);
+    expect(list.every((o) => o.status === 'pending')).toBe(true);
   });
 });
 

@@ -1,11 +1,12 @@
 import { getAccountInfo } from '../../helper/account_refresh';
 import { Bloc } from '../../kit/bloc';
-import { type OrderItem, OrderList } from '../../models/order';
+import { type OrderAction, type OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import type { BalanceAmount } from '../../models/shop';
 import { type ErrorState, SuccessState } from '../../models/state';
 import type { User } from '../../models/user';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { serverErrorText } from '../../repositories/http/api_request';
 import { OrderApiClient } from '../../repositories/order/order_api_client';
 import { OrderRepository } from '../../repositories/order/order_repository';
 import { ChangeOrderStatus, FilterOrder, LoadOrder, type OrderEvent } from './order_event';
@@ -24,12 +25,17 @@ type Result<T> = SuccessState<T> | ErrorState<string>;
 
 /** The order calls the controller makes. */
 export interface OrderCalls {
-  getOrderList(token: string, shopId: string, next: string, statuses: string): Promise<Result<OrderList>>;
+  getOrderList(
+    token: string,
+    shopId: string,
+    next: string,
+    statuses: readonly OrderStatus[],
+  ): Promise<Result<OrderList>>;
   changeOrderStatus(
     token: string,
     shopId: string,
     orderId: string,
-    action: string,
+    action: OrderAction,
   ): Promise<Result<OrderItem>>;
 }
 
@@ -47,7 +53,7 @@ export interface OrderBlocParts {
 }
 
 /** The statuses of the PENDING tab. */
-const pendingSet: ReadonlySet<string> = new Set(['pending', 'preparing', 'ready']);
+const pendingSet: ReadonlySet<OrderStatus> = new Set<OrderStatus>(['pending', 'preparing', 'ready']);
 
 /**
  * Controller of every list of the shop's orders: pages by status, status changes
@@ -61,7 +67,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   /** The whole list shown (never a search result); undefined until a list has arrived. */
   private whole: OrderItem[] | undefined;
   /** Statuses of the first-page load that began the list; further pages ask for the same. */
-  private listStatuses: string | undefined;
+  private listStatuses: readonly OrderStatus[] | undefined;
   /** Links whose pages are already in the list: a link is never fetched twice. */
   private pagesLoaded = new Set<string>();
 
@@ -76,6 +82,15 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     return new UninitializedOrder();
   }
 
+  /**
+   * Every order loaded for the list shown, pages appended (never a search result); status
+   * changes edit it in place. Empty before a list has arrived.
+   */
+  get loadedOrders(): OrderItem[] {
+    this.whole ??= [];
+    return this.whole;
+  }
+
   async *mapEventToState(event: OrderEvent): AsyncGenerator<OrderState, void, undefined> {
     if (event instanceof LoadOrder) {
       yield* this.loadOrder(event);
@@ -87,14 +102,18 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   }
 
   private async *loadOrder(event: LoadOrder): AsyncGenerator<OrderState, void, undefined> {
-    const { token, balance } = await this.credentials();
+    const { token, shopId } = await this.credentials();
     const { next } = event;
 
     // A first page, or a page while no list has arrived yet (also after a failure): the
     // list begins with this load.
-    if (next === '' || this.whole === undefined) {
+    if (next === '' || this.listStatuses === undefined) {
       yield new LoadingOrder();
-      const result = await this.orderRepository.getOrderList(token, shopIdOf(balance), next, event.statuses);
+      if (shopId === undefined) {
+        yield new OrderError(serverErrorText);
+        return;
+      }
+      const result = await this.orderRepository.getOrderList(token, shopId, next, event.statuses);
       if (!(result instanceof SuccessState)) {
         yield new OrderError(result.message);
         return;
@@ -108,43 +127,52 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
 
     // A further page: appended to the whole list, one request per link.
     if (this.pagesLoaded.has(next)) return;
-    const statuses = this.listStatuses ?? event.statuses;
-    const result = await this.orderRepository.getOrderList(token, shopIdOf(balance), next, statuses);
+    if (shopId === undefined) {
+      yield new OrderError(serverErrorText);
+      return;
+    }
+    const result = await this.orderRepository.getOrderList(token, shopId, next, this.listStatuses);
     if (!(result instanceof SuccessState)) {
       yield new OrderError(result.message);
       return;
     }
     this.pagesLoaded.add(next);
-    const items = [...this.whole, ...result.value.items];
+    const items = [...this.loadedOrders, ...result.value.items];
     this.whole = items;
     yield new OrderLoaded(new OrderList(items, result.value.next));
   }
 
   private async *changeOrderStatus(event: ChangeOrderStatus): AsyncGenerator<OrderState, void, undefined> {
     yield new LoadingOrder();
-    const { token, balance } = await this.credentials();
-    const shopId = shopIdOf(balance);
-    const { orders, index } = event;
-    const old = orders[index];
-    if (old === undefined) throw new RangeError(`ChangeOrderStatus: no order at ${index}`);
-    const result = await this.orderRepository.changeOrderStatus(token, shopId, old.id, event.action);
+    const { token, shopId } = await this.credentials();
+    if (shopId === undefined) {
+      yield new OrderError(serverErrorText);
+      return;
+    }
+    const { orders, orderId } = event;
+    const result = await this.orderRepository.changeOrderStatus(token, shopId, orderId, event.action);
     if (!(result instanceof SuccessState)) {
       yield new OrderError(result.message);
       return;
     }
     this.startAccountRefresh();
     const updated = result.value;
-    const keep = pendingSet.has(old.status) ? pendingSet.has(updated.status) : updated.status === 'completed';
-    const edit = (list: OrderItem[], at: number) => {
+    /** Replaces or removes the order where `list` holds it; false when it holds none. */
+    const edit = (list: OrderItem[]): boolean => {
+      const at = list.findIndex((order) => order.id === orderId);
+      if (at < 0) return false;
+      const old = list[at];
+      const keep = pendingSet.has(old.status)
+        ? pendingSet.has(updated.status)
+        : updated.status === 'completed';
       if (keep) list.splice(at, 1, updated);
       else list.splice(at, 1);
+      return true;
     };
-    edit(orders, index);
+    edit(orders);
     // A page may have been appended since the screen sent the list: edit the whole list too,
     // so that the rows of that page stay.
-    const wholeIndex = this.whole && this.whole !== orders ? this.whole.indexOf(old) : -1;
-    if (this.whole && wholeIndex >= 0) {
-      edit(this.whole, wholeIndex);
+    if (this.whole && this.whole !== orders && edit(this.whole)) {
       yield new OrderStatusChanged(this.whole);
       return;
     }
@@ -164,12 +192,15 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     yield new OrderFiltered(copy.filter((order) => matches(order, query)));
   }
 
-  /** The signed-in user's token and stored shop record; throws when nobody is signed in. */
-  private async credentials(): Promise<{ token: string; balance: BalanceAmount | undefined }> {
+  /**
+   * The signed-in user's token and the stored shop record's id (undefined when no shop record
+   * is stored); throws when nobody is signed in.
+   */
+  private async credentials(): Promise<{ token: string; shopId: string | undefined }> {
     const user = await this.databaseRepository.getUser();
     if (user?.id === undefined) throw new Error('OrderBloc: nobody is signed in');
     const balance = await this.databaseRepository.getAmountBalance(user.id);
-    return { token: user.token ?? '', balance };
+    return { token: user.token ?? '', shopId: balance?.id };
   }
 
   private startAccountRefresh(): void {
@@ -177,12 +208,6 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
       .then(() => this.refreshAccount())
       .catch(() => undefined);
   }
-}
-
-/** The shop's record id (not the id shown to people); throws when no shop record is stored. */
-function shopIdOf(balance: BalanceAmount | undefined): string {
-  if (balance?.id === undefined) throw new Error('OrderBloc: no stored shop record');
-  return balance.id;
 }
 
 /** Lower-cased searched fields of each order, kept while the order lives (orders do not change). */

@@ -49,13 +49,13 @@ describe('OrderBloc against the development backend', () => {
   it('pages through the pending orders with the statuses of the first load', async () => {
     const token = await signInDemo();
     const bloc = new OrderBloc();
-    const first = (await run(bloc, new LoadOrder('', 'pending,preparing,ready'))).at(-1);
+    const first = (await run(bloc, new LoadOrder('', ['pending', 'preparing', 'ready']))).at(-1);
     if (!(first instanceof OrderLoaded)) throw new Error(`no first page: ${first?.constructor.name}`);
     expect(first.orderList.items).toHaveLength(10);
     expect(first.orderList.next).toContain('page=2');
 
     // The dashboard's paging once asked with other statuses than its first load.
-    const second = (await run(bloc, new LoadOrder(first.orderList.next, 'completed'))).at(-1);
+    const second = (await run(bloc, new LoadOrder(first.orderList.next, ['completed']))).at(-1);
     if (!(second instanceof OrderLoaded)) throw new Error(`no second page: ${second?.constructor.name}`);
     const ids = second.orderList.items.map((o) => o.id);
     expect(ids.length).toBeGreaterThan(10);
@@ -77,16 +77,44 @@ describe('OrderBloc against the development backend', () => {
   it('passes the server text of a refused change on and leaves the list as it was', async () => {
     await signInDemo();
     const bloc = new OrderBloc();
-    const loaded = (await run(bloc, new LoadOrder('', 'completed'))).at(-1);
+    const loaded = (await run(bloc, new LoadOrder('', ['completed']))).at(-1);
     if (!(loaded instanceof OrderLoaded)) throw new Error('no page');
     const list = loaded.orderList.items;
     const before = [...list];
     // A completed order cannot be accepted.
-    const states = await run(bloc, new ChangeOrderStatus(0, list, 'accept'));
+    const states = await run(bloc, new ChangeOrderStatus(list[0].id, list, 'accept'));
     const last = states.at(-1);
     expect(last).toBeInstanceOf(OrderError);
     expect((last as OrderError).message).toMatch(/cannot be changed with "accept"/);
     expect(list).toEqual(before);
+    bloc.close();
+  });
+
+  it('sends two identical rejects to the same order: the second is refused, the next order stays pending', async () => {
+    const token = await signInDemo();
+    const bloc = new OrderBloc();
+    const loaded = (await run(bloc, new LoadOrder('', ['pending']))).at(-1);
+    if (!(loaded instanceof OrderLoaded)) throw new Error('no page');
+    const list = loaded.orderList.items;
+    const [target, follower] = list;
+    const twice = await run(bloc, new ChangeOrderStatus(target.id, list, 'reject'));
+    expect(twice.map((s) => s.constructor.name)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
+    // The follower has slid into the rejected order's place; the same event again names the rejected one.
+    expect(list[0]).toBe(follower);
+    const again = await run(bloc, new ChangeOrderStatus(target.id, list, 'reject'));
+    const last = again.at(-1);
+    expect(last).toBeInstanceOf(OrderError);
+    expect((last as OrderError).message).toBe(`An order that is rejected cannot be changed with "reject".`);
+    expect(list[0]).toBe(follower);
+
+    const changes = await requests(
+      (r) =>
+        r.method === 'POST' && r.headers.authorization === `Bearer ${token}` && r.path.endsWith('/reject'),
+    );
+    expect(changes.map((r) => r.path.split('/').at(-2))).toEqual([target.id, target.id]);
+    const reread = (await run(bloc, new LoadOrder('', ['pending']))).at(-1);
+    if (!(reread instanceof OrderLoaded)) throw new Error('no page');
+    expect(reread.orderList.items.map((o) => o.id)).toContain(follower.id);
     bloc.close();
   });
 });

@@ -1,5 +1,5 @@
 import { Equatable } from '../../kit/equatable';
-import type { OrderItem } from '../../models/order';
+import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
 
 export abstract class OrderEvent extends Equatable {}
 
@@ -8,8 +8,8 @@ export class LoadOrder extends OrderEvent {
   constructor(
     /** The next-page link of the list shown; "" for the first page. */
     readonly next: string,
-    /** Comma-separated without blanks, e.g. "pending,preparing,ready". */
-    readonly statuses: string,
+    /** The statuses to list, e.g. ["pending", "preparing", "ready"]. */
+    readonly statuses: readonly OrderStatus[],
   ) {
     super();
   }
@@ -19,19 +19,22 @@ export class LoadOrder extends OrderEvent {
   }
 }
 
-/** Asks the backend to apply `action` to `orders[index]`, then edits `orders` in place. */
+/**
+ * Asks the backend to apply `action` to the order `orderId`, then edits `orders` in place where
+ * that order is. The order is named by id: a list edited meanwhile cannot move the change onto
+ * another order.
+ */
 export class ChangeOrderStatus extends OrderEvent {
   constructor(
-    readonly index: number,
+    readonly orderId: string,
     readonly orders: OrderItem[],
-    /** "accept", "reject", "ready", "complete" or "refund". */
-    readonly action: string,
+    readonly action: OrderAction,
   ) {
     super();
   }
 
   override get props(): readonly unknown[] {
-    return [this.index, this.orders, this.action];
+    return [this.orderId, this.orders, this.action];
   }
 }
 

@@ -32,7 +32,7 @@ describe('OrderApiClient against the development backend', () => {
 
   it('reads the first page, then follows the next link with the statuses appended', async () => {
     const repository = new OrderRepository(new OrderApiClient());
-    const statuses = 'preparing,completed,pending,refunded,ready';
+    const statuses = ['preparing', 'completed', 'pending', 'refunded', 'ready'];
     const first = await repository.getOrderList(demo.token, demo.shopId, '', statuses);
     expect(first).toBeInstanceOf(SuccessState);
     const page1 = (first as SuccessState<OrderList>).value;

@@ -67,7 +67,7 @@ describe('dashboard and the change broadcast', () => {
     const before = provider.size;
     render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
-    expect(await firstPages()).toEqual([firstLoadStatuses]);
+    expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
     // The balance card and the history each listen while the page is shown.
     expect(provider.size).toBe(before + 2);
 
@@ -77,10 +77,12 @@ describe('dashboard and the change broadcast', () => {
     provider.notify(ObserverState.HOME_CHANGED);
     // HOME_CHANGED is the balance card's: it fetches the shop; the history stays.
     await waitFor(async () => expect(await mine('/my-shop')).toHaveLength(shopFetches + 1));
-    expect(await firstPages()).toEqual([firstLoadStatuses]);
+    expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
 
     provider.notify(ObserverState.TRANSACTION_CHANGED);
-    await waitFor(async () => expect(await firstPages()).toEqual([firstLoadStatuses, reloadStatuses]));
+    await waitFor(async () =>
+      expect(await firstPages()).toEqual([firstLoadStatuses.join(','), reloadStatuses.join(',')]),
+    );
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
 
     cleanup();
@@ -88,7 +90,7 @@ describe('dashboard and the change broadcast', () => {
     provider.notify(ObserverState.HOME_CHANGED);
     provider.notify(ObserverState.TRANSACTION_CHANGED);
     await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await firstPages()).toEqual([firstLoadStatuses, reloadStatuses]);
+    expect(await firstPages()).toEqual([firstLoadStatuses.join(','), reloadStatuses.join(',')]);
     expect(await mine('/my-shop')).toHaveLength(shopFetches + 1);
   });
 
@@ -119,7 +121,7 @@ describe('dashboard and the change broadcast', () => {
       );
       new StateProvider().notify(ObserverState.TRANSACTION_CHANGED);
       await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
-      expect(await firstPages()).toEqual([firstLoadStatuses]);
+      expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
     },
   );
 
@@ -169,7 +171,7 @@ describe('pull-to-refresh', () => {
     const second = pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     expect(screen.queryByText(retryText)).toBeNull();
-    expect(await firstPages()).toEqual([firstLoadStatuses]);
+    expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
     await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
   });
 
@@ -180,7 +182,7 @@ describe('pull-to-refresh', () => {
     const complete = pullToRefresh(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await firstPages()).toEqual([firstLoadStatuses]);
+    expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
     expect(screen.queryByTestId('error-bar')).toBeNull();
   });
 
@@ -189,7 +191,9 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     const shopFetches = (await mine('/my-shop')).length;
     const complete = pullToRefresh(container);
-    await waitFor(async () => expect(await firstPages()).toEqual([firstLoadStatuses, reloadStatuses]));
+    await waitFor(async () =>
+      expect(await firstPages()).toEqual([firstLoadStatuses.join(','), reloadStatuses.join(',')]),
+    );
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     // The card fetches again on HOME_CHANGED: the refresh's fetch and the card's.
     await waitFor(async () => expect(await mine('/my-shop')).toHaveLength(shopFetches + 2));

@@ -21,15 +21,28 @@ import { prefetchWhenIdle } from '../../kit/pages';
 import { type PageSignal, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
-import type { OrderItem, OrderList } from '../../models/order';
+import type { OrderItem, OrderList, OrderStatus } from '../../models/order';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
 
 /** Statuses of the first load: every payment, rejected ones included. */
-export const firstLoadStatuses = 'preparing,completed,pending,refunded,ready,rejected';
+export const firstLoadStatuses: readonly OrderStatus[] = [
+  'preparing',
+  'completed',
+  'pending',
+  'refunded',
+  'ready',
+  'rejected',
+];
 /** Statuses of a reload after a change: without rejected orders. */
-export const reloadStatuses = 'preparing,completed,pending,refunded,ready';
+export const reloadStatuses: readonly OrderStatus[] = [
+  'preparing',
+  'completed',
+  'pending',
+  'refunded',
+  'ready',
+];
 /** Shown in place of the list after its first page failed to load. */
 export const retryText = 'Pull down to try again';
 
@@ -107,7 +120,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     bloc,
     {
       read: readPage,
-      load: (link, statuses: string) => {
+      load: (link, statuses: readonly OrderStatus[]) => {
         bloc.add(new LoadOrder(link, statuses));
         loads.current += 1;
         void settle(loads.current);

@@ -1,6 +1,9 @@
-import { IonContent } from '@ionic/react';
 import { ConfirmationWidget } from '../../helper/widget/confirmation_widget';
+import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { rootNavigator } from '../../kit/navigator';
+
+/** The action a confirmation asks about. */
+export type OrderConfirmationKind = 'reject' | 'ready' | 'complete';
 
 interface ConfirmationTexts {
   message: string;
@@ -8,8 +11,8 @@ interface ConfirmationTexts {
   cancelText: string;
 }
 
-/** The texts for `type`: "reject", "ready", or anything else for completing the order. */
-export function orderConfirmationTexts(type: string): ConfirmationTexts {
+/** The texts for `type`: rejecting the order, marking it ready, or completing it. */
+export function orderConfirmationTexts(type: OrderConfirmationKind): ConfirmationTexts {
   if (type === 'reject') {
     return {
       message: 'Are you sure you want to delete the order?',
@@ -31,11 +34,11 @@ export function orderConfirmationTexts(type: string): ConfirmationTexts {
   };
 }
 
-/** Asks to confirm an order action; closes with true on confirm, false on cancel. */
-export function OrderConfirmationScreen({ type }: { type: string }) {
+/** Asks to confirm an order action; closes with true on confirm, false on cancel. No back arrow. */
+export function OrderConfirmationScreen({ type }: { type: OrderConfirmationKind }) {
   const texts = orderConfirmationTexts(type);
   return (
-    <IonContent data-testid="order-confirmation-screen">
+    <ScreenShell testId="order-confirmation-screen" topBar={noBar}>
       <ConfirmationWidget
         message={texts.message}
         confirmText={texts.confirmText}
@@ -43,6 +46,6 @@ export function OrderConfirmationScreen({ type }: { type: string }) {
         isLoading={false}
         onConfirm={() => rootNavigator.pop(true)}
       />
-    </IonContent>
+    </ScreenShell>
   );
 }

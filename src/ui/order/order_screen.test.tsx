@@ -1,18 +1,22 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
-import { LoadOrder } from '../../blocs/order/order_event';
 import { currentMessageBar } from '../../helper/widget/message_bar';
 import { rootNavigator } from '../../kit/navigator';
-import { OrderItem, OrderList } from '../../models/order';
+import { openingsSettled } from '../../kit/pages';
+import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { OrderConfirmationScreen } from './order_confirmation_screen';
+import { serverErrorText } from '../../repositories/http/api_request';
+import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
-import { completedTabStatuses, OrderChildScreen, pendingTabStatuses } from './order_screen';
+import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, sameGestureMs } from './order_screen';
+
+const pendingKey = pendingTabStatuses.join(',');
+const completedKey = completedTabStatuses.join(',');
 
 const order = (
   id: string,
@@ -29,22 +33,34 @@ class ControlledOrders implements OrderCalls {
   readonly lists = new Map<string, Reply<OrderList> | Promise<Reply<OrderList>>>();
   readonly changes: string[] = [];
   changeReply: Reply<OrderItem> = new ErrorState('none');
-  async getOrderList(_t: string, _s: string, next: string, statuses: string): Promise<Reply<OrderList>> {
-    return (await this.lists.get(`${statuses}|${next}`)) ?? new ErrorState('no page');
+  async getOrderList(
+    _t: string,
+    _s: string,
+    next: string,
+    statuses: readonly OrderStatus[],
+  ): Promise<Reply<OrderList>> {
+    return (await this.lists.get(`${statuses.join(',')}|${next}`)) ?? new ErrorState('no page');
   }
-  async changeOrderStatus(_t: string, _s: string, id: string, action: string): Promise<Reply<OrderItem>> {
+  async changeOrderStatus(
+    _t: string,
+    _s: string,
+    id: string,
+    action: OrderAction,
+  ): Promise<Reply<OrderItem>> {
     this.changes.push(`${id}/${action}`);
     return this.changeReply;
   }
 }
 
-const store: OrderStore = {
-  getUser: async () => new User({ id: 1, token: 't' }),
-  getAmountBalance: async () => new BalanceAmount({ id: 'shop' }),
-};
+/** The signed-in merchant; `shop` is the stored shop record, undefined when none is stored. */
+class Store implements OrderStore {
+  shop: BalanceAmount | undefined = new BalanceAmount({ id: 'shop' });
+  getUser = async () => new User({ id: 1, token: 't' });
+  getAmountBalance = async () => this.shop;
+}
 
-/** An order bloc over the given calls and the fixed store, starting no refresh. */
-function blocOver(calls: OrderCalls): OrderBloc {
+/** An order bloc over the given calls and store, starting no refresh. */
+function blocOver(calls: OrderCalls, store: OrderStore = new Store()): OrderBloc {
   return new OrderBloc({ orderRepository: calls, databaseRepository: store, refreshAccount: () => {} });
 }
 
@@ -73,7 +89,7 @@ describe('OrderChildScreen', () => {
   it('changes an order found by a search without losing the rows the search hides', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(
-      `${pendingTabStatuses}|`,
+      `${pendingKey}|`,
       new SuccessState(
         new OrderList([order('A', 'pending', 'Ahmad Zaki'), order('B', 'pending', 'Mei Ling')], ''),
       ),
@@ -81,7 +97,6 @@ describe('OrderChildScreen', () => {
     calls.changeReply = new SuccessState(order('A', 'preparing', 'Ahmad Zaki'));
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
-    bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
     expect(shownIds()).toEqual(['A', 'B']);
 
@@ -103,19 +118,18 @@ describe('OrderChildScreen', () => {
   it('keeps text typed while a tab loads and searches the new tab with it', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(
-      `${pendingTabStatuses}|`,
+      `${pendingKey}|`,
       new SuccessState(new OrderList([order('P', 'pending', 'Nur Aisyah')], '')),
     );
     let answer: (reply: Reply<OrderList>) => void = () => {};
     calls.lists.set(
-      `${completedTabStatuses}|`,
+      `${completedKey}|`,
       new Promise((resolve) => {
         answer = resolve;
       }),
     );
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
-    bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
 
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
@@ -137,20 +151,19 @@ describe('OrderChildScreen', () => {
   it('keeps the search text across a tab switch and shows the new tab searched with it', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(
-      `${pendingTabStatuses}|`,
+      `${pendingKey}|`,
       new SuccessState(
         new OrderList([order('P1', 'pending', 'Lim Wei Jie'), order('P2', 'ready', 'Nur Aisyah')], ''),
       ),
     );
     calls.lists.set(
-      `${completedTabStatuses}|`,
+      `${completedKey}|`,
       new SuccessState(
         new OrderList([order('C1', 'completed', 'Siti Hajar'), order('C2', 'refunded', 'Lim Mei')], ''),
       ),
     );
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
-    bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'LIM' } });
     await settle(bloc);
@@ -164,14 +177,13 @@ describe('OrderChildScreen', () => {
 
   it('shows "No Orders" and the server text after a failed load, and loads again on a tab tap', async () => {
     const calls = new ControlledOrders();
-    calls.lists.set(`${pendingTabStatuses}|`, new ErrorState('The orders cannot be listed.'));
+    calls.lists.set(`${pendingKey}|`, new ErrorState('The orders cannot be listed.'));
     calls.lists.set(
-      `${completedTabStatuses}|`,
+      `${completedKey}|`,
       new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
     );
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
-    bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
     expect(screen.getByText('No Orders')).toBeTruthy();
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: 'The orders cannot be listed.' });
@@ -183,14 +195,13 @@ describe('OrderChildScreen', () => {
   it('keeps the row buttons outside the control that opens the details, which keys also reach', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(
-      `${pendingTabStatuses}|`,
+      `${pendingKey}|`,
       new SuccessState(
         new OrderList([order('P1', 'pending', 'Nur Aisyah'), order('R1', 'preparing', 'Lim Wei Jie')], ''),
       ),
     );
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
-    bloc.add(new LoadOrder('', pendingTabStatuses));
     await settle(bloc);
 
     // Children of a button are presentational to screen readers: no button may sit inside another.
@@ -210,13 +221,113 @@ describe('OrderChildScreen', () => {
   });
 });
 
+describe('OrderChildScreen taps, faults and names', () => {
+  it('takes the second tap of a double tap on the check mark nowhere: one accept, no confirmation', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingKey}|`,
+      new SuccessState(new OrderList([order('A', 'pending', 'Nur Aisyah')], '')),
+    );
+    calls.changeReply = new SuccessState(order('A', 'preparing', 'Nur Aisyah'));
+    let now = 10_000;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const bloc = blocOver(calls);
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    await settle(bloc);
+
+    const at = { clientX: 350, clientY: 200 };
+    fireEvent.click(screen.getByRole('button', { name: 'Accept' }), at);
+    await settle(bloc);
+    // The badge has taken the check mark's place before the second tap lands on it.
+    now += 150;
+    fireEvent.click(screen.getByRole('button', { name: 'Preparing' }), at);
+    await act(async () => {
+      await openingsSettled();
+    });
+    expect(calls.changes).toEqual(['A/accept']);
+    expect(rootNavigator.length).toBe(1);
+
+    // A tap of its own on the badge asks to mark the order ready.
+    now += sameGestureMs;
+    fireEvent.click(screen.getByRole('button', { name: 'Preparing' }), at);
+    await act(async () => {
+      await openingsSettled();
+      await rootNavigator.settled();
+    });
+    expect(rootNavigator.length).toBe(2);
+    vi.restoreAllMocks();
+  });
+
+  it('ends a load without a stored shop record in the server text, with the tabs still at work', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(`${pendingKey}|`, new SuccessState(new OrderList([order('P1', 'pending', 'Lim')], '')));
+    calls.lists.set(
+      `${completedKey}|`,
+      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    );
+    const store = new Store();
+    store.shop = undefined;
+    const bloc = blocOver(calls, store);
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    await settle(bloc);
+    expect(currentMessageBar()).toMatchObject({ kind: 'error', text: serverErrorText });
+    expect(screen.queryByTestId('order-skeleton')).toBeNull();
+    expect(screen.getByText('No Orders')).toBeTruthy();
+
+    // The account refresh stores the record meanwhile: the next tab tap loads.
+    store.shop = new BalanceAmount({ id: 'shop' });
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
+    await settle(bloc);
+    expect(shownIds()).toEqual(['C1']);
+    fireEvent.click(screen.getByRole('button', { name: 'PENDING' }));
+    await settle(bloc);
+    expect(shownIds()).toEqual(['P1']);
+  });
+
+  it('names the page, the tabs and the list for screen readers', async () => {
+    const calls = new ControlledOrders();
+    calls.lists.set(
+      `${pendingKey}|`,
+      new SuccessState(new OrderList([order('P1', 'pending', 'Lim'), order('P2', 'ready', 'Siti')], '')),
+    );
+    calls.lists.set(
+      `${completedKey}|`,
+      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    );
+    const bloc = blocOver(calls);
+    renderPage(<OrderChildScreen bloc={bloc} />);
+    await settle(bloc);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My Orders');
+    const tabs = screen.getByRole('group', { name: 'Order status' });
+    expect(
+      within(tabs)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['PENDING', 'COMPLETED']);
+    const items = within(screen.getByRole('list', { name: 'PENDING orders' })).getAllByRole('listitem');
+    expect(
+      items.map((item) => [item.getAttribute('aria-posinset'), item.getAttribute('aria-setsize')]),
+    ).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+    ]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
+    await settle(bloc);
+    expect(
+      within(screen.getByRole('list', { name: 'COMPLETED orders' })).getAllByRole('listitem'),
+    ).toHaveLength(1);
+  });
+});
+
 describe('OrderDetailScreen', () => {
   it.each([
     ['Cash', 'Kuih Platter', 'Cash', '1 - Kuih Platter'],
     ['QUIBO', '', 'QUIBO', '1 - '],
   ])('shows a %s order', (method, description, shownMethod, shownOrder) => {
     renderPage(<OrderDetailScreen order={order('ORD-1', 'completed', 'Lim', description, method)} />);
-    expect(screen.getByText('RM 11.00')).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('RM 11.00');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('Receipt ID: ORD-1')).toBeTruthy();
     expect(screen.getByText('Order')).toBeTruthy();
     expect(screen.getByText((_, el) => el?.textContent === shownOrder && el.tagName === 'SPAN')).toBeTruthy();
@@ -241,23 +352,20 @@ describe('OrderConfirmationScreen', () => {
       'Yes, change status',
       'No, don\u2019t change',
     ],
-    [
-      'anything',
-      'Are you sure you want to change status from "ready for collection" to "completed"?',
-      'Yes, change status',
-      'No, don\u2019t change',
-    ],
-  ])('for %s asks "%s" and closes with true on confirm, false on cancel', async (type, message, yes, no) => {
-    const confirmed = rootNavigator.push<boolean>(blankRoute());
-    const { unmount } = renderPage(<OrderConfirmationScreen type={type} />);
-    expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: yes }));
-    expect(await confirmed).toBe(true);
-    unmount();
+  ] satisfies [OrderConfirmationKind, string, string, string][])(
+    'for %s asks "%s" and closes with true on confirm, false on cancel',
+    async (type, message, yes, no) => {
+      const confirmed = rootNavigator.push<boolean>(blankRoute());
+      const { unmount } = renderPage(<OrderConfirmationScreen type={type} />);
+      expect(screen.getByText(message)).toBeTruthy();
+      fireEvent.click(screen.getByRole('button', { name: yes }));
+      expect(await confirmed).toBe(true);
+      unmount();
 
-    const cancelled = rootNavigator.push<boolean>(blankRoute());
-    renderPage(<OrderConfirmationScreen type={type} />);
-    fireEvent.click(screen.getByRole('button', { name: no }));
-    expect(await cancelled).toBe(false);
-  });
+      const cancelled = rootNavigator.push<boolean>(blankRoute());
+      renderPage(<OrderConfirmationScreen type={type} />);
+      fireEvent.click(screen.getByRole('button', { name: no }));
+      expect(await cancelled).toBe(false);
+    },
+  );
 });

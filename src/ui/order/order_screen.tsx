@@ -1,16 +1,12 @@
-import { IonContent } from '@ionic/react';
 import {
+  type CSSProperties,
   type KeyboardEvent,
+  type MouseEvent,
   memo,
   type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
+  useMemo,
   useRef,
-  useState,
 } from 'react';
-import { flushSync } from 'react-dom';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from '../../blocs/order/order_event';
 import {
@@ -23,270 +19,261 @@ import {
 } from '../../blocs/order/order_state';
 import {
   capitalize,
-  getCustomFont,
   hexColor,
   loadIndicator,
   showError,
   userAvatar,
   userNameAvatar,
 } from '../../helper/utils';
-import { BackButtonWidget } from '../../helper/widget/back_button_widget';
-import { HeaderText } from '../../helper/widget/header_text';
+import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { TwinButton } from '../../helper/widget/twin_button';
-import { h, sp, useLayout, w } from '../../kit/layout';
-import { useBloc, useBlocListener } from '../../kit/use_bloc';
-import type { OrderItem, OrderList } from '../../models/order';
+import { h, useLayout, w } from '../../kit/layout';
+import { PagedList } from '../../kit/paged_list';
+import { type Paging, usePaging } from '../../kit/paging';
+import { useBloc } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
+import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
+import { type PaletteColor, palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
+import type { OrderConfirmationKind } from './order_confirmation_screen';
 import '../../helper/widget/buttons.css';
 import './order_screen.css';
 
 /** Statuses of the PENDING tab. */
-export const pendingTabStatuses = 'pending,preparing,ready';
+export const pendingTabStatuses: readonly OrderStatus[] = ['pending', 'preparing', 'ready'];
 /** Statuses of the COMPLETED tab. */
-export const completedTabStatuses = 'completed,rejected,refunded';
+export const completedTabStatuses: readonly OrderStatus[] = ['completed', 'rejected', 'refunded'];
 
-const tabStatuses = [pendingTabStatuses, completedTabStatuses] as const;
+const tabs = [
+  { label: 'PENDING', statuses: pendingTabStatuses },
+  { label: 'COMPLETED', statuses: completedTabStatuses },
+] as const;
 
-/** Rows drawn above and below the visible ones. */
-const overscanRows = 6;
+/**
+ * A second tap this soon after a tap on a row, and this close to it, is the same gesture (a
+ * double tap): the control that took the place of the one tapped does not take it.
+ */
+export const sameGestureMs = 500;
+const sameGesturePx = 48;
+
 const skeletonRows = 10;
 
 interface BadgeLook {
   label: string;
-  background: string;
-  color: string;
+  background: PaletteColor;
+  color: PaletteColor;
 }
 
 /** Label and colours of a non-pending order's status badge. */
-export function statusBadge(status: string): BadgeLook {
-  if (status === 'preparing') return { label: 'Preparing', background: '#33EEC70E', color: '#AA8B15' };
-  if (status === 'ready') return { label: 'Ready for collection', background: '#334FF870', color: '#16A425' };
-  return { label: capitalize(status), background: '#E5E5E5', color: '#898A8D' };
+export function statusBadge(status: OrderStatus): BadgeLook {
+  if (status === 'preparing')
+    return { label: 'Preparing', background: palette.preparingBadge, color: palette.preparingText };
+  if (status === 'ready')
+    return { label: 'Ready for collection', background: palette.readyBadge, color: palette.received };
+  return { label: capitalize(status), background: palette.otherBadge, color: palette.otherBadgeText };
+}
+
+/** CSS custom properties, for colours the style sheet takes from the palette. */
+function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
+  return vars as CSSProperties;
 }
 
 /** The orders page: PENDING and COMPLETED tabs, search, paging and the order actions. */
 export function OrderScreen() {
-  const bloc = useBloc(
-    () => new OrderBloc(),
-    () => new LoadOrder('', pendingTabStatuses),
-  );
+  // The child begins the first list (the PENDING statuses) through its paging.
+  const bloc = useBloc(() => new OrderBloc());
   return <OrderChildScreen bloc={bloc} />;
 }
 
-/** What the page keeps for its life; each new state of the bloc is applied to it before drawing. */
+/** What the page shows; each new state of the bloc is folded into it before drawing. */
 interface OrderFields {
   selectedTab: number;
-  statuses: string;
-  /** The list of the last `OrderLoaded`. */
-  orderList: OrderList | undefined;
-  /** The rows shown. */
-  orders: OrderItem[];
-  /** The orders a search runs over: every order loaded. */
-  allOrders: OrderItem[];
+  /** The rows shown: the whole list loaded, or a search result. */
+  orders: readonly OrderItem[];
   isLoading: boolean;
-  /** A search result has been received; stays set while the page lives. */
-  isFiltered: boolean;
+  /** The search text; a search is made again over every page that arrives while it is not empty. */
   query: string;
+}
+
+const initialFields = (): OrderFields => ({ selectedTab: 0, orders: [], isLoading: false, query: '' });
+
+/** The fields after `state`; `paging` has taken the state already. */
+function foldState(
+  fields: OrderFields,
+  state: OrderState,
+  paging: Paging<readonly OrderStatus[]>,
+): OrderFields {
+  if (state instanceof LoadingOrder) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof OrderLoaded) return { ...fields, isLoading: false, orders: state.orderList.items };
+  if (state instanceof OrderError) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof OrderStatusChanged) {
+    // A search result is searched again (or the next page fetched) after the change.
+    return { ...fields, isLoading: false, orders: fields.query === '' ? state.orders : fields.orders };
+  }
+  if (state instanceof OrderFiltered) {
+    // While pages remain they are fetched first; the matches of all pages show at the end.
+    return paging.next === '' ? { ...fields, orders: state.orders } : fields;
+  }
+  return fields;
 }
 
 export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   useLayout();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const fields = useRef<OrderFields>({
-    selectedTab: 0,
-    statuses: pendingTabStatuses,
-    orderList: undefined,
-    orders: [],
-    allOrders: [],
-    isLoading: false,
-    isFiltered: false,
-    query: '',
-  });
-  const [searchText, setSearchText] = useState('');
-  const searchInput = useRef<HTMLInputElement>(null);
-  const scroller = useRef<HTMLDivElement>(null);
-  /** The page link asked for and not answered yet: one page at a time. */
-  const pageInFlight = useRef<string | undefined>(undefined);
-
-  const requestPage = useCallback(
-    (link: string) => {
-      if (link === '' || pageInFlight.current === link) return;
-      pageInFlight.current = link;
-      bloc.add(new LoadOrder(link, fields.current.statuses));
+  const paging = usePaging(
+    bloc,
+    {
+      read: (state: OrderState) =>
+        state instanceof OrderLoaded
+          ? { next: state.orderList.next }
+          : state instanceof OrderError
+            ? 'failed'
+            : undefined,
+      load: (link, statuses) => bloc.add(new LoadOrder(link, statuses)),
     },
-    [bloc],
+    pendingTabStatuses,
+  );
+  const searchInput = useRef<HTMLInputElement>(null);
+  const search = (query: string) => bloc.add(new FilterOrder(bloc.loadedOrders, query));
+
+  const [fields, update] = useFold(
+    bloc,
+    initialFields,
+    (f, state) => foldState(f, state, paging),
+    (state, f) => {
+      if (state instanceof OrderLoaded) {
+        if (f.query !== '') search(f.query);
+        else searchInput.current?.blur();
+      } else if (state instanceof OrderError) {
+        showError(state.message);
+      } else if (state instanceof OrderStatusChanged) {
+        if (!paging.more() && f.query !== '') search(f.query);
+      } else if (state instanceof OrderFiltered) {
+        if (paging.next !== '') paging.more(true);
+      }
+    },
   );
 
-  const searching = () => fields.current.isFiltered || fields.current.query !== '';
-
-  useBlocListener(bloc, (state: OrderState) => {
-    const f = fields.current;
-    if (state instanceof LoadingOrder) {
-      f.isLoading = true;
-    } else if (state instanceof OrderLoaded) {
-      f.isLoading = false;
-      pageInFlight.current = undefined;
-      f.orderList = state.orderList;
-      f.orders = state.orderList.items;
-      f.allOrders = state.orderList.items;
-      if (searching()) {
-        bloc.add(new FilterOrder(f.allOrders, f.query));
-      } else {
-        setSearchText('');
-        searchInput.current?.blur();
-      }
-    } else if (state instanceof OrderError) {
-      f.isLoading = false;
-      pageInFlight.current = undefined;
-      showError(state.message);
-    } else if (state instanceof OrderStatusChanged) {
-      f.isLoading = false;
-      f.allOrders = state.orders;
-      const next = f.orderList?.next ?? '';
-      if (!searching()) f.orders = state.orders;
-      if (next !== '') requestPage(next);
-      else if (searching()) bloc.add(new FilterOrder(f.allOrders, f.query));
-    } else if (state instanceof OrderFiltered) {
-      const next = f.orderList?.next ?? '';
-      if (next !== '') requestPage(next);
-      else f.orders = state.orders;
-      f.isFiltered = true;
-    } else {
-      return;
-    }
-    // Drawn at once, not in a later task: a search result shows in the next frame.
-    flushSync(redraw);
-  });
-
-  const f = fields.current;
-
   const selectTab = (index: number) => {
-    if (fields.current.isLoading) return;
-    fields.current.selectedTab = index;
-    fields.current.statuses = tabStatuses[index];
-    bloc.add(new LoadOrder('', tabStatuses[index]));
-    redraw();
+    if (fields.isLoading) return;
+    update((f) => ({ ...f, selectedTab: index }));
+    paging.begin(tabs[index].statuses);
   };
 
   const onSearchChange = (text: string) => {
-    setSearchText(text);
-    fields.current.query = text;
-    bloc.add(new FilterOrder(fields.current.allOrders, text));
+    update((f) => ({ ...f, query: text }));
+    search(text);
   };
 
   const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') event.currentTarget.blur();
   };
 
-  /**
-   * A status change of `order`. It is sent with every order loaded and the order's place
-   * there, so that a change made on a search result keeps the rows the search hides.
-   */
-  const changeStatus = useCallback(
-    (order: OrderItem, action: string) => {
-      const { allOrders, orders } = fields.current;
-      const at = allOrders.indexOf(order);
-      if (at >= 0) {
-        bloc.add(new ChangeOrderStatus(at, allOrders, action));
-        return;
-      }
-      const shown = orders.indexOf(order);
-      if (shown >= 0) bloc.add(new ChangeOrderStatus(shown, orders, action));
-    },
-    [bloc],
-  );
+  // The row actions stay one object for the page's life, so rows are drawn again only when their order changes.
+  const actions = useRef<RowActions | undefined>(undefined);
+  actions.current ??= rowActions(bloc);
 
-  const actions = useRef<RowActions>({
-    open: (order) => void openPage(pages.orderDetail, { order }),
-    accept: (order) => changeStatus(order, 'accept'),
-    reject: (order) => void confirmThen('reject', () => changeStatus(order, 'reject')),
-    ready: (order) => void confirmThen('ready', () => changeStatus(order, 'ready')),
-    complete: (order) => void confirmThen('complete', () => changeStatus(order, 'complete')),
-  });
+  const rowHeight = Math.round(h(86));
+  const keys = useRowKeys(fields.orders);
+  const tab = tabs[fields.selectedTab] ?? tabs[0];
+
+  let body: ReactNode;
+  if (fields.isLoading) {
+    body = <OrderSkeleton />;
+  } else if (fields.orders.length === 0) {
+    body = (
+      <div
+        data-testid="no-orders"
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          ...textStyle('emptyList'),
+        }}
+      >
+        No Orders
+      </div>
+    );
+  } else {
+    const rowActionsNow = actions.current;
+    body = (
+      <PagedList
+        paging={paging}
+        items={fields.orders}
+        rowHeight={rowHeight}
+        rowKey={(_, index) => keys[index]}
+        renderRow={(order) => <OrderRow order={order} actions={rowActionsNow} />}
+        loadingRow={<div data-testid="order-loading-row">{loadIndicator()}</div>}
+        loadingRowHeight={Math.round(h(50))}
+        label={`${tab.label} orders`}
+        testId="order-list"
+      />
+    );
+  }
 
   return (
-    <IonContent scrollY={false} data-testid="order-screen">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
-        <OrderTitle />
-        <div style={{ padding: `${h(16)}px ${w(24)}px 0` }}>
-          <input
-            ref={searchInput}
-            data-testid="order-search"
-            className="quibo-order-search"
-            type="text"
-            inputMode="text"
-            enterKeyHint="done"
-            autoComplete="off"
-            placeholder="Search"
-            value={searchText}
-            onChange={(event) => onSearchChange(event.target.value)}
-            onKeyDown={onSearchKey}
-            style={{
-              height: h(44),
-              padding: `0 ${w(12)}px`,
-              ...getCustomFont('#000000', 14, 'Roboto-Regular'),
-            }}
-          />
-        </div>
-        <div data-testid="order-tabs" style={{ padding: `${h(16)}px ${w(24)}px ${h(8)}px` }}>
-          <TwinButton
-            onFirstTap={() => selectTab(0)}
-            onSecondTap={() => selectTab(1)}
-            selectedIndex={f.selectedTab}
-            firstLabel="PENDING"
-            secondLabel="COMPLETED"
-          />
-        </div>
-        <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {f.isLoading ? (
-            <OrderSkeleton />
-          ) : f.orders.length === 0 ? (
-            <div
-              data-testid="no-orders"
-              style={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...getCustomFont('#000000', 16, 'Roboto-Regular'),
-              }}
-            >
-              No Orders
-            </div>
-          ) : (
-            <OrderRows
-              scroller={scroller}
-              orders={f.orders}
-              next={f.orderList?.next ?? ''}
-              actions={actions.current}
-              onEnd={requestPage}
-            />
-          )}
-        </div>
+    <ScreenShell testId="order-screen" topBar={backBar} title="My Orders" scroll="content">
+      <div style={{ padding: `${h(16)}px ${w(24)}px 0` }}>
+        <input
+          ref={searchInput}
+          data-testid="order-search"
+          className="quibo-order-search"
+          type="text"
+          inputMode="text"
+          enterKeyHint="done"
+          autoComplete="off"
+          placeholder="Search"
+          aria-label="Search"
+          value={fields.query}
+          onChange={(event) => onSearchChange(event.target.value)}
+          onKeyDown={onSearchKey}
+          style={{
+            height: h(44),
+            padding: `0 ${w(12)}px`,
+            background: hexColor(palette.searchField),
+            borderColor: hexColor(palette.transparent),
+            ...cssVars({ '--quibo-order-search-hint': hexColor(palette.grey) }),
+            ...textStyle('fieldText'),
+          }}
+        />
       </div>
-    </IonContent>
+      <fieldset
+        data-testid="order-tabs"
+        aria-label="Order status"
+        style={{ margin: 0, border: 0, minWidth: 0, padding: `${h(16)}px ${w(24)}px ${h(8)}px` }}
+      >
+        <TwinButton
+          onFirstTap={() => selectTab(0)}
+          onSecondTap={() => selectTab(1)}
+          selectedIndex={fields.selectedTab}
+          firstLabel={tabs[0].label}
+          secondLabel={tabs[1].label}
+        />
+      </fieldset>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+    </ScreenShell>
   );
 }
 
-/** The back arrow and the page title. */
-const OrderTitle = memo(function OrderTitle() {
-  return (
-    <>
-      <BackButtonWidget result={false} isWhite={false} />
-      <div style={{ padding: `0 ${w(24)}px` }}>
-        <HeaderText title="My Orders" fontSize={28} fontFamily="Roboto-Regular" alignment="topLeft" />
-      </div>
-    </>
-  );
-});
-
-/** Pushes the confirmation for `type` and runs `then` only when it comes back true. */
-async function confirmThen(type: string, then: () => void): Promise<void> {
-  const confirmed = await openPage(pages.orderConfirmation, { type });
-  if (confirmed === true) then();
+/** Row keys: the order id, made unique where a page repeats an order. */
+function useRowKeys(orders: readonly OrderItem[]): readonly string[] {
+  // Status changes edit the list in place: a removal changes its length, a replacement keeps the id.
+  const length = orders.length;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the length stands for in-place edits
+  return useMemo(() => {
+    const seen = new Set<string>();
+    return orders.map((order, index) => {
+      const key = seen.has(order.id) ? `${order.id}@${index}` : order.id;
+      seen.add(key);
+      return key;
+    });
+  }, [orders, length]);
 }
 
 interface RowActions {
+  /** Whether a tap on a row is its own gesture (not the second tap of a double tap); records it. */
+  takesTap(event: MouseEvent): boolean;
   open(order: OrderItem): void;
   accept(order: OrderItem): void;
   reject(order: OrderItem): void;
@@ -294,146 +281,45 @@ interface RowActions {
   complete(order: OrderItem): void;
 }
 
-/** Whether the scroll position is at the end of its range. */
-function atScrollEnd(element: HTMLElement): boolean {
-  return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-}
-
-/**
- * The list of rows with the busy row at the end while more pages exist. Only the rows
- * near the visible part are drawn, so long lists stay quick to search and scroll.
- */
-function OrderRows({
-  scroller,
-  orders,
-  next,
-  actions,
-  onEnd,
-}: {
-  scroller: React.RefObject<HTMLDivElement | null>;
-  orders: OrderItem[];
-  next: string;
-  actions: RowActions;
-  onEnd: (link: string) => void;
-}) {
-  const rowHeight = Math.round(h(86));
-  const [view, setView] = useState({ top: 0, height: 0 });
-
-  const measure = useCallback(() => {
-    const element = scroller.current;
-    if (!element) return;
-    setView((old) =>
-      old.top === element.scrollTop && old.height === element.clientHeight
-        ? old
-        : { top: element.scrollTop, height: element.clientHeight },
-    );
-  }, [scroller]);
-
-  useLayoutEffect(() => {
-    measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  }, [measure]);
-
-  // A list too short to scroll cannot reach its end by scrolling: ask for the next page at once.
-  useEffect(() => {
-    const element = scroller.current;
-    if (
-      next !== '' &&
-      element &&
-      element.clientHeight > 0 &&
-      element.scrollHeight <= element.clientHeight + 1
-    ) {
-      onEnd(next);
-    }
-  }, [next, scroller, onEnd]);
-
-  const onScroll = () => {
-    measure();
-    const element = scroller.current;
-    if (element && next !== '' && atScrollEnd(element)) onEnd(next);
+/** The actions of the rows over `bloc`. Status changes name the order by id and go with every order loaded. */
+function rowActions(bloc: OrderBloc): RowActions {
+  let lastTap = { at: Number.NEGATIVE_INFINITY, x: 0, y: 0 };
+  const change = (order: OrderItem, action: OrderAction) =>
+    bloc.add(new ChangeOrderStatus(order.id, bloc.loadedOrders, action));
+  const confirmThen = async (kind: OrderConfirmationKind, then: () => void) => {
+    const confirmed = await openPage(pages.orderConfirmation, { type: kind });
+    if (confirmed === true) then();
   };
-
-  const footer = next === '' ? 0 : Math.round(h(50));
-  const total = orders.length * rowHeight + footer;
-  // After the list shrinks (a search) the stored position may lie past its end.
-  const top = Math.min(view.top, Math.max(0, total - view.height));
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscanRows);
-  const visible = Math.ceil((view.height || window.innerHeight) / rowHeight);
-  const last = Math.min(orders.length, first + visible + 2 * overscanRows);
-  const rows = [];
-  // Rows are keyed by order, so a search moves the rows it keeps instead of drawing them again.
-  const keys = new Set<string>();
-  for (let index = first; index < last; index++) {
-    const order = orders[index];
-    const key = keys.has(order.id) ? `${order.id}@${index}` : order.id;
-    keys.add(key);
-    rows.push(
-      <OrderRow key={key} order={order} top={index * rowHeight} height={rowHeight} actions={actions} />,
-    );
-  }
-  return (
-    <div
-      ref={scroller}
-      data-testid="order-list"
-      data-row-count={orders.length}
-      onScroll={onScroll}
-      style={{ height: '100%', overflowY: 'auto', contain: 'strict' }}
-    >
-      <div style={{ position: 'relative', height: total }}>
-        {rows}
-        {next === '' ? null : (
-          <div
-            data-testid="order-loading-row"
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: orders.length * rowHeight,
-              height: footer,
-            }}
-          >
-            {loadIndicator()}
-          </div>
-        )}
-      </div>
-    </div>
-  );
+  return {
+    takesTap(event) {
+      const at = performance.now();
+      const near =
+        Math.abs(event.clientX - lastTap.x) <= sameGesturePx &&
+        Math.abs(event.clientY - lastTap.y) <= sameGesturePx;
+      const same = near && at - lastTap.at < sameGestureMs;
+      lastTap = { at, x: event.clientX, y: event.clientY };
+      return !same;
+    },
+    open: (order) => void openPage(pages.orderDetail, { order }),
+    accept: (order) => change(order, 'accept'),
+    reject: (order) => void confirmThen('reject', () => change(order, 'reject')),
+    ready: (order) => void confirmThen('ready', () => change(order, 'ready')),
+    complete: (order) => void confirmThen('complete', () => change(order, 'complete')),
+  };
 }
 
-/** A row in its place; the body is drawn again only when its order changes. */
-function OrderRow({
-  order,
-  top,
-  height,
-  actions,
-}: {
-  order: OrderItem;
-  top: number;
-  height: number;
-  actions: RowActions;
-}) {
+/** One row; drawn again only when its order changes. */
+const OrderRow = memo(function OrderRow({ order, actions }: { order: OrderItem; actions: RowActions }) {
   return (
     <div
       data-testid="order-row"
       data-order-id={order.id}
       data-status={order.status}
       className="quibo-order-row"
-      style={{ top, height }}
     >
-      <OrderRowBody order={order} actions={actions} />
+      {order.status === 'pending' ? pendingOrderWidget(order, actions) : preparingOrder(order, actions)}
     </div>
   );
-}
-
-const OrderRowBody = memo(function OrderRowBody({
-  order,
-  actions,
-}: {
-  order: OrderItem;
-  actions: RowActions;
-}) {
-  return order.status === 'pending' ? pendingOrderWidget(order, actions) : preparingOrder(order, actions);
 });
 
 /** A pending order's row: "New" beside the amount, accept and reject at the right end. */
@@ -444,7 +330,12 @@ function pendingOrderWidget(order: OrderItem, actions: RowActions) {
       data-testid="order-new-badge"
       className="quibo-order-new-badge"
       onClick={(event) => event.stopPropagation()}
-      style={{ padding: `${h(2)}px ${w(8)}px`, borderRadius: w(10), fontSize: sp(10) }}
+      style={{
+        padding: `${h(2)}px ${w(8)}px`,
+        borderRadius: w(10),
+        background: hexColor(palette.newBadge),
+        ...textStyle('newBadge'),
+      }}
     >
       New
     </span>
@@ -455,15 +346,15 @@ function pendingOrderWidget(order: OrderItem, actions: RowActions) {
         testId="order-accept"
         label="Accept"
         icon="M5 12.5l4.5 4.5L19 7.5"
-        color="#16A425"
-        onTap={() => actions.accept(order)}
+        color={palette.received}
+        onTap={(event) => actions.takesTap(event) && actions.accept(order)}
       />
       <RoundButton
         testId="order-reject"
         label="Reject"
         icon="M6.5 6.5l11 11M17.5 6.5l-11 11"
-        color="#FB7B7B"
-        onTap={() => actions.reject(order)}
+        color={palette.refunded}
+        onTap={(event) => actions.takesTap(event) && actions.reject(order)}
       />
     </div>
   );
@@ -484,7 +375,7 @@ function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: keys reach the open control inside */}
       <div
         className="quibo-order-row-tap"
-        onClick={() => actions.open(order)}
+        onClick={(event) => actions.takesTap(event) && actions.open(order)}
         style={{ padding: `0 ${w(24)}px` }}
       >
         {/* biome-ignore lint/a11y/useSemanticElements: a block of avatar and texts; the tap is taken by the row */}
@@ -502,14 +393,22 @@ function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode
         >
           {order.avatar === '' ? userNameAvatar(order.name, 45) : userAvatar(order.avatar, 45)}
           <div className="quibo-order-row-texts" style={{ marginLeft: w(12) }}>
-            <span data-testid="order-description" className="quibo-order-one-line" style={descriptionFont()}>
+            <span
+              data-testid="order-description"
+              className="quibo-order-one-line"
+              style={textStyle('bodyMedium')}
+            >
               {order.description}
             </span>
-            <span data-testid="order-buyer" className="quibo-order-one-line" style={buyerFont()}>
+            <span data-testid="order-buyer" className="quibo-order-one-line" style={textStyle('caption')}>
               {order.name}
             </span>
             <span className="quibo-order-amount-line" style={{ gap: w(8) }}>
-              <span data-testid="order-amount" style={amountFont()}>
+              <span
+                data-testid="order-amount"
+                className="quibo-order-amount"
+                style={textStyle('amountReceived')}
+              >
                 {order.amount}
               </span>
               {besideAmount}
@@ -518,14 +417,13 @@ function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode
         </div>
         {controls}
       </div>
-      <hr className="quibo-order-divider" style={{ margin: `0 ${w(24)}px` }} />
+      <hr
+        className="quibo-order-divider"
+        style={{ margin: `0 ${w(24)}px`, background: hexColor(palette.divider) }}
+      />
     </>
   );
 }
-
-const descriptionFont = () => getCustomFont('#000000', 14, 'Roboto-Medium');
-const buyerFont = () => getCustomFont('#A1A1A1', 12, 'Roboto-Regular');
-const amountFont = () => getCustomFont('#16A425', 14, 'Roboto-Bold');
 
 function RoundButton({
   testId,
@@ -538,10 +436,11 @@ function RoundButton({
   label: string;
   /** SVG path data on a 24 × 24 box, drawn as a stroke. */
   icon: string;
-  color: string;
-  onTap: () => void;
+  color: PaletteColor;
+  onTap: (event: MouseEvent) => void;
 }) {
   const side = h(36);
+  const css = hexColor(color);
   return (
     <button
       type="button"
@@ -550,16 +449,16 @@ function RoundButton({
       aria-label={label}
       onClick={(event) => {
         event.stopPropagation();
-        onTap();
+        onTap(event);
       }}
       style={{ width: side, height: side }}
     >
-      <span style={{ borderRadius: side, borderColor: color }}>
+      <span style={{ borderRadius: side, borderColor: css }}>
         <svg aria-hidden="true" viewBox="0 0 24 24" width={h(20)} height={h(20)}>
           <path
             d={icon}
             fill="none"
-            stroke={color}
+            stroke={css}
             strokeWidth={2.4}
             strokeLinecap="round"
             strokeLinejoin="round"
@@ -578,12 +477,12 @@ function StatusBadge({ order, actions }: { order: OrderItem; actions: RowActions
       : order.status === 'ready'
         ? () => actions.complete(order)
         : undefined;
-  const style: React.CSSProperties = {
+  const style: CSSProperties = {
     marginLeft: w(8),
     padding: `${h(6)}px ${w(10)}px`,
     borderRadius: w(12),
     background: hexColor(look.background),
-    ...getCustomFont(look.color, 11, 'Roboto-Medium'),
+    ...textStyle('badge', { color: look.color }),
   };
   if (!act) {
     // No action of its own: a tap counts as a tap on the row.
@@ -600,7 +499,7 @@ function StatusBadge({ order, actions }: { order: OrderItem; actions: RowActions
       data-testid="order-badge"
       onClick={(event) => {
         event.stopPropagation();
-        act();
+        if (actions.takesTap(event)) act();
       }}
       style={style}
     >
@@ -622,7 +521,14 @@ function OrderSkeleton() {
       data-testid="order-skeleton"
       role="progressbar"
       aria-label="Loading"
-      style={{ height: '100%', overflow: 'hidden' }}
+      style={{
+        height: '100%',
+        overflow: 'hidden',
+        ...cssVars({
+          '--quibo-skeleton-base': hexColor(palette.skeletonBase),
+          '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
+        }),
+      }}
     >
       {Array.from({ length: skeletonRows }, (_, i) => (
         <div
@@ -632,7 +538,7 @@ function OrderSkeleton() {
         >
           <div
             className="quibo-order-skeleton-block"
-            style={{ width: h(45), height: h(45), borderRadius: 8 }}
+            style={{ width: h(45), height: h(45), borderRadius: 8, flex: 'none' }}
           />
           <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(6) }}>
             {block('80%', 12)}
