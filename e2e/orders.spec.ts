@@ -332,7 +332,7 @@ test.describe('orders screen', () => {
     expect(id).not.toBe('');
     await row(page, id).locator('[data-testid="order-accept"]').click();
     await expect(row(page, id).locator('[data-testid="order-badge"]')).toHaveText('Preparing');
-    expect(await scrollTop(page)).toBe(272);
+    await expect.poll(() => scrollTop(page)).toBe(272);
     await expect(row(page, id)).toBeInViewport({ ratio: 1 });
 
     await tab(page, 'COMPLETED').click();

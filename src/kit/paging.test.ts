@@ -1,5 +1,8 @@
+import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Paging } from './paging';
+import { Bloc } from './bloc';
+import { Equatable } from './equatable';
+import { Paging, usePaging } from './paging';
 
 /** A paging whose loads are recorded as "query|link". */
 function recorded() {
@@ -50,5 +53,67 @@ describe('Paging', () => {
     expect(paging.more()).toBe(false);
     expect(paging.more(true)).toBe(true);
     expect(loads).toEqual(['pending|', 'pending|l2', 'pending|l2']);
+  });
+});
+
+class PageEvent extends Equatable {
+  constructor(readonly link: string) {
+    super();
+  }
+  override get props() {
+    return [this.link];
+  }
+}
+class PageState extends Equatable {
+  constructor(
+    readonly next: string,
+    readonly failure = '',
+  ) {
+    super();
+  }
+  override get props() {
+    return [this.next, this.failure];
+  }
+}
+
+/** The first page points at "l2"; every further page fails with one and the same text. */
+class FailingPages extends Bloc<PageEvent, PageState> {
+  get initialState() {
+    return new PageState('');
+  }
+  async *mapEventToState(event: PageEvent) {
+    await Promise.resolve();
+    yield event.link === '' ? new PageState('l2') : new PageState('', 'boom');
+  }
+}
+
+describe('usePaging', () => {
+  it('counts a load the controller answered with no new state as failed, and tells the screen', async () => {
+    const bloc = new FailingPages();
+    const unanswered: string[] = [];
+    const { result } = renderHook(() =>
+      usePaging(
+        bloc,
+        {
+          read: (s: PageState) => (s.failure !== '' ? 'failed' : { next: s.next }),
+          load: (link) => bloc.add(new PageEvent(link)),
+          unanswered: (s) => unanswered.push(s.failure),
+        },
+        'all',
+      ),
+    );
+    const paging = result.current;
+    await act(() => bloc.idle());
+    for (let i = 0; i < 2; i++) {
+      paging.next = 'l2';
+      expect(paging.more(true)).toBe(true);
+      await act(async () => {
+        await bloc.idle();
+        await Promise.resolve();
+      });
+      expect(paging.loading).toBe(false);
+    }
+    // The first failure came as a state; the second, equal to it, did not.
+    expect(unanswered).toEqual(['boom']);
   });
 });

@@ -10,6 +10,17 @@ export interface PagingSource<S, Q> {
   read(state: S): PageSignal;
   /** Sends the controller the event that loads `link` ("" for the first page) of the list of `query`. */
   load(link: string, query: Q): void;
+  /**
+   * A load the controller finished without a state of its own (a failure equal to the one before
+   * is not emitted again): the list counts it as failed, and the screen may show `state`'s message.
+   */
+  unanswered?(state: S): void;
+}
+
+/** A bloc whose handled events can be awaited. */
+interface IdleBloc<S> extends BlocLike<never, S> {
+  idle(): Promise<void>;
+  readonly isClosed: boolean;
 }
 
 /**
@@ -35,6 +46,9 @@ export class Paging<Q> {
   /** After a failed page no page is asked by itself until the merchant scrolls again. */
   private halted = false;
 
+  /** Counts the pages asked for; a load is still unanswered while the count has not moved on. */
+  asks = 0;
+
   constructor(private readonly load: (link: string, query: Q) => void) {}
 
   /** Begins a new list: its first page of `query`. */
@@ -49,6 +63,7 @@ export class Paging<Q> {
     this.inFlight = '';
     this.beginning = true;
     this.halted = false;
+    this.asks += 1;
     this.load('', query);
   }
 
@@ -60,6 +75,7 @@ export class Paging<Q> {
     if (link === '' || this.inFlight !== undefined || this.asked.has(link)) return false;
     this.inFlight = link;
     this.asked.add(link);
+    this.asks += 1;
     this.load(link, this.query);
     return true;
   }
@@ -95,10 +111,22 @@ export class Paging<Q> {
  * The paging of a list fed by `bloc`'s states. `first` begins the list on mount.
  * Re-renders the caller when a page arrives or fails (the fields fold does the drawing of rows).
  */
-export function usePaging<S, Q>(bloc: BlocLike<never, S>, source: PagingSource<S, Q>, first?: Q): Paging<Q> {
+export function usePaging<S, Q>(bloc: IdleBloc<S>, source: PagingSource<S, Q>, first?: Q): Paging<Q> {
   const sourceRef = useRef(source);
   sourceRef.current = source;
-  const [paging] = useState(() => new Paging<Q>((link, query) => sourceRef.current.load(link, query)));
+  const [paging] = useState(
+    () =>
+      new Paging<Q>((link, query) => {
+        sourceRef.current.load(link, query);
+        const ask = paging.asks;
+        // Once the controller is idle, a load still in flight got no state: it failed unseen.
+        void bloc.idle().then(() => {
+          if (bloc.isClosed || paging.asks !== ask || !paging.loading) return;
+          paging.take('failed');
+          sourceRef.current.unanswered?.(bloc.state);
+        });
+      }),
+  );
   const firstRef = useRef(first);
 
   useLayoutEffect(() => {

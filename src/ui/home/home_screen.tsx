@@ -120,10 +120,9 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     bloc,
     {
       read: readPage,
-      load: (link, statuses: readonly OrderStatus[]) => {
-        bloc.add(new LoadOrder(link, statuses));
-        loads.current += 1;
-        void settle(loads.current);
+      load: (link, statuses: readonly OrderStatus[]) => bloc.add(new LoadOrder(link, statuses)),
+      unanswered: (state) => {
+        if (state instanceof OrderError) void reportFailure(state, current.current.isLoading);
       },
     },
     firstLoadStatuses,
@@ -157,20 +156,6 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     if (bloc.state !== state || bloc.isClosed) return;
     showError(state.message);
     if (firstPage) update((f) => ({ ...f, isLoading: false, failed: true }));
-  };
-
-  /**
-   * Ends a load that the controller finished without a state of its own: a failure equal to the
-   * one before is not emitted again, and a load without a signed-in user ends without any.
-   */
-  const loads = useRef(0);
-  const settle = async (load: number) => {
-    await bloc.idle();
-    // A later load settles for itself.
-    if (bloc.isClosed || loads.current !== load || !paging.loading) return;
-    const state = bloc.state;
-    paging.take('failed');
-    if (state instanceof OrderError) void reportFailure(state, current.current.isLoading);
   };
 
   /** Loads the list from its first page; the statuses come from whether a list has arrived yet. */

@@ -130,6 +130,10 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
             ? 'failed'
             : undefined,
       load: (link, statuses) => bloc.add(new LoadOrder(link, statuses)),
+      // The same failure again brings no new state: its message still shows.
+      unanswered: (state) => {
+        if (state instanceof OrderError) showError(state.message);
+      },
     },
     pendingTabStatuses,
   );
