@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
+import { pullDownDashboard } from './support/gestures';
 import { demoMerchant, signInAsDemo } from './support/sign_in';
 
 const sixStatuses = 'preparing,completed,pending,refunded,ready,rejected';
@@ -148,32 +149,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   });
 }
 
-/** A finger pull from the top of the list down the screen, released at the end. */
-async function pullDown(page: Page): Promise<void> {
-  // The material refresher sets its gesture up once the page's content is ready.
-  await expect(refresher(page)).toHaveClass(/refresher-native/);
-  await page.waitForTimeout(200);
-  await home(page).evaluate(async (element) => {
-    const content = element.closest('ion-content') as HTMLIonContentElement;
-    await content.scrollToTop(0);
-  });
-  // A real touch drag, as a finger makes it.
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }],
-    });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 800; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(8);
-  }
-  await page.waitForTimeout(100);
-  await touch('touchEnd', 800);
-  await cdp.detach();
-}
-
 test.describe('dashboard', () => {
   test('shows the stored balance and the first page of payments, asked for with six statuses', async ({
     page,
@@ -279,7 +254,7 @@ test.describe('dashboard', () => {
     await page.waitForTimeout(500);
     const historyBefore = (await historyRequests(sandbox)).length;
 
-    await pullDown(page);
+    await pullDownDashboard(page);
     // The pull's account refresh, then the card's fetch again.
     await expect.poll(shopFetchCount).toBe(4);
     await expect.poll(async () => (await historyRequests(sandbox)).length).toBe(historyBefore + 1);
@@ -308,7 +283,7 @@ test.describe('dashboard', () => {
     const historyBefore = (await historyRequests(sandbox)).length;
     await sandbox.override({ method: 'GET', path: '/my-shop', status: 500, body: '{}', delayMs: 1500 });
 
-    await pullDown(page);
+    await pullDownDashboard(page);
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
     await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
     await expect(page.locator('[data-testid="error-bar"]')).toHaveCount(0);
@@ -317,7 +292,7 @@ test.describe('dashboard', () => {
     await expect(home(page).locator('[data-testid="balance-amount"]')).toHaveText('12845.50');
 
     // A second pull works again.
-    await pullDown(page);
+    await pullDownDashboard(page);
     await expect.poll(async () => (await historyRequests(sandbox)).length).toBe(historyBefore + 1);
   });
 
@@ -350,7 +325,7 @@ test.describe('dashboard', () => {
     await page.waitForTimeout(500);
     await sandbox.override({ method: 'GET', path: ordersPath, status: 500, times: 1 });
 
-    await pullDown(page);
+    await pullDownDashboard(page);
     await expect(errorBar(page)).toHaveText(serverErrorText);
     await expect(home(page).getByText('Pull down to try again')).toBeVisible();
     await expect(home(page).locator('[data-testid="history-placeholder"]')).toHaveCount(0);
@@ -358,7 +333,7 @@ test.describe('dashboard', () => {
     await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/);
     const failedAt = (await historyRequests(sandbox)).length;
 
-    await pullDown(page);
+    await pullDownDashboard(page);
     await expectRowCount(page, 10);
     await expect(home(page).getByText('Pull down to try again')).toHaveCount(0);
     const again = (await historyRequests(sandbox)).slice(failedAt);
@@ -431,24 +406,25 @@ test.describe('dashboard', () => {
     await expect(home(page).getByRole('heading', { level: 1 })).toHaveAccessibleName(
       'Balance RM 1234567890.12',
     );
-    await page.waitForTimeout(300);
-
-    const settings = await home(page).getByRole('button', { name: 'Settings' }).boundingBox();
-    const line = await home(page).locator('[data-testid="balance-line"]').boundingBox();
-    const shown = await amount.boundingBox();
-    const currency = await home(page).locator('[data-testid="balance-currency"]').boundingBox();
-    if (!settings || !line || !shown || !currency) throw new Error('missing box');
-    // Scaled down: the figures are narrower than they are laid out.
-    const laidOut = await amount.evaluate((e) => (e as HTMLElement).offsetWidth);
-    expect(shown.width).toBeLessThan(laidOut - 1);
-    // Inside their line, centred, and left of the settings button at the height they share with it.
-    expect(currency.x).toBeGreaterThanOrEqual(line.x - 0.5);
-    expect(shown.x + shown.width).toBeLessThanOrEqual(line.x + line.width + 0.5);
-    expect(shown.x + shown.width).toBeLessThan(settings.x);
-    expect(shown.y).toBeLessThan(settings.y + settings.height);
-    const left = currency.x - 0;
-    const right = 414 - (shown.x + shown.width);
-    expect(Math.abs(left - right)).toBeLessThan(2);
+    // The fit settles once the fonts and the card are laid out.
+    await expect(async () => {
+      const settings = await home(page).getByRole('button', { name: 'Settings' }).boundingBox();
+      const line = await home(page).locator('[data-testid="balance-line"]').boundingBox();
+      const shown = await amount.boundingBox();
+      const currency = await home(page).locator('[data-testid="balance-currency"]').boundingBox();
+      if (!settings || !line || !shown || !currency) throw new Error('missing box');
+      // Scaled down: the figures are narrower than they are laid out.
+      const laidOut = await amount.evaluate((e) => (e as HTMLElement).offsetWidth);
+      expect(shown.width).toBeLessThan(laidOut - 1);
+      // Inside their line, centred, and left of the settings button at the height they share with it.
+      expect(currency.x).toBeGreaterThanOrEqual(line.x - 0.5);
+      expect(shown.x + shown.width).toBeLessThanOrEqual(line.x + line.width + 0.5);
+      expect(shown.x + shown.width).toBeLessThan(settings.x);
+      expect(shown.y).toBeLessThan(settings.y + settings.height);
+      const left = currency.x - 0;
+      const right = 414 - (shown.x + shown.width);
+      expect(Math.abs(left - right)).toBeLessThan(2);
+    }).toPass();
   });
 
   test('long and hostile names and amounts keep each row on its lines and on the screen', async ({

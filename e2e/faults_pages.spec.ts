@@ -1,7 +1,33 @@
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, expectTopPage, stackNames, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 
 const offlineText = 'Ops! Looks like your device have no internet connection :(';
+
+/**
+ * Requests for `url` are held until the device goes offline (`dropOffline`), then refused; once
+ * `restore` has run they go through again.
+ */
+async function failWhenOffline(page: Page, context: BrowserContext, url: RegExp) {
+  let goOffline: () => void = () => {};
+  const offline = new Promise<void>((resolve) => (goOffline = resolve));
+  let blocked = true;
+  await page.route(url, async (route) => {
+    if (!blocked) return route.continue();
+    await offline;
+    return route.abort();
+  });
+  return {
+    async dropOffline() {
+      await context.setOffline(true);
+      goOffline();
+    },
+    async restore() {
+      blocked = false;
+      await context.setOffline(false);
+    },
+  };
+}
 
 test.describe('pages whose code cannot be fetched', () => {
   test('a page fetched offline shows the offline text and leaves the stack; the next tap opens it', async ({
@@ -32,25 +58,15 @@ test.describe('pages whose code cannot be fetched', () => {
     sandbox,
   }) => {
     void sandbox;
-    // The login page's code is held until the device is offline, then refused.
-    let goOffline: () => void = () => {};
-    const offline = new Promise<void>((resolve) => (goOffline = resolve));
-    let blocked = true;
-    await page.route(/login_screen-[^/]*\.js$/, async (route) => {
-      if (!blocked) return route.continue();
-      await offline;
-      return route.abort();
-    });
+    const network = await failWhenOffline(page, context, /login_screen-[^/]*\.js$/);
     // The database engine still arrives: the device drops offline just after it.
     const engine = page.waitForResponse(/sql-wasm[^/]*\.wasm$/);
     await page.goto('/');
     await engine;
-    await context.setOffline(true);
-    goOffline();
+    await network.dropOffline();
     await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
     await expectTopPage(page, 'splash-screen');
-    blocked = false;
-    await context.setOffline(false);
+    await network.restore();
     await expectTopPage(page, 'login-screen');
     expect(await stackNames(page)).toEqual(['', '/loginPage']);
   });
@@ -61,21 +77,12 @@ test.describe('pages whose code cannot be fetched', () => {
     sandbox,
   }) => {
     void sandbox;
-    let goOffline: () => void = () => {};
-    const offline = new Promise<void>((resolve) => (goOffline = resolve));
-    let blocked = true;
-    await page.route(/sql-wasm-browser-[^/]*\.js$/, async (route) => {
-      if (!blocked) return route.continue();
-      await offline;
-      return route.abort();
-    });
+    const network = await failWhenOffline(page, context, /sql-wasm-browser-[^/]*\.js$/);
     await page.goto('/');
-    await context.setOffline(true);
-    goOffline();
+    await network.dropOffline();
     await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
     await expectTopPage(page, 'splash-screen');
-    blocked = false;
-    await context.setOffline(false);
+    await network.restore();
     await expectTopPage(page, 'login-screen');
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
+import { pullDownDashboard } from './support/gestures';
 import { signInAsDemo } from './support/sign_in';
 
 const pendingStatuses = 'pending,preparing,ready';
@@ -63,27 +64,6 @@ async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on show');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** A pull-down on the dashboard, as a finger makes it. */
-async function pullDownDashboard(page: Page): Promise<void> {
-  const home = topPage(page, 'home-screen');
-  await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
-  await page.waitForTimeout(200);
-  await home.evaluate(async (element) => {
-    await (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0);
-  });
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });
-  await touch('touchStart', 300);
-  for (let y = 310; y <= 800; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(8);
-  }
-  await page.waitForTimeout(100);
-  await touch('touchEnd', 800);
-  await cdp.detach();
 }
 
 /** Scrolls the list to its end until it holds `count` rows and no busy row. */

@@ -1,0 +1,24 @@
+import type { Page } from '@playwright/test';
+import { expect, topPage } from './fixtures';
+
+/** A finger pull from the top of the dashboard down the screen, released at the end. */
+export async function pullDownDashboard(page: Page): Promise<void> {
+  // The material refresher sets its gesture up once the page's content is ready.
+  await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
+  await page.waitForTimeout(200);
+  await topPage(page, 'home-screen').evaluate(async (element) => {
+    await (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0);
+  });
+  // A real touch drag, as a finger makes it.
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 207, y }] });
+  await touch('touchStart', 300);
+  for (let y = 310; y <= 800; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(8);
+  }
+  await page.waitForTimeout(100);
+  await touch('touchEnd', 800);
+  await cdp.detach();
+}
