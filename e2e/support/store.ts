@@ -39,7 +39,8 @@ async function readFile(page: Page): Promise<number[] | null> {
   );
 }
 
-async function writeFile(page: Page, bytes: Uint8Array): Promise<void> {
+/** Stores bytes, or any other value such as a text, under the database file's name. */
+async function writeFile(page: Page, value: Uint8Array | string): Promise<void> {
   await page.evaluate(
     ({ db, data }) =>
       new Promise<void>((resolve, reject) => {
@@ -48,7 +49,7 @@ async function writeFile(page: Page, bytes: Uint8Array): Promise<void> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction(db.store, 'readwrite');
-          tx.objectStore(db.store).put(new Uint8Array(data), db.key);
+          tx.objectStore(db.store).put(typeof data === 'string' ? data : new Uint8Array(data), db.key);
           tx.oncomplete = () => {
             open.result.close();
             resolve();
@@ -56,7 +57,7 @@ async function writeFile(page: Page, bytes: Uint8Array): Promise<void> {
           tx.onerror = () => reject(tx.error);
         };
       }),
-    { db: filesDb, data: Array.from(bytes) },
+    { db: filesDb, data: typeof value === 'string' ? value : Array.from(value) },
   );
 }
 
@@ -162,26 +163,8 @@ export async function storedFileBytes(page: Page): Promise<Uint8Array> {
 }
 
 /** Puts `value` (bytes, or any other value such as a text) under the database file's name. */
-export async function putStoredFile(page: Page, value: Uint8Array | string): Promise<void> {
-  if (value instanceof Uint8Array) return writeFile(page, value);
-  await page.evaluate(
-    ({ db, text }) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(db.name, 1);
-        open.onupgradeneeded = () => open.result.createObjectStore(db.store);
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction(db.store, 'readwrite');
-          tx.objectStore(db.store).put(text, db.key);
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { db: filesDb, text: value },
-  );
+export function putStoredFile(page: Page, value: Uint8Array | string): Promise<void> {
+  return writeFile(page, value);
 }
 
 /** The value stored under `key` of the files store: bytes as a list of numbers, anything else as it is. */
