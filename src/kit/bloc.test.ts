@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
+import { setBlocObserver } from './bloc_observer';
 import { Equatable } from './equatable';
 
 class Tick extends Equatable {
@@ -83,5 +84,28 @@ describe('Bloc', () => {
     expect(bloc.state.n).toBe(1);
     expect(bloc.log).toEqual(['start a']);
     expect(bloc.isClosed).toBe(true);
+  });
+
+  it('hands an unexpected error to the controller observer by default, and keeps its last state', async () => {
+    class Plain extends Bloc<string, Tick> {
+      get initialState() {
+        return new Tick(0);
+      }
+      async *mapEventToState(event: string) {
+        yield new Tick(1);
+        if (event === 'boom') throw new Error('boom');
+      }
+    }
+    const seen: [string, unknown][] = [];
+    setBlocObserver({ onError: (source, error) => seen.push([source, error]) });
+    try {
+      const bloc = new Plain();
+      bloc.add('boom');
+      await bloc.idle();
+      expect(seen).toEqual([['Plain', new Error('boom')]]);
+      expect(bloc.state.n).toBe(1);
+    } finally {
+      setBlocObserver(undefined);
+    }
   });
 });
