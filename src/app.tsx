@@ -1,7 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
-import { MessageBarHost } from './helper/utils';
+import { MessageBarHost } from './helper/widget/message_bar';
 import { PageFailure } from './helper/widget/page_failure';
 import { paletteVariables } from './helper/widget/palette_vars';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';

@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
-import { sp } from '../kit/layout';
 import { monthNames, parseTimestamp } from './dates';
 
+export { colorFromInt, hexColor, hexStringToHexInt, isTransparent } from '../theme/colors';
+export { type FontFamily, type FontOptions, getCustomFont } from '../theme/text_styles';
 export { getAccountInfo, refreshPaymentToken } from './account_refresh';
 export { checkError } from './check_error';
 export { itemForMessage } from './push_items';
@@ -13,66 +13,6 @@ export {
   loadIndicatorFullScreen,
 } from './widget/load_indicator';
 export { MessageBarHost, showError, showSuccess } from './widget/message_bar';
-
-/** The app's font families: Roboto, one family per weight. */
-export type FontFamily = 'Roboto-Light' | 'Roboto-Regular' | 'Roboto-Medium' | 'Roboto-Bold' | 'Roboto-Black';
-
-// ---- Colours ----
-
-/**
- * A colour text "#RRGGBB" (opaque) or "#AARRGGBB" (alpha first) as a 32-bit
- * ARGB number. Throws a `SyntaxError` for text that is not hexadecimal.
- */
-export function hexStringToHexInt(hex: string): number {
-  let text = hex.replace('#', '');
-  if (text.length === 6) text = `ff${text}`;
-  if (!/^[0-9a-fA-F]+$/.test(text)) throw new SyntaxError(`Invalid radix-16 number: ${hex}`);
-  return Number(BigInt(`0x${text}`) & 0xffffffffn);
-}
-
-/** A 32-bit ARGB colour value as CSS `rgba()` (CSS writes alpha last). */
-export function colorFromInt(argb: number): string {
-  const value = argb >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  const alpha = Math.round((a / 255) * 1000) / 1000;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
-/**
- * A colour for CSS: colour texts starting with "#" ("#RRGGBB" or alpha-first
- * "#AARRGGBB") become `rgba()`; other CSS colours ("white", "transparent") pass through.
- */
-export function hexColor(color: string): string {
-  return color.startsWith('#') ? colorFromInt(hexStringToHexInt(color)) : color;
-}
-
-/** Whether a colour draws nothing (fully transparent). */
-export function isTransparent(color: string): boolean {
-  if (color.trim().toLowerCase() === 'transparent') return true;
-  if (!color.startsWith('#')) return false;
-  return hexStringToHexInt(color) >>> 24 === 0;
-}
-
-// ---- Text styles ----
-
-export interface FontOptions {
-  decoration?: CSSProperties['textDecoration'];
-}
-
-/** A text style: colour, one of the Roboto families and the size scaled as a font size. Sets nothing else. */
-export function getCustomFont(
-  color: string,
-  size: number,
-  fontFamily: FontFamily | string,
-  options: FontOptions = {},
-): CSSProperties {
-  const style: CSSProperties = { color: hexColor(color), fontSize: sp(size), fontFamily };
-  if (options.decoration !== undefined) style.textDecoration = options.decoration;
-  return style;
-}
 
 /** The decoration shared by every text field of the app. */
 export interface InputDecoration {

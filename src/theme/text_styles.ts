@@ -1,17 +1,35 @@
 import type { CSSProperties } from 'react';
-import { getCustomFont } from '../helper/utils';
+import { sp } from '../kit/layout';
+import { hexColor } from './colors';
 import { palette } from './palette';
 
-type Family = 'Roboto-Light' | 'Roboto-Regular' | 'Roboto-Medium' | 'Roboto-Bold' | 'Roboto-Black';
+/** The app's font families: Roboto, one family per weight. */
+export type FontFamily = 'Roboto-Light' | 'Roboto-Regular' | 'Roboto-Medium' | 'Roboto-Bold' | 'Roboto-Black';
+
+export interface FontOptions {
+  decoration?: CSSProperties['textDecoration'];
+}
+
+/** A text style: colour, one of the Roboto families and the size scaled as a font size. Sets nothing else. */
+export function getCustomFont(
+  color: string,
+  size: number,
+  fontFamily: FontFamily | string,
+  options: FontOptions = {},
+): CSSProperties {
+  const style: CSSProperties = { color: hexColor(color), fontSize: sp(size), fontFamily };
+  if (options.decoration !== undefined) style.textDecoration = options.decoration;
+  return style;
+}
 
 /** A named text style: colour, size in design units and family. */
 export interface TextStyleSpec {
   readonly color: string;
   readonly size: number;
-  readonly family: Family;
+  readonly family: FontFamily;
 }
 
-const spec = (color: string, size: number, family: Family): TextStyleSpec => ({ color, size, family });
+const spec = (color: string, size: number, family: FontFamily): TextStyleSpec => ({ color, size, family });
 
 /** The app's text styles. Add a style here when a second screen needs it. */
 export const textStyles = {

@@ -8,12 +8,13 @@ import {
 } from '../../blocs/balance/balance_state';
 import { h, useLayout, w } from '../../kit/layout';
 import { useFold } from '../../kit/use_fold';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { formatMinorUnits } from '../money';
 import { ObserverState, type StateListener, StateProvider } from '../observe_state';
-import { hexColor, loadIndicator } from '../utils';
 import { FitText } from './fit_text';
+import { loadIndicator } from './load_indicator';
 
 /** What the card has on show; kept across the controller's states. */
 interface CardFields {

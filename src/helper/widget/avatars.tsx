@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { h } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor } from '../utils';
 import { linearGradientCss } from './radiant_gradient_mask';
 
 function frame(size: number): React.CSSProperties {

@@ -2,8 +2,8 @@ import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import { hexColor } from '../utils';
 import './buttons.css';
 
 interface BackButtonWidgetProps {

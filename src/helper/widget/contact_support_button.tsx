@@ -1,9 +1,9 @@
 import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { h, useLayout } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { supportPageSlot } from '../page_slots';
-import { hexColor } from '../utils';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 import './buttons.css';
 

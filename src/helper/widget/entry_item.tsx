@@ -3,9 +3,9 @@ import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { h, useLayout, w } from '../../kit/layout';
 import type { Entry } from '../../models/entry';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor } from '../utils';
 import { HtmlText } from './html_text';
 import './buttons.css';
 

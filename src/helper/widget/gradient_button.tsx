@@ -1,6 +1,6 @@
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor } from '../utils';
 import { FlatButton } from './flat_button';
 import { linearGradientCss } from './radiant_gradient_mask';
 

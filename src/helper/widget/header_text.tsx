@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { useLayout } from '../../kit/layout';
 import { palette } from '../../theme/palette';
-import { type FontFamily, getCustomFont } from '../utils';
+import { type FontFamily, getCustomFont } from '../../theme/text_styles';
 
 export type Alignment =
   | 'topLeft'

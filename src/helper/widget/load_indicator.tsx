@@ -1,8 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { h } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import { hexColor } from '../utils';
 
 /** A circle spinner of `size` pixels with a 1200 ms cycle, in `color` (a colour text). */
 export function Spinner({ size, color, label = 'Loading' }: { size: number; color: string; label?: string }) {

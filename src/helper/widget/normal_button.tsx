@@ -1,4 +1,5 @@
-import { type FontFamily, getCustomFont, hexColor, isTransparent } from '../utils';
+import { hexColor, isTransparent } from '../../theme/colors';
+import { type FontFamily, getCustomFont } from '../../theme/text_styles';
 import { FlatButton } from './flat_button';
 
 interface NormalButtonProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import { hexColor } from '../utils';
 
 /**
  * Every palette colour as a custom property ("--quibo-primary"), set once on the app's root so

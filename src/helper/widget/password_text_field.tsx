@@ -7,9 +7,10 @@ import { PasswordShowHide } from '../../blocs/password/password_state';
 import { h, sp, useLayout, w } from '../../kit/layout';
 import type { FocusNode, TextController } from '../../kit/text_controller';
 import { useBloc, useBlocState } from '../../kit/use_bloc';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor, inputDecoration } from '../utils';
+import { inputDecoration } from '../utils';
 import type { AutofillHint, TextInputAction } from './text_field_with_label';
 
 export interface PasswordTextFieldProps {

@@ -1,9 +1,9 @@
 import { IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import type { PixelArea } from '../picture_scale';
-import { hexColor } from '../utils';
 import './buttons.css';
 
 interface AspectPreset {

@@ -1,7 +1,7 @@
 import { h, useLayout } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor } from '../utils';
 import './buttons.css';
 
 interface ProfileMenuButtonProps {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useId } from 'react';
-import { hexColor } from '../utils';
+import { hexColor } from '../../theme/colors';
 
 /** An SVG picture of a vertical gradient, for the mask filter. */
 function gradientImage(startColor: string, endColor: string): string {

@@ -1,9 +1,9 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { h, useLayout, w } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
-import type { FontFamily } from '../utils';
-import { hexColor } from '../utils';
+import type { FontFamily } from '../../theme/text_styles';
 import { BackButtonWidget } from './back_button_widget';
 import { CancelButton } from './cancel_button';
 import { HeaderText } from './header_text';

@@ -8,9 +8,10 @@ import {
 } from 'react';
 import { h, useLayout } from '../../kit/layout';
 import { type FocusNode, TextController } from '../../kit/text_controller';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { hexColor, inputDecoration } from '../utils';
+import { inputDecoration } from '../utils';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'phone' | 'emailAddress' | 'url' | 'multiline';
 export type TextInputAction = 'next' | 'done' | 'go' | 'search' | 'send';

@@ -2,12 +2,12 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
-import { hexColor } from '../../helper/utils';
 import { GradientBackground } from '../../helper/widget/gradient_background';
 import { NormalButton } from '../../helper/widget/normal_button';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 

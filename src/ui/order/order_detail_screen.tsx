@@ -1,8 +1,9 @@
-import { capitalize, hexColor } from '../../helper/utils';
+import { capitalize } from '../../helper/utils';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, w } from '../../kit/layout';
 import type { OrderItem } from '../../models/order';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 

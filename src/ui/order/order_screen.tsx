@@ -17,14 +17,10 @@ import {
   type OrderState,
   OrderStatusChanged,
 } from '../../blocs/order/order_state';
-import {
-  capitalize,
-  hexColor,
-  loadIndicator,
-  showError,
-  userAvatar,
-  userNameAvatar,
-} from '../../helper/utils';
+import { capitalize } from '../../helper/utils';
+import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
+import { loadIndicator } from '../../helper/widget/load_indicator';
+import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
@@ -33,6 +29,7 @@ import { type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
+import { hexColor } from '../../theme/colors';
 import { type PaletteColor, palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';

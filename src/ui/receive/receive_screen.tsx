@@ -3,14 +3,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadQrCode } from '../../blocs/balance/balance_event';
 import { type BalanceState, LoadingAmountBalance, QrCodeLoaded } from '../../blocs/balance/balance_state';
-import { hexColor, loadIndicator } from '../../helper/utils';
 import { HeaderText } from '../../helper/widget/header_text';
+import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { cancelBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import { serverErrorText } from '../../repositories/http/api_request';
+import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle, textStyles } from '../../theme/text_styles';
 

@@ -8,9 +8,9 @@ import {
 } from '../../../blocs/login/login_state';
 import { FieldValidator } from '../../../helper/field_validator';
 import { homePageRoute } from '../../../helper/transitions/fade_route';
-import { showError } from '../../../helper/utils';
 import { ContactSupportButton } from '../../../helper/widget/contact_support_button';
 import { GradientButton } from '../../../helper/widget/gradient_button';
+import { showError } from '../../../helper/widget/message_bar';
 import { PasswordTextField } from '../../../helper/widget/password_text_field';
 import { QuiboLogo } from '../../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
