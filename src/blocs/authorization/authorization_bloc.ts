@@ -2,6 +2,7 @@ import { getAccountInfo } from '../../helper/account_refresh';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { Bloc } from '../../kit/bloc';
 import { reportError } from '../../kit/bloc_observer';
+import { isFullySetUp } from '../../models/user';
 import type { DatabaseRepository } from '../../repositories/database/database_repository';
 import { type AuthorizationEvent, StartApp } from './authorization_event';
 import {
@@ -39,14 +40,7 @@ export class AuthorizationBloc extends Bloc<AuthorizationEvent, AuthorizationSta
       yield new AppStarted();
       return;
     }
-    const flags = [
-      user.isProfileSetup,
-      user.isActivated,
-      user.isBusinessSetup,
-      user.isBillingSetup,
-      user.isPinSetup,
-    ];
-    if (flags.some((flag) => flag !== true)) {
+    if (!isFullySetUp(user)) {
       yield new AppStarted();
       return;
     }
