@@ -3,6 +3,8 @@ import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons
 import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { sp, useLayout } from '../../kit/layout';
+import { hexColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
 import { cutText, withoutBidiControls } from '../text';
 import './message_bar.css';
 
@@ -118,8 +120,8 @@ export function MessageBarHost() {
         boxSizing: 'border-box',
         minHeight: 56,
         padding: '14px 16px calc(14px + env(safe-area-inset-bottom, 0px))',
-        background: error ? '#EF5350' : '#303030',
-        borderLeft: error ? undefined : '5px solid #81C784',
+        background: hexColor(error ? palette.errorBar : palette.successBar),
+        borderLeft: error ? undefined : `5px solid ${hexColor(palette.successAccent)}`,
         borderRadius: 0,
         touchAction: 'none',
         animation: 'quibo-bar-in 200ms ease-out',
@@ -133,12 +135,12 @@ export function MessageBarHost() {
           width: 28,
           height: 28,
           flex: '0 0 auto',
-          color: error ? '#FFFFFF' : '#81C784',
+          color: hexColor(error ? palette.white : palette.successAccent),
         }}
       />
       <span
         style={{
-          color: '#FFFFFF',
+          color: hexColor(palette.white),
           fontFamily: 'Roboto-Regular',
           fontSize: sp(14),
           lineHeight: 1.35,

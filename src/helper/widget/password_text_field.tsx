@@ -1,12 +1,13 @@
 import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { type CSSProperties, useCallback, useId, useRef, useSyncExternalStore } from 'react';
+import { type CSSProperties, useCallback, useId, useSyncExternalStore } from 'react';
 import { PasswordBloc } from '../../blocs/password/password_bloc';
 import { ShowHidePassword } from '../../blocs/password/password_event';
 import { PasswordShowHide } from '../../blocs/password/password_state';
 import { h, sp, useLayout, w } from '../../kit/layout';
 import type { FocusNode, TextController } from '../../kit/text_controller';
-import { useBloc, useBlocState } from '../../kit/use_bloc';
+import { useBloc } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
@@ -52,11 +53,12 @@ export function PasswordTextField({
   useLayout();
   const id = useId();
   const bloc = useBloc(() => new PasswordBloc());
-  const state = useBlocState(bloc);
   // The last reported choice survives rebuilds for any other state.
-  const obscure = useRef(isObscure);
-  if (state instanceof PasswordShowHide) obscure.current = state.isObscure;
-  const hidden = obscure.current;
+  const [hidden] = useFold(
+    bloc,
+    () => isObscure,
+    (obscure, state) => (state instanceof PasswordShowHide ? state.isObscure : obscure),
+  );
 
   const text = useSyncExternalStore(
     useCallback((cb: () => void) => controller.addListener(cb), [controller]),
@@ -128,7 +130,7 @@ export function PasswordTextField({
           data-testid="password-eye"
           aria-label={hidden ? 'Show password' : 'Hide password'}
           aria-pressed={!hidden}
-          onClick={() => bloc.add(new ShowHidePassword(!obscure.current))}
+          onClick={() => bloc.add(new ShowHidePassword(!hidden))}
           style={{
             position: 'absolute',
             right: 0,
