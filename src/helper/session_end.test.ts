@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../test/demo_session';
 import { sandboxUrl } from '../../test/sandbox_kit';
+import { onboarded } from '../../test/user_fixtures';
 import { OrderBloc } from '../blocs/order/order_bloc';
 import { LoadOrder } from '../blocs/order/order_event';
 import { BalanceAmount } from '../models/shop';
@@ -19,19 +20,12 @@ import { signedOutPageSlot } from './page_slots';
 import { endRejectedSession } from './session_end';
 
 const store = () => new DatabaseRepository(new DatabaseClient());
-const setUp: UserFields = {
-  isProfileSetup: true,
-  isActivated: true,
-  isBusinessSetup: true,
-  isBillingSetup: true,
-  isPinSetup: true,
-};
 
 let opened: string[];
 let ends: Promise<void>[];
 
 /** Signs the demo merchant in, stores it, and revokes its token on the backend. */
-async function revokedMerchant(fields: UserFields = setUp) {
+async function revokedMerchant(fields: UserFields = onboarded) {
   const session = await demoSession();
   await store().saveLoginUser(
     new User({ id: session.userId, token: session.token, isLogin: true, ...fields }),
@@ -83,14 +77,14 @@ describe('a rejected token', () => {
       async () => {
         await getAccountInfo();
       },
-      setUp,
+      onboarded,
     ],
     [
       'the sign-out call',
       async (token: string) => {
         await new AuthenticationApiClient(new HttpClient()).signOutUser(token);
       },
-      setUp,
+      onboarded,
     ],
     [
       'a call of a merchant still onboarding',
@@ -99,7 +93,7 @@ describe('a rejected token', () => {
         bloc.add(new LoadOrder('', ['pending']));
         await bloc.idle();
       },
-      { ...setUp, isPinSetup: false },
+      { ...onboarded, isPinSetup: false },
     ],
   ])('on %s ends no session', async (_name, call, fields) => {
     const session = await revokedMerchant(fields);

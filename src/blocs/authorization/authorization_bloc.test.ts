@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requests, unique } from '../../../test/sandbox_kit';
+import { onboarded } from '../../../test/user_fixtures';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { User, type UserFields } from '../../models/user';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
@@ -28,14 +29,6 @@ async function check(): Promise<{ states: string[]; errors: unknown[] }> {
   return { states, errors };
 }
 
-const setUp: UserFields = {
-  isProfileSetup: true,
-  isActivated: true,
-  isBusinessSetup: true,
-  isBillingSetup: true,
-  isPinSetup: true,
-};
-
 function user(token: string, fields: UserFields = {}): User {
   return new User({
     id: 77,
@@ -43,7 +36,7 @@ function user(token: string, fields: UserFields = {}): User {
     isVerified: true,
     isLogin: true,
     token,
-    ...setUp,
+    ...onboarded,
     ...fields,
   });
 }

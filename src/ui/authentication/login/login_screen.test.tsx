@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav, blankRoute, type FakeNav, topPageElement } from '../../../../test/fake_nav';
+import { onboarded } from '../../../../test/user_fixtures';
 import { rootNavigator } from '../../../kit/navigator';
 import { openingsSettled } from '../../../kit/pages';
 import { User, type UserFields } from '../../../models/user';
@@ -34,14 +35,7 @@ describe('checkSignInForm', () => {
 
 describe('openAfterSignIn', () => {
   let nav: FakeNav;
-  const all: UserFields = {
-    isVerified: true,
-    isProfileSetup: true,
-    isActivated: true,
-    isBusinessSetup: true,
-    isBillingSetup: true,
-    isPinSetup: true,
-  };
+  const all: UserFields = { isVerified: true, ...onboarded };
 
   beforeEach(async () => {
     nav = await attachFakeNav(rootNavigator, blankRoute('/loginPage', true));
