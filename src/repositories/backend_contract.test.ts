@@ -139,7 +139,9 @@ describe('the app against the development backend', () => {
     expect(succeeded(await auth.setNewPasscode(pin, token))).toBe('Success');
     expect(succeeded(await auth.verifyPin(pin, token))).toBe('success');
     password = 'Contract456';
-    expect(succeeded(await auth.changePassword(password, password, token))).toBe('Success');
+    expect(succeeded(await auth.changePassword(password, password, token))).toBe(
+      'Your password has been changed.',
+    );
     expect(await auth.signInUser(email, password)).toBeInstanceOf(SuccessState);
   });
 
@@ -210,7 +212,9 @@ describe('the app against the development backend', () => {
     const tac = await lastCode(phone, 'password_reset_tac');
     const resetToken = succeeded<string>(await auth.verifyPasswordResetTac(phone, tac));
     password = 'Contract789';
-    expect(succeeded(await auth.changePassword(password, password, resetToken))).toBe('Success');
+    expect(succeeded(await auth.changePassword(password, password, resetToken))).toBe(
+      'Your password has been changed.',
+    );
 
     const user = succeeded<User>(await auth.signInUser(email, password));
     expect(succeeded(await auth.signOutUser(user.token ?? ''))).toMatch(/\S/);

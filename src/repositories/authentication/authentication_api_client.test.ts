@@ -318,4 +318,22 @@ describe('codes, PIN and password', () => {
       ],
     ]);
   });
+
+  it.each([
+    [
+      'the server message',
+      '{"message":"Your password has been changed."}',
+      'Your password has been changed.',
+    ],
+    ['a message stripped of bidi controls', '{"message":"Done\u202e!"}', 'Done!'],
+    ['"Success" without a message', '{}', 'Success'],
+    ['"Success" for a blank message', '{"message":"  "}', 'Success'],
+    ['"Success" for a message that is no text', '{"message":5}', 'Success'],
+  ])('a changed password carries %s', async (_what, body, shown) => {
+    const tag = unique('cp');
+    await override({ method: 'POST', path: taggedPath(`${api}/change-password`, tag), status: 200, body });
+    expect(await tagged(tag).changePassword('Secret12', 'Secret12', 'rst.x')).toEqual(
+      new SuccessState(shown),
+    );
+  });
 });

@@ -1,6 +1,6 @@
 import { firebaseMessaging } from '../../helper/constants';
 import { FieldValidator } from '../../helper/field_validator';
-import { asMap, readText } from '../../models/json_read';
+import { asMap, readShownText, readText } from '../../models/json_read';
 import { ErrorState } from '../../models/state';
 import { User } from '../../models/user';
 import {
@@ -8,10 +8,21 @@ import {
   apiRequest,
   type FormFields,
   replyFlag,
+  replyMap,
   replyText,
   urlPath,
 } from '../http/api_request';
 import { HttpClient } from '../http/http_client';
+
+/** The reply's "message" as it may be shown; "Success" when it has none that can be. */
+function successMessage(reply: unknown): string {
+  try {
+    const text = readShownText('reply', replyMap(reply), 'message');
+    return text !== undefined && text.trim() !== '' ? text : 'Success';
+  } catch {
+    return 'Success';
+  }
+}
 
 export const registeredUserText =
   'You are currently a registered user with QUIBO, to create a merchant account, please proceed to login';
@@ -199,7 +210,10 @@ export class AuthenticationApiClient {
     });
   }
 
-  /** `token` is the access token, or the reset token of a password reset. */
+  /**
+   * `token` is the access token, or the reset token of a password reset. Success carries the
+   * server's message ("Success" when it gives none), which the end of a reset shows.
+   */
   changePassword(password: string, passwordConfirmation: string, token: string): Promise<ApiResult<string>> {
     return apiRequest(this.httpClient, {
       method: 'POST',
@@ -211,7 +225,7 @@ export class AuthenticationApiClient {
           ['password_confirmation', passwordConfirmation],
         ],
       },
-      success: { fixed: 'Success' },
+      success: successMessage,
     });
   }
 
