@@ -45,6 +45,14 @@ export const pages = {
     () => import('./confirmation/success_confirmation_screen'),
     'SuccessConfirmationScreen',
   ),
+  transactionConfirmation: lazyPage(
+    () => import('./home/transaction/transaction_confirmation_screen'),
+    'TransactionConfirmationScreen',
+  ),
+  transactionAuthorized: lazyPage(
+    () => import('./home/transaction/transaction_authorized_screen'),
+    'TransactionAuthorizedScreen',
+  ),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;

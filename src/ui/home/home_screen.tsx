@@ -270,8 +270,8 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   );
 }
 
-function refundPressed(_orders: readonly OrderItem[], _index: number): void {
-  void openPage(pages.placeholder, { title: 'Refund' });
+function refundPressed(orders: readonly OrderItem[], index: number): void {
+  void openPage(pages.transactionConfirmation, { orders, index, isLoading: false });
 }
 
 function pendingOrderBtnPressed(): void {

@@ -1,0 +1,88 @@
+import { useRef } from 'react';
+import { OrderBloc } from '../../../blocs/order/order_bloc';
+import { ChangeOrderStatus } from '../../../blocs/order/order_event';
+import {
+  LoadingOrder,
+  OrderError,
+  type OrderState,
+  OrderStatusChanged,
+} from '../../../blocs/order/order_state';
+import { homePageRoute } from '../../../helper/transitions/fade_route';
+import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
+import { showError } from '../../../helper/widget/message_bar';
+import { ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
+import { rootNavigator } from '../../../kit/navigator';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import type { OrderItem } from '../../../models/order';
+import { PasscodeScreen } from '../../passcode/passcode_screen';
+import { openPage, pages } from '../../routes';
+import type { RefundPageProps } from './transaction_confirmation_screen';
+
+function foldRefund(fields: { isLoading: boolean }, state: OrderState): { isLoading: boolean } {
+  if (state instanceof LoadingOrder) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof OrderStatusChanged || state instanceof OrderError) {
+    return fields.isLoading ? { isLoading: false } : fields;
+  }
+  return fields;
+}
+
+/** Leaves the refund without refunding: back to the dashboard, past the confirmation page. */
+export function cancelRefund(): void {
+  if (!rootNavigator.popUntil(homePageRoute)) rootNavigator.popCount(2);
+}
+
+/**
+ * The refund's PIN page: the PIN prompt, then the refund of the payment at `index`, then the
+ * success page. "Cancel" returns to the dashboard with nothing sent.
+ */
+export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLoading }: RefundPageProps) {
+  const bloc = useBloc(() => new OrderBloc());
+  // The payment as it was when the refund was sent: the controller may edit the list afterwards.
+  const refunded = useRef<OrderItem | undefined>(undefined);
+  const submit = useSubmitOnce();
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: startsLoading }),
+    foldRefund,
+    (state) => {
+      if (state instanceof OrderStatusChanged && refunded.current) {
+        const { amount, name } = refunded.current;
+        void openPage(
+          pages.successConfirmation,
+          {
+            amount,
+            title: 'Refund Successful',
+            message: `You have Refunded the amount to ${name}`,
+            mode: '' as const,
+          },
+          { guard: true },
+        );
+        submit.endWhenBackOnTop();
+      } else if (state instanceof OrderError) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
+
+  const onVerified = (verified: boolean) => {
+    const order = orders[index];
+    if (!verified || order === undefined || !submit.begin()) return;
+    refunded.current = order;
+    // A list of the page's own: the dashboard's rows change only with its reload.
+    bloc.add(new ChangeOrderStatus(order.id, [...orders], 'refund'));
+  };
+
+  return (
+    <ScreenShell
+      testId="transaction-authorized-screen"
+      topBar={{ kind: 'cancel', onPressed: cancelRefund }}
+      scroll="content"
+    >
+      <PasscodeScreen onVerified={onVerified} />
+      {isLoading && loadIndicatorFullScreen()}
+    </ScreenShell>
+  );
+}

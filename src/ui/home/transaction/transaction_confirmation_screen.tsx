@@ -1,0 +1,44 @@
+import { ConfirmationWidget } from '../../../helper/widget/confirmation_widget';
+import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import type { OrderItem } from '../../../models/order';
+import { openPage, pages } from '../../routes';
+
+/** What the refund pages are opened with: the dashboard's list and the payment's place in it. */
+export interface RefundPageProps {
+  orders: readonly OrderItem[];
+  index: number;
+  isLoading: boolean;
+}
+
+const hiddenHeading = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+} as const;
+
+export const refundQuestion = 'Are you sure you want to Refund back\nthe Amount?';
+
+/** Asks before a refund; "Yes, Please Refund" leads to the PIN page, "No, Go Back" closes it. */
+export function TransactionConfirmationScreen({ orders, index }: RefundPageProps) {
+  return (
+    <ScreenShell testId="transaction-confirmation-screen" topBar={noBar}>
+      {/* The page's heading for screen readers; the question is what the eye reads. */}
+      <h1 style={hiddenHeading}>Refund</h1>
+      <ConfirmationWidget
+        message={refundQuestion}
+        confirmText="Yes, Please Refund"
+        cancelText="No, Go Back"
+        isLoading={false}
+        onConfirm={() =>
+          void openPage(pages.transactionAuthorized, { orders, index, isLoading: false }, { guard: true })
+        }
+      />
+    </ScreenShell>
+  );
+}
