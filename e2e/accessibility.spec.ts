@@ -38,7 +38,13 @@ test.describe('accessibility', () => {
   }) => {
     void sandbox;
     await openLoginScreen(page);
-    await topPage(page).locator('[data-testid="forgot-password-link"]').click();
+    await page.evaluate(() => {
+      void (
+        window as unknown as {
+          quiboOpenPage(name: string, props: object, settings: object): Promise<unknown>;
+        }
+      ).quiboOpenPage('placeholder', { title: 'Settings' }, {});
+    });
     await expectTopPage(page, 'placeholder-page');
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
     expect(await unnamedControls(page), 'placeholder page').toEqual([]);

@@ -379,12 +379,12 @@ test.describe('the links and the keyboard of the login screen', () => {
     await loginPasswordInput(page).press('Enter');
     await expect(loginPasswordInput(page)).not.toBeFocused();
 
-    for (const [link, title] of [
-      ['forgot-password-link', 'Forgot Password'],
-      ['sign-up-link', 'Sign Up'],
+    for (const [link, opened, title] of [
+      ['forgot-password-link', 'forgot-password-screen', 'Forgot Password'],
+      ['sign-up-link', 'placeholder-page', 'Sign Up'],
     ] as const) {
       await topPage(page).locator(`[data-testid="${link}"]`).click();
-      await expectTopPage(page, 'placeholder-page');
+      await expectTopPage(page, opened);
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       await systemBack(page);
       await expectTopPage(page, 'login-screen');

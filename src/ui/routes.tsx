@@ -32,10 +32,6 @@ export const pages = {
     'BillingInformationScreen',
   ),
   setPin: lazyPage(() => import('./authentication/sign_up/set_pin_screen'), 'SetPinScreen'),
-  forgotPassword: lazyPage(
-    () => import('./authentication/forgot_password/forgot_password_screen'),
-    'ForgotPasswordScreen',
-  ),
   home: lazyPage(() => import('./home/home_screen'), 'HomeScreen'),
   receive: lazyPage(() => import('./receive/receive_screen'), 'ReceiveScreen'),
   orders: lazyPage(() => import('./order/order_screen'), 'OrderScreen'),
@@ -53,6 +49,26 @@ export const pages = {
     () => import('./home/transaction/transaction_authorized_screen'),
     'TransactionAuthorizedScreen',
   ),
+  forgotPassword: lazyPage(
+    () => import('./authentication/forgot_password/forgot_password_screen'),
+    'ForgotPasswordScreen',
+  ),
+  forgotPassword2: lazyPage(
+    () => import('./authentication/forgot_password/forgot_password_2_screen'),
+    'ForgotPassword2Screen',
+  ),
+  tac: lazyPage(() => import('./authentication/forgot_password/tac_screen'), 'TacScreen'),
+  passcodeAuthentication: lazyPage(
+    () => import('./setting/change_passcode/passcode_authentication_screen'),
+    'PasscodeAuthenticationScreen',
+  ),
+  loginDetail: lazyPage(() => import('./setting/change_passcode/login_detail_screen'), 'LoginDetailScreen'),
+  newPasscode: lazyPage(() => import('./setting/change_passcode/new_passcode_screen'), 'NewPasscodeScreen'),
+  changePasswordAuthentication: lazyPage(
+    () => import('./setting/password/change_password_authentication_screen'),
+    'ChangePasswordAuthenticationScreen',
+  ),
+  changePassword: lazyPage(() => import('./setting/password/change_password_screen'), 'ChangePasswordScreen'),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;

@@ -1,6 +1,83 @@
-import { PlaceholderPage } from '../../../helper/widget/placeholder_page';
+import { PasswordBloc } from '../../../blocs/password/password_bloc';
+import { SubmitForgotPassword } from '../../../blocs/password/password_event';
+import {
+  ForgotPasswordSubmitFailed,
+  ForgotPasswordSubmitSuccessful,
+  LoadingPassword,
+  type PasswordState,
+} from '../../../blocs/password/password_state';
+import { FieldValidator } from '../../../helper/field_validator';
+import { GradientButton } from '../../../helper/widget/gradient_button';
+import { showError } from '../../../helper/widget/message_bar';
+import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import { openPage, pages } from '../../routes';
+import { ResetFrame } from './reset_frame';
 
-/** The first page of the password reset (its form comes with the password work). */
+function foldSubmit(fields: { isLoading: boolean }, state: PasswordState): { isLoading: boolean } {
+  if (state instanceof LoadingPassword) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof ForgotPasswordSubmitSuccessful || state instanceof ForgotPasswordSubmitFailed) {
+    return fields.isLoading ? { isLoading: false } : fields;
+  }
+  return fields;
+}
+
+/** The first page of a password reset: the account's e-mail address, to which a reset code goes. */
 export function ForgotPasswordScreen() {
-  return <PlaceholderPage title="Forgot Password" />;
+  const email = useTextController();
+  const focus = useFocusChain(1);
+  const submit = useSubmitOnce();
+  const bloc = useBloc(() => new PasswordBloc());
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: false }),
+    foldSubmit,
+    (state) => {
+      if (state instanceof ForgotPasswordSubmitSuccessful) {
+        void openPage(pages.forgotPassword2, { email: email.text });
+        submit.endWhenBackOnTop();
+      } else if (state instanceof ForgotPasswordSubmitFailed) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
+
+  const onSubmit = () => {
+    if (submit.busy) return;
+    const problem = FieldValidator.validateEmail(email.text);
+    if (problem !== undefined) {
+      showError(problem);
+      return;
+    }
+    if (submit.begin()) bloc.add(new SubmitForgotPassword(email.text));
+  };
+
+  return (
+    <ResetFrame
+      testId="forgot-password-screen"
+      text="Please enter your email and we will send a temporary password."
+      buttons={
+        <div data-testid="forgot-password-submit">
+          <GradientButton text="Submit" isLoading={isLoading} onPressed={onSubmit} />
+        </div>
+      }
+    >
+      <div data-testid="forgot-password-email">
+        <TextFieldWithLabel
+          label="EMAIL"
+          placeholder="Your email address"
+          keyboardType="emailAddress"
+          autoComplete="email"
+          textController={email}
+          focusNode={focus.nodes[0]}
+          textInputAction="done"
+          maxLength={null}
+          onFieldSubmitted={() => focus.next(0)}
+        />
+      </div>
+    </ResetFrame>
+  );
 }

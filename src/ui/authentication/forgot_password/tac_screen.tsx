@@ -1,0 +1,71 @@
+import { PasswordBloc } from '../../../blocs/password/password_bloc';
+import { ResendPasswordTac, VerifyPasswordTac } from '../../../blocs/password/password_event';
+import {
+  LoadingPasswordCode,
+  type PasswordState,
+  PasswordTacResendFailed,
+  PasswordTacResendSuccessful,
+  PasswordTacVerifiedSuccessful,
+  PasswordTacVerifyFailed,
+} from '../../../blocs/password/password_state';
+import { TacKeyboard } from '../../../helper/widget/keyboard/tac_keyboard';
+import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
+import { showError, showSuccess } from '../../../helper/widget/message_bar';
+import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import { openPage, pages } from '../../routes';
+
+export const tacResentText = 'Reset password TAC has been sent to your phone number.';
+
+function foldTacPage(fields: { isLoading: boolean }, state: PasswordState): { isLoading: boolean } {
+  if (state instanceof LoadingPasswordCode) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof PasswordTacVerifiedSuccessful || state instanceof PasswordTacVerifyFailed) {
+    return fields.isLoading ? { isLoading: false } : fields;
+  }
+  return fields;
+}
+
+/** The TAC page of a password reset; an accepted TAC opens the new-password form with the reset token. */
+export function TacScreen({
+  mobileNumber,
+  isLoading: startsLoading,
+}: {
+  mobileNumber: string;
+  isLoading: boolean;
+}) {
+  const next = useSubmitOnce();
+  const bloc = useBloc(() => new PasswordBloc());
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: startsLoading }),
+    foldTacPage,
+    (state) => {
+      if (state instanceof PasswordTacVerifiedSuccessful) {
+        void openPage(pages.changePassword, { module: 'forgot', token: state.token });
+        next.endWhenBackOnTop();
+      } else if (state instanceof PasswordTacVerifyFailed) {
+        next.end();
+        showError(state.message);
+      } else if (state instanceof PasswordTacResendSuccessful) {
+        showSuccess(tacResentText);
+      } else if (state instanceof PasswordTacResendFailed) {
+        showError(state.message);
+      }
+    },
+  );
+
+  return (
+    <ScreenShell testId="tac-screen" topBar={cancelBar} scroll="content">
+      <TacKeyboard
+        mobileNumber={mobileNumber}
+        onResend={() => bloc.add(new ResendPasswordTac(mobileNumber))}
+        onNext={(code) => {
+          if (next.begin()) bloc.add(new VerifyPasswordTac(mobileNumber, code));
+        }}
+      />
+      {isLoading && loadIndicatorFullScreen()}
+    </ScreenShell>
+  );
+}

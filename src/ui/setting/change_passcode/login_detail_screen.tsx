@@ -1,0 +1,117 @@
+import { AccountBloc } from '../../../blocs/account/account_bloc';
+import { VerifyEmailPassword } from '../../../blocs/account/account_event';
+import {
+  type AccountState,
+  EmailPasswordVerified,
+  LoadingAccount,
+  UserProfileSavedFailed,
+} from '../../../blocs/account/account_state';
+import { GradientButton } from '../../../helper/widget/gradient_button';
+import { showError } from '../../../helper/widget/message_bar';
+import { PasswordTextField } from '../../../helper/widget/password_text_field';
+import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { ScrollViews } from '../../../helper/widget/scroll_views';
+import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
+import { h, useLayout, w } from '../../../kit/layout';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import { textStyle } from '../../../theme/text_styles';
+import { openPage, pages } from '../../routes';
+
+/** The check of "Next": both fields filled, as typed (spaces count). */
+export function checkLoginDetails(email: string, password: string): string | undefined {
+  return email === '' || password === '' ? 'Please fill all fields' : undefined;
+}
+
+function foldDetails(fields: { isLoading: boolean }, state: AccountState): { isLoading: boolean } {
+  if (state instanceof LoadingAccount) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof EmailPasswordVerified || state instanceof UserProfileSavedFailed) {
+    return fields.isLoading ? { isLoading: false } : fields;
+  }
+  return fields;
+}
+
+/** The second step of a PIN change: the account's e-mail address and login password. */
+export function LoginDetailScreen() {
+  useLayout();
+  const email = useTextController();
+  const password = useTextController();
+  const focus = useFocusChain(2);
+  const submit = useSubmitOnce();
+  const bloc = useBloc(() => new AccountBloc());
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: false }),
+    foldDetails,
+    (state) => {
+      if (state instanceof EmailPasswordVerified) {
+        void openPage(pages.newPasscode, { code: '', isLoading: false }, { guard: true });
+        submit.endWhenBackOnTop();
+      } else if (state instanceof UserProfileSavedFailed) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
+
+  const onNext = () => {
+    if (submit.busy) return;
+    const problem = checkLoginDetails(email.text, password.text);
+    if (problem !== undefined) {
+      showError(problem);
+      return;
+    }
+    if (submit.begin()) bloc.add(new VerifyEmailPassword({ email: email.text, password: password.text }));
+  };
+
+  return (
+    <ScreenShell
+      testId="login-detail-screen"
+      topBar={cancelBar}
+      title="Insert Your Login Details"
+      scroll="content"
+    >
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <ScrollViews>
+          <div style={{ width: '100%', boxSizing: 'border-box', padding: `${h(8)}px ${w(24)}px ${h(20)}px` }}>
+            <p style={{ margin: `0 0 ${h(30)}px`, ...textStyle('body') }}>
+              Please enter your email and your password in order to change your Transaction PIN.
+            </p>
+            <form noValidate onSubmit={(event) => event.preventDefault()}>
+              <div data-testid="login-detail-email">
+                <TextFieldWithLabel
+                  label="EMAIL"
+                  placeholder="Your Email Address"
+                  keyboardType="emailAddress"
+                  autoComplete="username"
+                  textController={email}
+                  focusNode={focus.nodes[0]}
+                  textInputAction="next"
+                  maxLength={null}
+                  onFieldSubmitted={() => focus.next(0)}
+                />
+              </div>
+              <div style={{ height: h(16) }} />
+              <div data-testid="login-detail-password">
+                <PasswordTextField
+                  label="PASSWORD"
+                  hint="Your Login Password"
+                  textInputAction="done"
+                  controller={password}
+                  focusNode={focus.nodes[1]}
+                  onSubmitted={() => focus.next(1)}
+                  isObscure
+                  autoComplete="current-password"
+                />
+              </div>
+            </form>
+          </div>
+        </ScrollViews>
+      </div>
+      <div data-testid="login-detail-next" style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>
+        <GradientButton text="Next" isLoading={isLoading} onPressed={onNext} />
+      </div>
+    </ScreenShell>
+  );
+}

@@ -1,0 +1,102 @@
+import { AccountBloc } from '../../../blocs/account/account_bloc';
+import { DeleteTap, InputTap, SetNewPasscode } from '../../../blocs/account/account_event';
+import {
+  type AccountState,
+  DeleteTapped,
+  InputTapped,
+  LoadingAccount,
+  PasscodeSetFailed,
+  PasscodeSetSuccessful,
+} from '../../../blocs/account/account_state';
+import { GradientButton } from '../../../helper/widget/gradient_button';
+import { codeLength, PasscodeRow } from '../../../helper/widget/keyboard/code_field';
+import { KeyboardButton } from '../../../helper/widget/keyboard/keyboard_button';
+import { showError } from '../../../helper/widget/message_bar';
+import { ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
+import { h, useLayout, w } from '../../../kit/layout';
+import { rootNavigator } from '../../../kit/navigator';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import { openPage, pages } from '../../routes';
+
+interface NewPinFields {
+  code: string;
+  isLoading: boolean;
+}
+
+export function foldNewPin(fields: NewPinFields, state: AccountState): NewPinFields {
+  if (state instanceof InputTapped || state instanceof DeleteTapped) return { ...fields, code: state.text };
+  if (state instanceof LoadingAccount) return { ...fields, isLoading: true };
+  if (state instanceof PasscodeSetSuccessful || state instanceof PasscodeSetFailed) {
+    return { ...fields, isLoading: false };
+  }
+  return fields;
+}
+
+/** The third step of a PIN change: the new six-digit PIN, sent once. */
+export function NewPasscodeScreen({ code: startCode, isLoading: startsLoading }: NewPinFields) {
+  useLayout();
+  const submit = useSubmitOnce();
+  const bloc = useBloc(() => new AccountBloc());
+  const [{ code, isLoading }] = useFold(
+    bloc,
+    () => ({ code: startCode, isLoading: startsLoading }),
+    foldNewPin,
+    (state) => {
+      if (state instanceof PasscodeSetSuccessful) {
+        void openPage(
+          pages.successConfirmation,
+          {
+            amount: '',
+            title: 'Transaction PIN Changed',
+            message: 'Your Transaction PIN has been changed accordingly.',
+            mode: '' as const,
+          },
+          { guard: true },
+        );
+        submit.endWhenBackOnTop();
+      } else if (state instanceof PasscodeSetFailed) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
+  const complete = code.length === codeLength;
+
+  return (
+    <ScreenShell
+      testId="new-passcode-screen"
+      // This page, the login details and the PIN check: back to where the change began.
+      topBar={{ kind: 'cancel', onPressed: () => rootNavigator.popCount(3) }}
+      title="New Transaction PIN"
+      scroll="content"
+    >
+      <div style={{ padding: `${h(40)}px ${w(40)}px 0` }}>
+        <PasscodeRow pin={code} label="New transaction PIN" />
+      </div>
+      <div style={{ flex: 1 }} />
+      <KeyboardButton
+        onDigit={(digit) => {
+          if (code.length < codeLength) bloc.add(new InputTap(digit, code));
+        }}
+        onDelete={() => {
+          if (code !== '') bloc.add(new DeleteTap(code));
+        }}
+      />
+      <div data-testid="new-passcode-next" style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>
+        <GradientButton
+          text="Next"
+          isLoading={isLoading}
+          onPressed={
+            complete
+              ? () => {
+                  if (submit.begin()) bloc.add(new SetNewPasscode(code));
+                }
+              : null
+          }
+        />
+      </div>
+    </ScreenShell>
+  );
+}

@@ -1,0 +1,20 @@
+import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
+import { PasscodeScreen } from '../../passcode/passcode_screen';
+import { openPage, pages } from '../../routes';
+
+/** The PIN check before a PIN change; a verified merchant goes on to the login details. */
+export function PasscodeAuthenticationScreen() {
+  const opening = useSubmitOnce();
+  return (
+    <ScreenShell testId="passcode-authentication-screen" topBar={cancelBar} scroll="content">
+      <PasscodeScreen
+        onVerified={(verified) => {
+          if (!verified || !opening.begin()) return;
+          void openPage(pages.loginDetail, {});
+          opening.endWhenBackOnTop();
+        }}
+      />
+    </ScreenShell>
+  );
+}
