@@ -87,7 +87,9 @@ export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}
     >
       <div style={{ padding: `0 ${w(30)}px` }}>
-        <HeaderText title="Forgot Password" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
+        <div style={{ height: h(40) }}>
+          <HeaderText title="Forgot Password" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
+        </div>
         <h2
           style={{
             margin: `${h(20)}px 0 ${h(8)}px`,
