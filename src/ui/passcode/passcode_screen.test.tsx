@@ -7,7 +7,13 @@ import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { type BiometricKind, biometricsPort } from '../../platform/biometrics';
 import { resetPorts, setPort } from '../../platform/registry';
-import { biometricDelayMs, biometricReason, PasscodeView, verifyDelayMs } from './passcode_screen';
+import {
+  biometricDelayMs,
+  biometricReason,
+  PasscodeView,
+  verifyDelayMs,
+  whenVerified,
+} from './passcode_screen';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -194,5 +200,16 @@ describe('PIN prompt', () => {
     expect(screen.getByRole('alert').textContent).toBe(
       'Ops! Looks like your device have no internet connection :(',
     );
+  });
+});
+
+describe('verified callbacks', () => {
+  it('go on only with true', () => {
+    const proceed = vi.fn();
+    const callback = whenVerified(proceed);
+    callback(false);
+    expect(proceed).not.toHaveBeenCalled();
+    callback(true);
+    expect(proceed).toHaveBeenCalledTimes(1);
   });
 });

@@ -68,6 +68,13 @@ export function foldPasscode(fields: PasscodeFields, state: PasscodeState): Pass
   return fields;
 }
 
+/** A verified callback that goes on only with true (the prompt never sends false, but callers do not rely on it). */
+export function whenVerified(proceed: () => void): (verified: boolean) => void {
+  return (verified) => {
+    if (verified === true) proceed();
+  };
+}
+
 /** The device's biometric check: its answer, or false after a platform error. */
 export async function biometrics(): Promise<boolean> {
   try {

@@ -16,7 +16,7 @@ import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import type { OrderItem } from '../../../models/order';
-import { PasscodeScreen } from '../../passcode/passcode_screen';
+import { PasscodeScreen, whenVerified } from '../../passcode/passcode_screen';
 import { openPage, pages } from '../../routes';
 import type { RefundPageProps } from './transaction_confirmation_screen';
 
@@ -67,13 +67,13 @@ export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLo
     },
   );
 
-  const onVerified = (verified: boolean) => {
+  const onVerified = whenVerified(() => {
     const order = orders[index];
-    if (!verified || order === undefined || !submit.begin()) return;
+    if (order === undefined || !submit.begin()) return;
     refunded.current = order;
     // A list of the page's own: the dashboard's rows change only with its reload.
     bloc.add(new ChangeOrderStatus(order.id, [...orders], 'refund'));
-  };
+  });
 
   return (
     <ScreenShell

@@ -1,6 +1,6 @@
 import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { PasscodeScreen } from '../../passcode/passcode_screen';
+import { PasscodeScreen, whenVerified } from '../../passcode/passcode_screen';
 import { openPage, pages } from '../../routes';
 
 /** The PIN check before a PIN change; a verified merchant goes on to the login details. */
@@ -9,11 +9,11 @@ export function PasscodeAuthenticationScreen() {
   return (
     <ScreenShell testId="passcode-authentication-screen" topBar={cancelBar} scroll="content">
       <PasscodeScreen
-        onVerified={(verified) => {
-          if (!verified || !opening.begin()) return;
+        onVerified={whenVerified(() => {
+          if (!opening.begin()) return;
           void openPage(pages.loginDetail, {});
           opening.endWhenBackOnTop();
-        }}
+        })}
       />
     </ScreenShell>
   );

@@ -1,6 +1,6 @@
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { PasscodeScreen } from '../../passcode/passcode_screen';
+import { PasscodeScreen, whenVerified } from '../../passcode/passcode_screen';
 import { openPage, pages } from '../../routes';
 
 /** The PIN check before a password change; a verified merchant goes on to the form. */
@@ -9,11 +9,11 @@ export function ChangePasswordAuthenticationScreen() {
   return (
     <ScreenShell testId="change-password-authentication-screen" topBar={backBar} scroll="content">
       <PasscodeScreen
-        onVerified={(verified) => {
-          if (!verified || !opening.begin()) return;
+        onVerified={whenVerified(() => {
+          if (!opening.begin()) return;
           void openPage(pages.changePassword, {});
           opening.endWhenBackOnTop();
-        }}
+        })}
       />
     </ScreenShell>
   );
