@@ -69,6 +69,12 @@ async function allRowIds(page: Page): Promise<string[]> {
   });
 }
 
+/** Types the demo merchant's transaction PIN on the prompt's keypad. */
+async function typePin(page: Page, pin = '123456'): Promise<void> {
+  const keypad = topPage(page, 'notification-authorized-screen').getByTestId('keypad');
+  for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
+}
+
 async function openMessage(page: Page, id: number): Promise<void> {
   await row(page, id).getByRole('button').click();
   await expectTopPage(page, 'message-screen');
@@ -313,6 +319,72 @@ test.describe('payment requests', () => {
     await expect(message(page).getByRole('heading', { name: 'Payment Request Rejected' })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Send' })).toBeDisabled();
     await expect(card.getByRole('button', { name: 'Reject' })).toBeDisabled();
+  });
+
+  test('"Send" pays after the PIN: "Transfer Successful" in ringgit, then "Return to Homepage" refreshes the dashboard', async ({
+    page,
+    sandbox,
+  }) => {
+    await openInbox(page);
+    await openMessage(page, 27);
+    await message(page).getByRole('button', { name: 'Send' }).click();
+    await expectTopPage(page, 'notification-authorized-screen');
+    await expect(topPage(page, 'notification-authorized-screen').getByRole('heading')).toHaveText(
+      'Insert your Passcode',
+    );
+    const accepts = async () =>
+      (await sandbox.apiRequests())
+        .filter((r) => r.method === 'POST' && r.path.startsWith('/2020-03/payment-requests/'))
+        .map((r) => [r.path, r.body]);
+    expect(await accepts()).toEqual([]);
+
+    await typePin(page);
+    await expectTopPage(page, 'success-confirmation-screen');
+    const success = topPage(page, 'success-confirmation-screen');
+    await expect(success.getByRole('heading', { name: 'Transfer Successful' })).toBeVisible();
+    await expect(success.getByTestId('success-currency')).toHaveText('RM');
+    await expect(success.getByTestId('success-value')).toHaveText('45.00');
+    await expect(success.getByText('You have transfered the amount')).toBeVisible();
+    expect(await accepts()).toEqual([['/2020-03/payment-requests/1/accept', 'notification_id=27']]);
+
+    // The system back action does nothing on the success page.
+    await systemBack(page);
+    await expectTopPage(page, 'success-confirmation-screen');
+
+    const shopReads = async () =>
+      (await sandbox.apiRequests()).filter((r) => r.method === 'GET' && r.path === '/2020-03/my-shop').length;
+    const before = await shopReads();
+    await success.getByRole('button', { name: 'Return to Homepage' }).click();
+    await expectTopPage(page, 'home-screen');
+    expect(await stackNames(page)).toEqual(['/homePage']);
+    await expect.poll(shopReads).toBeGreaterThan(before);
+
+    // Answered: both buttons grey.
+    await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
+    await expectTopPage(page, 'notification-screen');
+    await openMessage(page, 27);
+    await expect(message(page).getByRole('heading', { name: 'Payment Request Accepted' })).toBeVisible();
+    await expect(message(page).getByRole('button', { name: 'Send' })).toBeDisabled();
+    await expect(message(page).getByRole('button', { name: 'Reject' })).toBeDisabled();
+  });
+
+  test('a failed acceptance clears the busy overlay and shows the call text', async ({ page, sandbox }) => {
+    await openInbox(page);
+    await openMessage(page, 27);
+    await sandbox.override({
+      method: 'POST',
+      path: '/payment-requests/1/accept',
+      status: 422,
+      body: JSON.stringify({ message: 'Your balance is too low to pay this request.' }),
+      delayMs: 800,
+    });
+    await message(page).getByRole('button', { name: 'Send' }).click();
+    await expectTopPage(page, 'notification-authorized-screen');
+    await typePin(page);
+    await expect(page.locator('[data-testid="load-indicator-full-screen"]')).toBeVisible();
+    await expect(errorBar(page)).toContainText('Your balance is too low to pay this request.');
+    await expect(page.locator('[data-testid="load-indicator-full-screen"]')).toHaveCount(0);
+    await expectTopPage(page, 'notification-authorized-screen');
   });
 
   test('a failed reject clears the spinner and shows the call text', async ({ page, sandbox }) => {

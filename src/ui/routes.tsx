@@ -51,6 +51,10 @@ export const pages = {
     () => import('./notification/transaction_detail_screen'),
     'TransactionDetailScreen',
   ),
+  notificationAuthorized: lazyPage(
+    () => import('./notification/notification_authorized_screen'),
+    'NotificationAuthorizedScreen',
+  ),
   rejectRequest: lazyPage(() => import('./notification/reject_request_screen'), 'RejectRequestScreen'),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),

@@ -106,7 +106,11 @@ export function MessageScreenChild({
       <MessageCard
         display={display}
         onViewTransaction={() => open(() => openPage(pages.transactionDetail, { displayData: display }))}
-        onSend={() => open(() => openPage(pages.placeholder, { title: 'Send' }))}
+        onSend={() =>
+          open(() =>
+            openPage(pages.notificationAuthorized, { acceptUrl: display.acceptUrl, notificationId: id }),
+          )
+        }
         onReject={() =>
           open(() => openPage(pages.rejectRequest, { rejectUrl: display.rejectUrl, notificationId: id }))
         }

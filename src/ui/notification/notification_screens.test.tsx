@@ -17,6 +17,7 @@ import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { serverErrorTextNoComma } from '../../repositories/http/api_request';
 import { MessageScreenChild } from './message_screen';
+import { transferredAmount } from './notification_authorized_screen';
 import { InboxScreenChild } from './notification_screen';
 import { paymentMethodText, receiptHeading } from './transaction_detail_screen';
 
@@ -217,5 +218,18 @@ describe('receipt texts', () => {
     [undefined, ''],
   ])('payment method %j reads "%s"', (method, text) => {
     expect(paymentMethodText(method)).toBe(text);
+  });
+});
+
+describe('transferredAmount', () => {
+  it.each([
+    ['RM 1500', 'RM 15.00'],
+    ['RM 5', 'RM 0.05'],
+    ['RM 45.5', 'RM 0.46'],
+    [' 1500', '15.00'],
+    ['RM abc', 'RM abc'],
+    [undefined, ''],
+  ])('the answer\'s %j shows as "%s"', (amount, shown) => {
+    expect(transferredAmount(amount)).toBe(shown);
   });
 });
