@@ -12,3 +12,14 @@ export class ShowHidePassword extends PasswordEvent {
     return [this.isObscure];
   }
 }
+
+/** The text of the new-password field, on every change. */
+export class ValidatePassword extends PasswordEvent {
+  constructor(readonly password: string) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.password];
+  }
+}

@@ -17,3 +17,18 @@ export class PasswordShowHide extends PasswordState {
     return [this.isObscure];
   }
 }
+
+/** Which strength rules the password meets. */
+export class PasswordValidated extends PasswordState {
+  constructor(
+    readonly hasLowercase: boolean,
+    readonly hasNumber: boolean,
+    readonly hasMinLength: boolean,
+  ) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.hasLowercase, this.hasNumber, this.hasMinLength];
+  }
+}
