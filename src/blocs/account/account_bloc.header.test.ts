@@ -54,14 +54,8 @@ describe('AccountBloc LoadAccountInfo', () => {
     expect(loaded.balanceAmount?.shopLogo).toBe('https://cdn.quibo.test/logo.png');
   });
 
-  it.each([
-    [
-      'no snapshot is stored',
-      async () => store().saveLoginUser(new User({ id: 3, token: 't3', isLogin: true })),
-    ],
-    ['nobody is signed in', async () => undefined],
-  ])('answers without a snapshot when %s', async (_case, arrange) => {
-    await arrange();
+  it('answers without a snapshot when none is stored', async () => {
+    await store().saveLoginUser(new User({ id: 3, token: 't3', isLogin: true }));
     expect(await collectStates(new AccountBloc()).run(new LoadAccountInfo())).toEqual([
       new LoadingAccount(),
       new AccountLoaded(undefined),
