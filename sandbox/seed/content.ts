@@ -43,6 +43,11 @@ const policy = [
   '<p>You may ask to see, correct or delete your data at any time by writing to <a href="mailto:privacy@quibo.test">privacy@quibo.test</a>.</p>',
 ].join('');
 
+/** The seeded FAQ's questions, in order. */
+export function seedFaqQuestions(): string[] {
+  return faq.map(([question]) => question);
+}
+
 export function seedContent(): ContentPage[] {
   return [
     {

@@ -88,7 +88,7 @@ export function SettingScreen({
   return (
     <IonContent scrollY={false} data-testid="setting-screen">
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <header
+        <div
           data-testid="setting-header"
           style={{ position: 'relative', flexShrink: 0, paddingBottom: h(24) }}
         >
@@ -129,7 +129,7 @@ export function SettingScreen({
               {`Shop ID: ${customShopId}`}
             </div>
           </div>
-        </header>
+        </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           <ScrollViews>
             <nav aria-label="Settings" style={{ width: '100%' }}>
