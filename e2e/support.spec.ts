@@ -1,14 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import {
-  expect,
-  expectTopPage,
-  type Sandbox,
-  stackNames,
-  test,
-  topPage,
-} from './support/fixtures';
+import { expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
 import { openLoginScreen } from './support/sign_in';
 
 const version = (
@@ -106,7 +99,10 @@ test.describe('contact support', () => {
     expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(1.5);
     expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(1.5);
     // The pop-up is there, but unseen.
-    await expect(map.locator('.quibo-example-popup')).toHaveCSS('opacity', '0');
+    await expect(map.locator('.quibo-example-popup')).toHaveCount(1);
+    for (const part of ['.leaflet-popup-content-wrapper', '.leaflet-popup-tip-container']) {
+      await expect(map.locator(`.quibo-example-popup ${part}`)).toHaveCSS('opacity', '0');
+    }
 
     // No drag, pinch, double tap or wheel moves or zooms it.
     const pane = map.locator('.leaflet-map-pane');
