@@ -41,7 +41,7 @@ test.describe('settings screen and menus', () => {
     await expect(settings(page).getByRole('heading', { level: 1 })).toHaveText('Settings');
     await expect(settings(page).getByTestId('setting-shop-name')).toHaveText('Warung Aina');
     await expect(settings(page).getByTestId('setting-shop-id')).toHaveText('Shop ID: QB-100245');
-    const logo = settings(page).locator('img.quibo-picture');
+    const logo = settings(page).getByRole('img', { name: 'Shop logo' }).locator('img');
     await expect(logo).toHaveAttribute('src', /\/media\/seed\/logo-warung-aina\.svg$/);
     await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     expect(await stackNames(page)).toEqual(['/homePage', '']);
@@ -96,6 +96,10 @@ test.describe('settings screen and menus', () => {
     await expectTopPage(page, 'setting-screen');
     await expect(settings(page).getByTestId('setting-shop-id')).toHaveText('Shop ID: 0');
     await expect(settings(page).getByTestId('setting-shop-name')).toHaveText('John Doe');
+    await expect(settings(page).getByRole('img', { name: 'Shop logo' }).locator('img')).toHaveAttribute(
+      'src',
+      'assets/images/profilePlaceholder.png',
+    );
     await page.waitForTimeout(500);
     await expect(settings(page).getByTestId('setting-shop-id')).toHaveText('Shop ID: 0');
   });

@@ -7,7 +7,6 @@ import { BackButtonWidget } from '../../helper/widget/back_button_widget';
 import { GradientBackground } from '../../helper/widget/gradient_background';
 import { NameViewWidget } from '../../helper/widget/name_view_widget';
 import { NormalButton } from '../../helper/widget/normal_button';
-import { ProfileImageWidget } from '../../helper/widget/profile_image_widget';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { ScrollViews } from '../../helper/widget/scroll_views';
 import { h, useLayout, w } from '../../kit/layout';
@@ -19,6 +18,7 @@ import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
 import { getFeedbackMenu, getSettingMenu } from './menus';
+import { ShopLogo } from './shop_logo';
 
 export interface SettingFields {
   balanceAmount: BalanceAmount;
@@ -118,7 +118,7 @@ export function SettingScreen({
               padding: `0 ${w(24)}px`,
             }}
           >
-            <ProfileImageWidget imageUrl={logoImage === '' ? null : logoImage} editable={false} />
+            <ShopLogo imageUrl={logoImage} />
             <div data-testid="setting-shop-name" style={clampLine}>
               <NameViewWidget name={balanceAmount.shopName ?? ''} />
             </div>
