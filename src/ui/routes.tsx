@@ -40,11 +40,6 @@ export const pages = {
   receive: lazyPage(() => import('./receive/receive_screen'), 'ReceiveScreen'),
   orders: lazyPage(() => import('./order/order_screen'), 'OrderScreen'),
   orderDetail: lazyPage(() => import('./order/order_detail_screen'), 'OrderDetailScreen'),
-  orderConfirmation: lazyPage(() => import('./order/order_confirmation_screen'), 'OrderConfirmationScreen'),
-  successConfirmation: lazyPage(
-    () => import('./confirmation/success_confirmation_screen'),
-    'SuccessConfirmationScreen',
-  ),
   settings: lazyPage(() => import('./setting/setting_screen'), 'SettingScreen'),
   menu: lazyPage(() => import('./setting/menu_screen'), 'MenuScreen'),
   faq: lazyPage(() => import('./setting/support/faq_screen'), 'FaqScreen'),
@@ -54,6 +49,11 @@ export const pages = {
   confirmationSupport: lazyPage(
     () => import('./contact_info/confirmation_support_page'),
     'ConfirmationSupportPage',
+  ),
+  orderConfirmation: lazyPage(() => import('./order/order_confirmation_screen'), 'OrderConfirmationScreen'),
+  successConfirmation: lazyPage(
+    () => import('./confirmation/success_confirmation_screen'),
+    'SuccessConfirmationScreen',
   ),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
