@@ -30,6 +30,7 @@ export function ConfirmationWidget({
           paddingLeft: w(59),
           paddingRight: w(59),
           textAlign: 'center',
+          // A message may break its line where it says so.
           whiteSpace: 'pre-line',
           ...textStyle('confirmMessage'),
         }}
