@@ -150,6 +150,10 @@ describe('support content and gateways', () => {
     for (const segment of segments) expect(segment.split('</strong></p>')).toHaveLength(2);
     const policy = (await s.call('GET', '/content/policy')).body as { body: string };
     expect(policy.body).toContain('Privacy Notice');
+    // Its picture's address is absolute on the backend's own origin, and the picture is there.
+    const src = /<img src="([^"]+)"/.exec(policy.body)?.[1] ?? '';
+    expect(src).toMatch(/^http:\/\/[^/]+\/media\/seed\/logo-quibo-privacy\.svg$/);
+    expect((await fetch(src)).headers.get('content-type')).toBe('image/svg+xml');
     expect((await s.call('GET', '/content/nothing')).status).toBe(404);
   });
 

@@ -66,14 +66,24 @@ export class Sandbox {
   }
 }
 
-export const test = base.extend<{ sandbox: Sandbox; contentSecurityPolicy: undefined }>({
+export const test = base.extend<{
+  sandbox: Sandbox;
+  contentSecurityPolicy: undefined;
+  /**
+   * Refusals a test expects (`test.use({ expectedCspRefusals: [...] })`): hostile server HTML is
+   * refused by the policy the moment it is parsed, before the sanitiser drops it.
+   */
+  expectedCspRefusals: RegExp[];
+}>({
+  expectedCspRefusals: [[], { option: true }],
   // Every page runs under the built page's Content Security Policy: a refused load fails the test.
   contentSecurityPolicy: [
-    async ({ page }, use) => {
+    async ({ page, expectedCspRefusals }, use) => {
       const refused: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error' && message.text().includes('Content Security Policy')) {
-          refused.push(message.text());
+        const text = message.text();
+        if (message.type() === 'error' && text.includes('Content Security Policy')) {
+          if (!expectedCspRefusals.some((pattern) => pattern.test(text))) refused.push(text);
         }
       });
       await use(undefined);

@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import type { SandboxArea } from '../app';
-import { emailPattern, filled, invalid, message, readForm } from '../http';
+import { emailPattern, filled, invalid, message, originOf, readForm } from '../http';
 import type { SandboxState } from '../state';
 
 /** The help pages and the enquiry form; neither needs a signed-in user. */
@@ -12,7 +12,9 @@ export function supportArea(state: SandboxState): SandboxArea {
       api.get('/content/:key', (c) => {
         const page = state.world.content.get(c.req.param('key'));
         if (!page) return message(c, 404, 'This page does not exist.');
-        return c.json({ ...page }, 200);
+        // Pictures of the seed are served here: their addresses go out absolute, on this origin.
+        const body = page.body.replaceAll('src="/media/', `src="${originOf(c)}/media/`);
+        return c.json({ ...page, body }, 200);
       });
 
       api.post('/enquiries', async (c) => {

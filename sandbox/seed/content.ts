@@ -22,10 +22,15 @@ const faq: [string, string][] = [
     '<p>Yes. In the Store Manager choose <em>Close shop?</em> and then <em>Yes</em>, and save. Customers see the shop as closed until you open it again.</p>',
   ],
   ['How many cover photos can my store have?', '<p>Up to five. Delete one before you add another.</p>'],
+  [
+    'Where can I read more?',
+    '<p>Our <a href="https://help.quibo.test/merchants">merchant help centre</a> answers more questions.</p>',
+  ],
 ];
 
 const policy = [
   '<h2>Privacy Notice</h2>',
+  '<p><img src="/media/seed/logo-quibo-privacy.svg" alt="QUIBO privacy" width="120" height="120"></p>',
   '<p>This notice explains how QUIBO collects and uses the personal data of merchants who use the QUIBO Merchant app.</p>',
   '<p><br></p>',
   '<h3>What we collect</h3>',
@@ -37,6 +42,11 @@ const policy = [
   '<h3>Your choices</h3>',
   '<p>You may ask to see, correct or delete your data at any time by writing to <a href="mailto:privacy@quibo.test">privacy@quibo.test</a>.</p>',
 ].join('');
+
+/** The seeded FAQ's questions, in order. */
+export function seedFaqQuestions(): string[] {
+  return faq.map(([question]) => question);
+}
 
 export function seedContent(): ContentPage[] {
   return [

@@ -10,7 +10,7 @@ import { FadeRoute, loginPageRoute } from '../helper/transitions/fade_route';
 import { showError } from '../helper/widget/message_bar';
 import type { RouteSettings } from '../kit/navigator';
 import { rootNavigator } from '../kit/navigator';
-import { lazyPage, type PageDef, runOpening } from '../kit/pages';
+import { lazyPage, openingsSettled, type PageDef, runOpening } from '../kit/pages';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
 import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';
@@ -36,6 +36,16 @@ export const pages = {
   receive: lazyPage(() => import('./receive/receive_screen'), 'ReceiveScreen'),
   orders: lazyPage(() => import('./order/order_screen'), 'OrderScreen'),
   orderDetail: lazyPage(() => import('./order/order_detail_screen'), 'OrderDetailScreen'),
+  settings: lazyPage(() => import('./setting/setting_screen'), 'SettingScreen'),
+  menu: lazyPage(() => import('./setting/menu_screen'), 'MenuScreen'),
+  faq: lazyPage(() => import('./setting/support/faq_screen'), 'FaqScreen'),
+  policy: lazyPage(() => import('./setting/support/policy_screen'), 'PolicyScreen'),
+  signOut: lazyPage(() => import('./authentication/sign_out/sign_out_screen'), 'SignOutSreen'),
+  contactInfo: lazyPage(() => import('./contact_info/contact_info_screen'), 'ContactInfoScreen'),
+  confirmationSupport: lazyPage(
+    () => import('./contact_info/confirmation_support_page'),
+    'ConfirmationSupportPage',
+  ),
   orderConfirmation: lazyPage(() => import('./order/order_confirmation_screen'), 'OrderConfirmationScreen'),
   successConfirmation: lazyPage(
     () => import('./confirmation/success_confirmation_screen'),
@@ -141,13 +151,23 @@ export function loginRouteSettings(): OpenSettings {
   return { name: loginPageRoute, guard: true };
 }
 
+/**
+ * The login page after the merchant is signed out (by the sign-out page or a rejected token): it
+ * replaces the whole stack, so no page of the signed-out merchant stays alive below it. Resolves
+ * once the page is on (not when it leaves again, as `openPage` does).
+ */
+export function openSignedOutLogin(): Promise<void> {
+  void openPage(pages.login, {}, { ...loginRouteSettings(), replaceAll: true });
+  return openingsSettled();
+}
+
 /** Fills the slots through which shared widgets open pages, and ends a rejected session. Called once at start. */
 export function installRoutes(): void {
   onSessionRejected((token, message) => void endRejectedSession(token, message));
   signedOutPageSlot.fill(async ({ message }) => {
-    await openPage(pages.login, {}, { ...loginRouteSettings(), replaceAll: true });
+    await openSignedOutLogin();
     showError(message);
   });
-  settingsPageSlot.fill(() => openPage(pages.placeholder, { title: 'Settings' }));
-  supportPageSlot.fill(() => openPage(pages.placeholder, { title: 'Contact Support' }));
+  settingsPageSlot.fill((props) => openPage(pages.settings, props));
+  supportPageSlot.fill((props) => openPage(pages.contactInfo, props));
 }

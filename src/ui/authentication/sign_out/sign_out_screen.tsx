@@ -1,0 +1,60 @@
+import { LoginBloc } from '../../../blocs/login/login_bloc';
+import { LogoutUser } from '../../../blocs/login/login_event';
+import { LoadingLoginUser, type LoginState, LogoutUserSuccess } from '../../../blocs/login/login_state';
+import { ConfirmationWidget } from '../../../helper/widget/confirmation_widget';
+import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import { openSignedOutLogin } from '../../routes';
+
+/** Read by screen readers only: the page's heading. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  margin: 0,
+} as const;
+
+export const signOutMessage = 'We are sad to see you go.\nAre you sure you want to log out?';
+
+function foldSignOut(fields: { isLoading: boolean }, state: LoginState): { isLoading: boolean } {
+  if (state instanceof LoadingLoginUser) return fields.isLoading ? fields : { isLoading: true };
+  if (state instanceof LogoutUserSuccess) return fields.isLoading ? { isLoading: false } : fields;
+  return fields;
+}
+
+/**
+ * Asks before signing out. "Yes, Log Out" signs out locally (and on the backend when it can be
+ * reached), then the login page replaces the whole stack; "Stay" closes the page.
+ */
+export function SignOutSreen({ isLoading: pushedLoading }: { isLoading: boolean }) {
+  const submit = useSubmitOnce();
+  const bloc = useBloc(() => new LoginBloc());
+  const [{ isLoading }] = useFold(
+    bloc,
+    () => ({ isLoading: pushedLoading }),
+    foldSignOut,
+    (state) => {
+      // The pages below, the dashboard included, go: nothing of the signed-out merchant stays alive.
+      if (state instanceof LogoutUserSuccess) void openSignedOutLogin();
+    },
+  );
+  return (
+    <ScreenShell testId="sign-out-screen" topBar={noBar}>
+      <h1 style={visuallyHidden}>Sign Out</h1>
+      <ConfirmationWidget
+        message={signOutMessage}
+        confirmText="Yes, Log Out"
+        cancelText="Stay"
+        isLoading={isLoading}
+        onConfirm={() => {
+          if (submit.begin()) bloc.add(new LogoutUser());
+        }}
+      />
+    </ScreenShell>
+  );
+}

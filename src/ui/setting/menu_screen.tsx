@@ -1,0 +1,30 @@
+import { HeaderText } from '../../helper/widget/header_text';
+import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
+import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { h, useLayout, w } from '../../kit/layout';
+import type { Menu } from '../../models/menu';
+import { hexColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
+
+/** A settings menu: its title, then one row per item. */
+export function MenuScreen({ menu }: { menu: Menu }) {
+  useLayout();
+  return (
+    <ScreenShell testId="menu-screen" topBar={backBar}>
+      <div style={{ padding: `${h(12)}px ${w(24)}px ${h(8)}px` }}>
+        <HeaderText title={menu.title} fontSize={28} fontFamily="Roboto-Regular" alignment="topLeft" />
+      </div>
+      <hr style={{ margin: 0, border: 0, height: 1, background: hexColor(palette.divider) }} />
+      <nav aria-label={menu.title} data-testid="menu-items">
+        {menu.items.map((item) => (
+          <ProfileMenuButton
+            key={item.title}
+            title={item.title}
+            subtitle={item.subtitle}
+            onTap={item.onTap}
+          />
+        ))}
+      </nav>
+    </ScreenShell>
+  );
+}

@@ -1,0 +1,67 @@
+import { SupportBloc } from '../../../blocs/support/support_bloc';
+import { LoadFaq } from '../../../blocs/support/support_event';
+import {
+  FaqLoaded,
+  FaqLoadFailed,
+  LoadingSupport,
+  type SupportState,
+} from '../../../blocs/support/support_state';
+import { EntryItem } from '../../../helper/widget/entry_item';
+import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
+import { showError } from '../../../helper/widget/message_bar';
+import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { h, useLayout, w } from '../../../kit/layout';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import type { Entry } from '../../../models/entry';
+import './support_pages.css';
+
+interface FaqFields {
+  entries: readonly Entry[];
+  isLoading: boolean;
+}
+
+export function applyFaqState(fields: FaqFields, state: SupportState): FaqFields {
+  if (state instanceof LoadingSupport) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof FaqLoaded) return { entries: state.entries, isLoading: false };
+  if (state instanceof FaqLoadFailed) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  return fields;
+}
+
+/** The backend's FAQ: one row per question, which opens onto its answer. */
+export function FaqScreen() {
+  useLayout();
+  const bloc = useBloc(
+    () => new SupportBloc(),
+    () => new LoadFaq(),
+  );
+  const [{ entries, isLoading }] = useFold(
+    bloc,
+    (): FaqFields => ({ entries: [], isLoading: false }),
+    applyFaqState,
+    (state) => {
+      if (state instanceof FaqLoadFailed) showError(state.message);
+    },
+  );
+  return (
+    <ScreenShell
+      testId="faq-screen"
+      topBar={backBar}
+      title="Frequently Asked Questions"
+      titleSize={35}
+      titleFamily="Roboto-Bold"
+    >
+      <div
+        className="quibo-support-html"
+        data-testid="faq-entries"
+        style={{ padding: `${h(12)}px ${w(8)}px ${h(24)}px` }}
+      >
+        {entries.map((entry, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; questions may repeat
+          <EntryItem key={index} entry={entry} />
+        ))}
+      </div>
+      {isLoading && loadIndicatorFullScreen()}
+    </ScreenShell>
+  );
+}
