@@ -3,6 +3,8 @@ import { seedFaqQuestions } from '../sandbox/seed/content';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expectAccessible } from './support/axe';
 import { expect, expectTopPage, stackNames, test, topPage } from './support/fixtures';
+import { typeOnKeypad } from './support/keypad';
+import { hardwareBack } from './support/open_page';
 import { demoMerchant, fillSignInForm, signIn, signInAsDemo, tapLogIn } from './support/sign_in';
 import { readTable } from './support/store';
 
@@ -74,11 +76,15 @@ test.describe('settings screen and menus', () => {
       await page.waitForTimeout(300);
       expect(await stackNames(page)).toEqual(['/homePage', '', '']);
     }
-    for (const title of ['Change Password', 'Change Transaction PIN']) {
+    for (const [title, entry] of [
+      ['Change Password', 'change-password-authentication-screen'],
+      ['Change Transaction PIN', 'passcode-authentication-screen'],
+    ]) {
       await row(page, title).click();
-      await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
+      await expectTopPage(page, entry);
+      await expect(topPage(page).getByRole('heading', { name: 'Insert your Passcode' })).toBeVisible();
       expect(await stackNames(page)).toEqual(['/homePage', '', '', '']);
-      await back(page);
+      await hardwareBack(page);
       await expectTopPage(page, 'menu-screen');
     }
     await back(page);
@@ -86,6 +92,24 @@ test.describe('settings screen and menus', () => {
     await back(page);
     await expectTopPage(page, 'home-screen');
     expect(await stackNames(page)).toEqual(['/homePage']);
+  });
+
+  test('a PIN change from the menu ends back on the menu', async ({ page, sandbox }) => {
+    void sandbox;
+    await openSettings(page);
+    await row(page, 'Settings').click();
+    await row(page, 'Change Transaction PIN').click();
+    await typeOnKeypad(topPage(page, 'passcode-authentication-screen'), demoMerchant.pin);
+    const details = topPage(page, 'login-detail-screen');
+    await details.locator('[data-testid="login-detail-email"] input').fill(demoMerchant.email);
+    await details.locator('[data-testid="login-detail-password"] input').fill(demoMerchant.password);
+    await details.locator('[data-testid="login-detail-next"] button').click();
+    const newPin = topPage(page, 'new-passcode-screen');
+    await typeOnKeypad(newPin, '246810');
+    await newPin.locator('[data-testid="new-passcode-next"] button').click();
+    await topPage(page, 'success-confirmation-screen').getByRole('button', { name: 'Go Back' }).click();
+    await expectTopPage(page, 'menu-screen');
+    expect(await stackNames(page)).toEqual(['/homePage', '', '']);
   });
 
   test('"Shop ID: 0" and the placeholder name while no shop record is stored', async ({ page, sandbox }) => {

@@ -7,10 +7,10 @@ export function getSettingMenu(): Menu {
     new MenuItem('Language', 'English'),
     new MenuItem('Currency', 'Malaysian Ringgit (MYR)'),
     new MenuItem('Change Password', 'Click here to Change your Password', () => {
-      void openPage(pages.placeholder, { title: 'Change Password' });
+      void openPage(pages.changePasswordAuthentication, {});
     }),
     new MenuItem('Change Transaction PIN', 'Click here to Change your Transaction PIN', () => {
-      void openPage(pages.placeholder, { title: 'Change Transaction PIN' });
+      void openPage(pages.passcodeAuthentication, {});
     }),
   ]);
 }
