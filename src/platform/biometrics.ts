@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { isNative } from './native';
 import { definePort } from './registry';
 
@@ -22,37 +22,67 @@ export interface BiometricsPort {
   authenticate(prompt: BiometricPrompt): Promise<boolean>;
 }
 
-/**
- * What the phone shells' biometric plugin answers: `availableKinds` gives { kinds: ["fingerprint",
- * "face", "iris"] }, `authenticate` gives { verified }. A shell without the plugin rejects every call.
- */
-interface BiometricPlugin {
-  availableKinds(): Promise<{ kinds: string[] }>;
-  authenticate(options: BiometricPrompt): Promise<{ verified: boolean }>;
+/** What the device's biometric plugin is asked (the installed plugin's shape). */
+export interface NativeBiometricPlugin {
+  isAvailable(): Promise<{ isAvailable: boolean; biometryType: number }>;
+  verifyIdentity(options: { reason?: string; title?: string; useFallback?: boolean }): Promise<void>;
 }
 
-const knownKinds: readonly string[] = ['fingerprint', 'face', 'iris'];
+/** The plugin's biometry types, as numbers. */
+const biometry = {
+  touchId: 1,
+  faceId: 2,
+  fingerprint: 3,
+  faceAuthentication: 4,
+  iris: 5,
+  multiple: 6,
+} as const;
 
-function isKind(kind: string): kind is BiometricKind {
-  return knownKinds.includes(kind);
+/** The kinds a biometry type stands for; several kinds are reported as fingerprint, then face. */
+export function kindsOf(biometryType: number): BiometricKind[] {
+  switch (biometryType) {
+    case biometry.touchId:
+    case biometry.fingerprint:
+      return ['fingerprint'];
+    case biometry.faceId:
+    case biometry.faceAuthentication:
+      return ['face'];
+    case biometry.iris:
+      return ['iris'];
+    case biometry.multiple:
+      return ['fingerprint', 'face'];
+    default:
+      return [];
+  }
 }
 
-class NativeBiometrics implements BiometricsPort {
-  private readonly plugin = registerPlugin<BiometricPlugin>('QuiboBiometrics');
+/** Error codes of a check the user failed or that was cancelled: an answer, not a platform error. */
+const notPassedCodes = new Set([10, 11, 15, 16, 17]);
+
+/** The phones' adapter over the biometric plugin. */
+export class NativeBiometrics implements BiometricsPort {
+  constructor(private readonly plugin: NativeBiometricPlugin) {}
 
   async availableKinds(): Promise<BiometricKind[]> {
     try {
-      const { kinds } = await this.plugin.availableKinds();
-      return Array.isArray(kinds) ? kinds.filter(isKind) : [];
+      const { isAvailable, biometryType } = await this.plugin.isAvailable();
+      return isAvailable ? kindsOf(biometryType) : [];
     } catch {
-      // No plugin in this shell, or no sensor: no biometric button.
+      // No sensor or no plugin in this shell: no biometric button.
       return [];
     }
   }
 
   async authenticate(prompt: BiometricPrompt): Promise<boolean> {
-    const { verified } = await this.plugin.authenticate(prompt);
-    return verified === true;
+    try {
+      // The system's own dialogs are the plugin's; it keeps no check alive in the background.
+      await this.plugin.verifyIdentity({ reason: prompt.reason, title: prompt.reason, useFallback: false });
+      return true;
+    } catch (error) {
+      const code = Number((error as { code?: unknown } | null)?.code);
+      if (notPassedCodes.has(code)) return false;
+      throw error;
+    }
   }
 }
 
@@ -68,5 +98,5 @@ class WebBiometrics implements BiometricsPort {
 }
 
 export const biometricsPort = definePort<BiometricsPort>('biometrics', () =>
-  isNative() ? new NativeBiometrics() : new WebBiometrics(),
+  isNative() ? new NativeBiometrics(NativeBiometric) : new WebBiometrics(),
 );
