@@ -1,11 +1,14 @@
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { h, useLayout, w } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import './buttons.css';
 import './picker_dialog.css';
+import { Wheel, WheelOption, Wheels } from './wheel_elements';
 
 /** The entry confirmed in an option picker: its position and its text. */
 export interface PickerChoice {
@@ -179,7 +182,7 @@ export function usePickerDialogs(): PickerDialogs {
   return { element, pick, pickDay };
 }
 
-/** The frame of a picker: the title between "Cancel" and "Confirm", the wheels below. */
+/** The frame of a picker: the title between "Cancel" and "Confirm", the wheels below, in a bottom sheet. */
 function PickerFrame({
   title,
   onCancel,
@@ -192,49 +195,89 @@ function PickerFrame({
   children: ReactElement;
 }) {
   useLayout();
-  // Answered once: a dismiss that follows a button counts for nothing.
-  const answered = useRef(false);
-  const once = (answer: () => void) => () => {
-    if (answered.current) return;
-    answered.current = true;
-    answer();
+  // The answer is given once the sheet has gone (and Ionic has put the focus back), so that the
+  // page can move the focus and open the next picker from there.
+  const chosen = useRef<'cancel' | 'confirm' | undefined>(undefined);
+  const handlers = useRef({ onCancel, onConfirm });
+  handlers.current = { onCancel, onConfirm };
+  const sheet = useSheet(() => {
+    if (chosen.current === 'confirm') handlers.current.onConfirm();
+    else handlers.current.onCancel();
+  });
+  const answer = (kind: 'cancel' | 'confirm') => {
+    if (chosen.current !== undefined) return;
+    chosen.current = kind;
+    sheet.dismiss();
   };
+  const host = sheet.host;
   const bar = { minHeight: 44, minWidth: 64, padding: `0 ${w(12)}px` };
-  return (
-    <IonModal isOpen className="quibo-picker-modal" onDidDismiss={once(onCancel)}>
-      <div className="ion-page">
-        <section
-          role="dialog"
-          aria-label={title}
-          data-testid="picker-dialog"
-          style={{ background: hexColor(palette.white), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
-        >
-          <div
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              padding: `${h(6)}px ${w(4)}px`,
-              borderBottom: `1px solid ${hexColor(palette.divider)}`,
-            }}
-          >
-            <button type="button" className="quibo-flat-button" style={bar} onClick={once(onCancel)}>
-              <span style={textStyle('body', { color: palette.grey, size: 16 })}>Cancel</span>
-            </button>
-            <h2
-              style={{ margin: 0, ...textStyle({ color: palette.black, size: 16, family: 'Roboto-Bold' }) }}
-            >
-              {title}
-            </h2>
-            <button type="button" className="quibo-flat-button" style={bar} onClick={once(onConfirm)}>
-              <span style={textStyle('accentBold', { size: 16 })}>Confirm</span>
-            </button>
-          </div>
-          {children}
-        </section>
+  return createPortal(
+    <section
+      role="dialog"
+      aria-label={title}
+      data-testid="picker-dialog"
+      style={{ background: hexColor(palette.white), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
+    >
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `${h(6)}px ${w(4)}px`,
+          borderBottom: `1px solid ${hexColor(palette.divider)}`,
+        }}
+      >
+        <button type="button" className="quibo-flat-button" style={bar} onClick={() => answer('cancel')}>
+          <span style={textStyle('body', { color: palette.grey, size: 16 })}>Cancel</span>
+        </button>
+        <h2 style={{ margin: 0, ...textStyle({ color: palette.black, size: 16, family: 'Roboto-Bold' }) }}>
+          {title}
+        </h2>
+        <button type="button" className="quibo-flat-button" style={bar} onClick={() => answer('confirm')}>
+          <span style={textStyle('accentBold', { size: 16 })}>Confirm</span>
+        </button>
       </div>
-    </IonModal>
+      {children}
+    </section>,
+    host,
   );
+}
+
+/**
+ * An Ionic modal made through its controller around an element of our own, into which the
+ * picker is drawn with a portal (an inline modal would move React's nodes). `onDismissed` hears
+ * of every dismiss while the picker is on show (its buttons, the system back, the backdrop).
+ */
+function useSheet(onDismissed: () => void): { host: HTMLElement; dismiss(): void } {
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.className = 'ion-page';
+    return element;
+  });
+  const dismissed = useRef(onDismissed);
+  dismissed.current = onDismissed;
+  const modal = useRef<HTMLIonModalElement | undefined>(undefined);
+  useEffect(() => {
+    defineModal();
+    let gone = false;
+    void modalController.create({ component: host, cssClass: 'quibo-picker-modal' }).then(async (made) => {
+      if (gone) return;
+      modal.current = made;
+      void made.onDidDismiss().then(() => {
+        if (!gone) dismissed.current();
+      });
+      await made.present();
+    });
+    return () => {
+      gone = true;
+      void modal.current?.dismiss();
+    };
+  }, [host]);
+  const [sheet] = useState(() => ({
+    host,
+    dismiss: () => void modal.current?.dismiss(),
+  }));
+  return sheet;
 }
 
 function OptionDialog({
@@ -254,22 +297,17 @@ function OptionDialog({
         onDone(options.length === 0 ? undefined : { index: selected, value: options[selected] })
       }
     >
-      <IonPicker>
-        <IonPickerColumn
-          aria-label={spec.title}
-          data-testid="picker-column"
-          value={selected}
-          onIonChange={(event) => setSelected(Number(event.detail.value))}
-        >
+      <Wheels>
+        <Wheel label={spec.title} testId="picker-column" value={selected} onChange={setSelected}>
           {options.map((option, index) => (
             // The options of one opening never change.
             // biome-ignore lint/suspicious/noArrayIndexKey: fixed list, and names may repeat
-            <IonPickerColumnOption key={index} value={index}>
+            <WheelOption key={index} value={index}>
               {option}
-            </IonPickerColumnOption>
+            </WheelOption>
           ))}
-        </IonPickerColumn>
-      </IonPicker>
+        </Wheel>
+      </Wheels>
     </PickerFrame>
   );
 }
@@ -287,44 +325,29 @@ function DateDialog({ spec, onDone }: { spec: DateSpec; onDone: (day: DayParts |
       : daysInMonth(day.year, day.month);
   return (
     <PickerFrame title={spec.title} onCancel={() => onDone(undefined)} onConfirm={() => onDone(day)}>
-      <IonPicker>
-        <IonPickerColumn
-          aria-label="Day"
-          data-testid="picker-day"
-          value={day.day}
-          onIonChange={(event) => change({ day: Number(event.detail.value) })}
-        >
+      <Wheels>
+        <Wheel label="Day" testId="picker-day" value={day.day} onChange={(v) => change({ day: v })}>
           {Array.from({ length: lastDay }, (_, i) => i + 1).map((d) => (
-            <IonPickerColumnOption key={d} value={d}>
+            <WheelOption key={d} value={d}>
               {two(d)}
-            </IonPickerColumnOption>
+            </WheelOption>
           ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Month"
-          data-testid="picker-month"
-          value={day.month}
-          onIonChange={(event) => change({ month: Number(event.detail.value) })}
-        >
+        </Wheel>
+        <Wheel label="Month" testId="picker-month" value={day.month} onChange={(v) => change({ month: v })}>
           {monthNames.slice(0, lastMonth).map((name, i) => (
-            <IonPickerColumnOption key={name} value={i + 1}>
+            <WheelOption key={name} value={i + 1}>
               {name}
-            </IonPickerColumnOption>
+            </WheelOption>
           ))}
-        </IonPickerColumn>
-        <IonPickerColumn
-          aria-label="Year"
-          data-testid="picker-year"
-          value={day.year}
-          onIonChange={(event) => change({ year: Number(event.detail.value) })}
-        >
+        </Wheel>
+        <Wheel label="Year" testId="picker-year" value={day.year} onChange={(v) => change({ year: v })}>
           {years.map((y) => (
-            <IonPickerColumnOption key={y} value={y}>
+            <WheelOption key={y} value={y}>
               {String(y)}
-            </IonPickerColumnOption>
+            </WheelOption>
           ))}
-        </IonPickerColumn>
-      </IonPicker>
+        </Wheel>
+      </Wheels>
     </PickerFrame>
   );
 }

@@ -126,7 +126,7 @@ export function BusinessInformationScreen() {
   const showBusinessTypePicker = async () => {
     const choice = await pickers.pick('Business Type:', businessTypeData, fields.businessTypeIndex);
     if (!choice) return;
-    node('registration_number')?.requestFocus();
+    node('registration_number').requestFocus();
     bloc.add(new SelectBusinessType(choice.index, choice.value));
   };
   const showCountryPicker = async () => {
@@ -174,7 +174,7 @@ export function BusinessInformationScreen() {
         label={label}
         hint={hint}
         textController={controllers[key]}
-        focusNode={node(key) ?? focus.nodes[0]}
+        focusNode={node(key)}
         onTap={() => {
           dropFocus();
           void open();
