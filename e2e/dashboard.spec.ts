@@ -496,7 +496,11 @@ test.describe('dashboard', () => {
   }) => {
     void sandbox;
     await signInAsDemo(page);
-    for (const label of ['Messages', 'Store Manager']) {
+    await home(page).getByRole('button', { name: 'Messages' }).click();
+    await expectTopPage(page, 'notification-screen');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopPage(page, 'home-screen');
+    for (const label of ['Store Manager']) {
       await home(page).getByRole('button', { name: label }).click();
       await expectTopPage(page, 'placeholder-page');
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(label);

@@ -235,6 +235,28 @@ describe('rearrangeNotificationData', () => {
     });
   });
 
+  it('an answered request without a "sender" names its "requester"', () => {
+    const display = rearrangeNotificationData({
+      type: 'payment_request_to_rejected',
+      title: 'Payment Request Accepted',
+      requester: { name: 'Dan Wong', avatar: 'https://cdn.test/d.png', phone_number: '60122222222' },
+      payment_request_status: 'accepted',
+    });
+    expect(display).toMatchObject({
+      full_name: 'Dan Wong',
+      user_avatar: 'https://cdn.test/d.png',
+      phoneNo: '60122222222',
+      isAccept: true,
+    });
+    // A "sender" still comes first.
+    const both = rearrangeNotificationData({
+      type: 'payment_requested_to',
+      sender: { name: 'Fay' },
+      requester: { name: 'Dan Wong' },
+    });
+    expect(both.full_name).toBe('Fay');
+  });
+
   it.each([
     ['payment_requested_from', 'pending', false, false],
     ['payment_requested_from', 'accepted', true, false],

@@ -109,9 +109,19 @@ function shownOf(value: unknown): string | undefined {
   return shownText(textOf(value));
 }
 
-function partyOf(detail: JsonMap, key: string): JsonMap {
+function objectAt(detail: JsonMap, key: string): JsonMap | undefined {
   const value = detail[key];
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonMap) : {};
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+    ? (value as JsonMap)
+    : undefined;
+}
+
+/**
+ * The other party of a payment-request message. A request the controller shows as answered
+ * still names its party as "requester", so "sender" falls back to it.
+ */
+function partyOf(detail: JsonMap, key: string): JsonMap {
+  return objectAt(detail, key) ?? (key === 'sender' ? objectAt(detail, 'requester') : undefined) ?? {};
 }
 
 function partyName(party: JsonMap, detail: JsonMap): string {

@@ -47,6 +47,17 @@ export const pages = {
     () => import('./confirmation/success_confirmation_screen'),
     'SuccessConfirmationScreen',
   ),
+  notifications: lazyPage(() => import('./notification/notification_screen'), 'NotificationScreen'),
+  message: lazyPage(() => import('./notification/message_screen'), 'MessageScreen'),
+  transactionDetail: lazyPage(
+    () => import('./notification/transaction_detail_screen'),
+    'TransactionDetailScreen',
+  ),
+  notificationAuthorized: lazyPage(
+    () => import('./notification/notification_authorized_screen'),
+    'NotificationAuthorizedScreen',
+  ),
+  rejectRequest: lazyPage(() => import('./notification/reject_request_screen'), 'RejectRequestScreen'),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;

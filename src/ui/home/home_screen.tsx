@@ -279,7 +279,7 @@ function pendingOrderBtnPressed(): void {
 }
 
 function messagesBtnPressed(): void {
-  void openPage(pages.placeholder, { title: 'Messages' });
+  void openPage(pages.notifications, {});
 }
 
 function receiveBtnPressed(): void {

@@ -1,0 +1,26 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Runs axe over the page on top of the stack (pages below it are hidden from screen readers) and
+ * fails with each violation's rule and targets. Colour contrast is left out: the palette is the
+ * design's own.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  // Let the push transition finish, so the page below is already inert.
+  await page.waitForTimeout(400);
+  await page.evaluate(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    for (const p of document.querySelectorAll('[data-axe-top]')) p.removeAttribute('data-axe-top');
+    pages[pages.length - 1]?.setAttribute('data-axe-top', '');
+  });
+  const result = await new AxeBuilder({ page })
+    .include('[data-axe-top]')
+    .disableRules(['color-contrast'])
+    .analyze();
+  expect(result.passes.length, `axe checked nothing on ${what}`).toBeGreaterThan(0);
+  const found = result.violations.map(
+    (v) => `${v.id}: ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
+  expect(found, `accessibility of ${what}`).toEqual([]);
+}

@@ -1,0 +1,129 @@
+import { NotificationBloc } from '../../blocs/notification/notification_bloc';
+import { LoadTransactionHistoryData } from '../../blocs/notification/notification_event';
+import {
+  LoadingPayment,
+  type NotificationState,
+  TransactionHistoryDataLoaded,
+  TransactionHistoryDataLoadedFailed,
+} from '../../blocs/notification/notification_state';
+import { formatMoney } from '../../helper/money';
+import { shownText } from '../../helper/text';
+import { capitalize } from '../../helper/utils';
+import { HeaderText } from '../../helper/widget/header_text';
+import { showError } from '../../helper/widget/message_bar';
+import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
+import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { h, useLayout, w } from '../../kit/layout';
+import { useBloc } from '../../kit/use_bloc';
+import { useFold } from '../../kit/use_fold';
+import type { JsonMap } from '../../models/json_read';
+import type { NotificationDisplay } from '../../models/notification';
+import { hexColor } from '../../theme/colors';
+import { palette } from '../../theme/palette';
+import { textStyle } from '../../theme/text_styles';
+import './notification.css';
+
+/** A receipt value as text: a text without bidi controls, a number in decimal, else "". */
+function valueText(value: unknown): string {
+  if (typeof value === 'string') return shownText(value) ?? '';
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+/** "RM 10.50" from the receipt's currency and minor units; "" while there is no amount. */
+export function receiptHeading(receipt: JsonMap): string {
+  if (receipt.amount === undefined || receipt.amount === null) return '';
+  try {
+    return formatMoney(valueText(receipt.currency), receipt.amount);
+  } catch {
+    return '';
+  }
+}
+
+/** "quibo_wallet" → "Quibo wallet". */
+export function paymentMethodText(method: unknown): string {
+  return capitalize(valueText(method).replaceAll('_', ' '));
+}
+
+interface ReceiptFields {
+  isLoading: boolean;
+  receipt: JsonMap;
+}
+
+function foldReceipt(fields: ReceiptFields, state: NotificationState): ReceiptFields {
+  if (state instanceof LoadingPayment) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof TransactionHistoryDataLoaded) return { isLoading: false, receipt: state.receipt };
+  if (state instanceof TransactionHistoryDataLoadedFailed) {
+    return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  }
+  return fields;
+}
+
+/** The receipt of the transaction a message is about; fetched once per opening. */
+export function TransactionDetailScreen({ displayData }: { displayData: NotificationDisplay }) {
+  useLayout();
+  const bloc = useBloc(
+    () => new NotificationBloc(),
+    () => new LoadTransactionHistoryData(displayData.id === undefined ? '' : String(displayData.id)),
+  );
+  const [fields] = useFold(
+    bloc,
+    (): ReceiptFields => ({ isLoading: false, receipt: {} }),
+    foldReceipt,
+    (state) => {
+      if (state instanceof TransactionHistoryDataLoadedFailed) showError(state.message);
+    },
+  );
+  const { isLoading, receipt } = fields;
+  const hasId = !isLoading && receipt.id !== undefined && receipt.id !== null;
+  const hasNotes = !isLoading && receipt.description !== undefined && receipt.description !== null;
+  const value = (key: string) => (isLoading ? '' : valueText(receipt[key]));
+
+  return (
+    <ScreenShell testId="transaction-detail-screen" topBar={backBar}>
+      <div
+        data-testid="receipt"
+        aria-busy={isLoading || undefined}
+        className={isLoading ? 'quibo-receipt-loading' : undefined}
+        style={
+          isLoading
+            ? ({
+                '--quibo-skeleton-base': hexColor(palette.skeletonBase),
+                '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
+              } as React.CSSProperties)
+            : undefined
+        }
+      >
+        <div data-testid="receipt-heading" style={{ padding: `${h(39)}px ${w(24)}px 0`, minHeight: h(34) }}>
+          <HeaderText
+            title={isLoading ? '' : receiptHeading(receipt)}
+            fontSize={28}
+            fontFamily="Roboto-Regular"
+            alignment="topLeft"
+          />
+        </div>
+        {(isLoading || hasId) && (
+          <>
+            <div
+              data-testid="receipt-id"
+              className="quibo-message-wrap"
+              style={{ padding: `${h(8)}px ${w(24)}px ${h(40)}px`, ...textStyle('body') }}
+            >
+              {`Receipt ID: ${hasId ? valueText(receipt.id) : ''}`}
+            </div>
+            <hr style={{ height: 1, margin: 0, border: 0, background: hexColor(palette.divider) }} />
+          </>
+        )}
+        <div data-testid="receipt-rows">
+          <ProfileMenuButton title="Category" subtitle={value('category')} />
+          <ProfileMenuButton title="Timestamp" subtitle={value('created_at')} />
+          <ProfileMenuButton
+            title="Payment Method"
+            subtitle={isLoading ? '' : paymentMethodText(receipt.payment_method)}
+          />
+          {(isLoading || hasNotes) && <ProfileMenuButton title="Notes" subtitle={value('description')} />}
+        </div>
+      </div>
+    </ScreenShell>
+  );
+}
