@@ -242,7 +242,7 @@ test.describe('one sign-in per tap, also while the next page comes', () => {
       who: 'an account with no PIN, its page slow to come',
       identifier: seedAccounts.noPin.mobile,
       password: onboardingPassword,
-      lands: 'placeholder-page',
+      lands: 'set-pin-screen',
       chunk: 'set_pin_screen',
     },
   ]) {
@@ -264,12 +264,12 @@ test.describe('one sign-in per tap, also while the next page comes', () => {
   }) => {
     await slowPageCode(page, 'activation_verification_screen');
     await signIn(page, seedAccounts.notActivated.mobile, onboardingPassword);
-    await expectTopPage(page, 'placeholder-page');
+    await expectTopPage(page, 'activation-verification-screen');
     await systemBack(page);
     await expectTopPage(page, 'login-screen');
     await tapLogInFiveTimes(page);
-    await expectTopPage(page, 'placeholder-page');
-    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Email Verification');
+    await expectTopPage(page, 'activation-verification-screen');
+    await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Activate Account');
     await page.waitForTimeout(300);
     expect(await signInRequests(sandbox)).toHaveLength(2);
   });
@@ -310,21 +310,51 @@ test.describe('the sign-in form and a password manager', () => {
 test.describe('onboarding accounts land on their first unfinished step', () => {
   const cases = [
     // The phone-number flag is not looked at: no profile comes first.
-    { account: seedAccounts.notVerified.mobile, title: 'Activate Account', back: false },
-    { account: seedAccounts.noProfile.mobile, title: 'Activate Account', back: false },
-    { account: seedAccounts.notActivated.mobile, title: 'Email Verification', back: true },
-    { account: seedAccounts.noBusiness.mobile, title: 'Business Information', back: false },
-    { account: seedAccounts.noBilling.mobile, title: 'Billing Information', back: false },
-    { account: seedAccounts.noPin.mobile, title: 'Set Transaction Pin', back: false },
+    {
+      account: seedAccounts.notVerified.mobile,
+      lands: 'activation-screen',
+      title: 'Activate Account',
+      back: false,
+    },
+    {
+      account: seedAccounts.noProfile.mobile,
+      lands: 'activation-screen',
+      title: 'Activate Account',
+      back: false,
+    },
+    {
+      account: seedAccounts.notActivated.mobile,
+      lands: 'activation-verification-screen',
+      title: 'Activate Account',
+      back: true,
+    },
+    {
+      account: seedAccounts.noBusiness.mobile,
+      lands: 'business-information-screen',
+      title: 'Business Information',
+      back: false,
+    },
+    {
+      account: seedAccounts.noBilling.mobile,
+      lands: 'billing-information-screen',
+      title: 'Billing Information',
+      back: false,
+    },
+    {
+      account: seedAccounts.noPin.mobile,
+      lands: 'set-pin-screen',
+      title: 'Set Transaction Pin',
+      back: false,
+    },
   ];
-  for (const { account, title, back } of cases) {
+  for (const { account, lands, title, back } of cases) {
     test(`${account} opens "${title}"${back ? ', which the back action leaves' : ', which the back action does not leave'}`, async ({
       page,
       sandbox,
     }) => {
       void sandbox;
       await signIn(page, account, onboardingPassword);
-      await expectTopPage(page, 'placeholder-page');
+      await expectTopPage(page, lands);
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       // The login page stays underneath, under its name.
       await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(1);
@@ -335,7 +365,7 @@ test.describe('onboarding accounts land on their first unfinished step', () => {
         await expectTopPage(page, 'login-screen');
         await expect(loginButton(page)).toBeEnabled();
       } else {
-        await expectTopPage(page, 'placeholder-page');
+        await expectTopPage(page, lands);
         await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(title);
       }
     });
@@ -381,7 +411,7 @@ test.describe('the links and the keyboard of the login screen', () => {
 
     for (const [link, opened, title] of [
       ['forgot-password-link', 'forgot-password-screen', 'Forgot Password'],
-      ['sign-up-link', 'placeholder-page', 'Sign Up'],
+      ['sign-up-link', 'sign-up-screen', /^Welcome to quibo App!/],
     ] as const) {
       await topPage(page).locator(`[data-testid="${link}"]`).click();
       await expectTopPage(page, opened);

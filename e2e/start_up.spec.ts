@@ -48,7 +48,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expectTopPage(page, 'login-screen');
     await page.locator('[data-testid="sign-up-link"]').last().click();
-    await expectTopPage(page, 'placeholder-page');
+    await expectTopPage(page, 'sign-up-screen');
     expect(await stackNames(page)).toEqual(['', '/loginPage', '']);
     await edgeSwipe(page);
     await expectTopPage(page, 'login-screen');

@@ -38,6 +38,8 @@ export const palette = {
   refundedPale: '#FFECEC',
   /** Form errors under code boxes. */
   errorText: '#FE0000',
+  /** The registration's refusal under the number box. */
+  signUpError: '#E02020',
   /** The unread dot of the inbox. */
   unread: '#EB0000',
   /** Password strength: weak, fair, strong. */

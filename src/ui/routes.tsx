@@ -18,6 +18,7 @@ import { noConnectionText, onSessionRejected, serverErrorText } from '../reposit
 export const pages = {
   login: lazyPage(() => import('./authentication/login/login_screen'), 'LoginScreen'),
   signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen'), 'SignUpScreen'),
+  verification: lazyPage(() => import('./authentication/sign_up/verification_screen'), 'VerificationScreen'),
   activation: lazyPage(() => import('./authentication/sign_up/activation_screen'), 'ActivationScreen'),
   activationVerification: lazyPage(
     () => import('./authentication/sign_up/activation_verification_screen'),
@@ -32,6 +33,7 @@ export const pages = {
     'BillingInformationScreen',
   ),
   setPin: lazyPage(() => import('./authentication/sign_up/set_pin_screen'), 'SetPinScreen'),
+  welcome: lazyPage(() => import('./authentication/sign_up/welcome_screen'), 'WelcomeScreen'),
   home: lazyPage(() => import('./home/home_screen'), 'HomeScreen'),
   receive: lazyPage(() => import('./receive/receive_screen'), 'ReceiveScreen'),
   orders: lazyPage(() => import('./order/order_screen'), 'OrderScreen'),

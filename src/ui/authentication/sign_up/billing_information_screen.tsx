@@ -1,12 +1,263 @@
-import { PlaceholderPage } from '../../../helper/widget/placeholder_page';
+import { useRef } from 'react';
+import { editMode, SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
+import {
+  LoadBank2,
+  SelectBank,
+  SelectPaymentMethod,
+  SubmitBillingInfo,
+} from '../../../blocs/sign_up/sign_up_event';
+import {
+  BankLoadError,
+  BankLoaded,
+  BankSelected,
+  BillingInfoSubmitError,
+  BillingInfoSubmitSuccess,
+  LoadingSubmitActivateAccount,
+  PaymentMethodSelected,
+  SignUpLoading,
+  type SignUpState,
+} from '../../../blocs/sign_up/sign_up_state';
+import { GradientButton } from '../../../helper/widget/gradient_button';
+import { loadIndicator } from '../../../helper/widget/load_indicator';
+import { showError } from '../../../helper/widget/message_bar';
+import { decodeOptions, usePickerDialogs } from '../../../helper/widget/picker_dialog';
+import { PickerTextField } from '../../../helper/widget/picker_textfield';
+import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
+import { h, useLayout, w } from '../../../kit/layout';
+import { rootNavigator } from '../../../kit/navigator';
+import type { TextController } from '../../../kit/text_controller';
+import { useBloc } from '../../../kit/use_bloc';
+import { useFold } from '../../../kit/use_fold';
+import type { JsonMap } from '../../../models/json_read';
+import { openPage, pages } from '../../routes';
+import { checkFilled, dropFocus } from './form_checks';
+import { paymentMethodData } from './sign_up_options';
 
 export interface BillingInformationScreenProps {
   /** "" during sign-up, "edit" from the settings. */
   mode: string;
 }
 
-/** The payout bank details (its form comes with the sign-up work). */
+/** The billing keys, in the order they are sent and shown. */
+export const billingKeys = [
+  'bank_name',
+  'bank_branch',
+  'bank_account_number',
+  'payment_method',
+  'account_holder_name',
+] as const;
+
+type BillingKey = (typeof billingKeys)[number];
+
+interface Fields {
+  isSubmitting: boolean;
+  isLoadingBanks: boolean;
+  paymentMethodIndex: number;
+  bankIndex: number;
+  bankData: string;
+  prefilled: boolean;
+}
+
+/** A saved value as text; anything else reads as empty. */
+export function savedText(billing: JsonMap, key: BillingKey): string {
+  const value = billing[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** The position of `value` among the options of `data`, or `current` when it is not there. */
+export function positionIn(data: string, value: string, current: number): number {
+  let options: string[];
+  try {
+    options = decodeOptions(data);
+  } catch {
+    return current;
+  }
+  const at = options.indexOf(value);
+  return at < 0 ? current : at;
+}
+
+function foldBilling(mode: string) {
+  return (fields: Fields, state: SignUpState): Fields => {
+    if (state instanceof SignUpLoading) return { ...fields, isLoadingBanks: true };
+    if (state instanceof BankLoaded) {
+      const next = { ...fields, isLoadingBanks: false, bankData: state.bankData };
+      if (mode !== editMode || fields.prefilled || state.billing === undefined) return next;
+      return {
+        ...next,
+        prefilled: true,
+        bankIndex: positionIn(state.bankData, savedText(state.billing, 'bank_name'), fields.bankIndex),
+        paymentMethodIndex: positionIn(
+          paymentMethodData,
+          savedText(state.billing, 'payment_method'),
+          fields.paymentMethodIndex,
+        ),
+      };
+    }
+    if (state instanceof BankLoadError) return { ...fields, isLoadingBanks: false };
+    if (state instanceof PaymentMethodSelected) return { ...fields, paymentMethodIndex: state.index };
+    if (state instanceof BankSelected) return { ...fields, bankIndex: state.index };
+    if (state instanceof LoadingSubmitActivateAccount) return { ...fields, isSubmitting: true };
+    if (state instanceof BillingInfoSubmitSuccess || state instanceof BillingInfoSubmitError) {
+      return { ...fields, isSubmitting: false };
+    }
+    return fields;
+  };
+}
+
+/** The payout bank details: during sign-up, and in mode "edit" from the settings. */
 export function BillingInformationScreen({ mode }: BillingInformationScreenProps) {
-  void mode;
-  return <PlaceholderPage title="Billing Information" />;
+  const bloc = useBloc(
+    () => new SignUpBloc(),
+    () => new LoadBank2(mode),
+  );
+  return <BillingInformationChild mode={mode} bloc={bloc} />;
+}
+
+export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: SignUpBloc }) {
+  useLayout();
+  const controllers: Record<BillingKey, TextController> = {
+    bank_name: useTextController(),
+    bank_branch: useTextController(),
+    bank_account_number: useTextController(),
+    payment_method: useTextController(),
+    account_holder_name: useTextController(),
+  };
+  const focus = useFocusChain(billingKeys.length);
+  const node = (key: BillingKey) => focus.nodes[billingKeys.indexOf(key)];
+  const submit = useSubmitOnce();
+  const pickers = usePickerDialogs();
+  // Set once the saved details have been put into the fields (edit mode).
+  const filled = useRef({ done: false }).current;
+  const [fields] = useFold(
+    bloc,
+    (): Fields => ({
+      isSubmitting: false,
+      isLoadingBanks: false,
+      paymentMethodIndex: 0,
+      bankIndex: 0,
+      bankData: '',
+      prefilled: false,
+    }),
+    foldBilling(mode),
+    (state, now) => {
+      if (state instanceof BankLoaded && state.billing !== undefined && now.prefilled && !filled.done) {
+        filled.done = true;
+        for (const key of billingKeys) controllers[key].text = savedText(state.billing, key);
+      } else if (state instanceof BankLoadError) {
+        showError(state.message);
+      } else if (state instanceof PaymentMethodSelected) {
+        controllers.payment_method.text = state.value;
+      } else if (state instanceof BankSelected) {
+        controllers.bank_name.text = state.value;
+      } else if (state instanceof BillingInfoSubmitSuccess) {
+        if (mode === editMode) {
+          submit.end();
+          rootNavigator.pop(true);
+        } else {
+          void openPage(pages.setPin, { firstPin: '', mode: 'set', typedPin: '' }, { guard: true });
+          submit.endWhenBackOnTop();
+        }
+      } else if (state instanceof BillingInfoSubmitError) {
+        submit.end();
+        showError(state.message);
+      }
+    },
+  );
+
+  const showBankPicker = async () => {
+    const choice = await pickers.pick('Bank:', fields.bankData, fields.bankIndex);
+    if (!choice) return;
+    node('bank_branch').requestFocus();
+    bloc.add(new SelectBank(choice.index, choice.value));
+  };
+  const showPaymentMethodPicker = async () => {
+    const choice = await pickers.pick('Payment Method:', paymentMethodData, fields.paymentMethodIndex);
+    if (!choice) return;
+    node('account_holder_name').requestFocus();
+    bloc.add(new SelectPaymentMethod(choice.index, choice.value));
+  };
+
+  const onSave = () => {
+    if (submit.busy || fields.isSubmitting) return;
+    const texts = billingKeys.map((key) => controllers[key].text);
+    const problem = checkFilled(texts);
+    if (problem !== undefined) {
+      showError(problem);
+      return;
+    }
+    const billing = Object.fromEntries(billingKeys.map((key, i) => [key, texts[i]]));
+    if (submit.begin()) bloc.add(new SubmitBillingInfo(billing, mode));
+  };
+
+  const text = (key: BillingKey, label: string, hint: string, onSubmit: () => void) => (
+    <div data-testid={`billing-${key}`}>
+      <TextFieldWithLabel
+        label={label}
+        placeholder={hint}
+        textController={controllers[key]}
+        focusNode={node(key)}
+        onFieldSubmitted={onSubmit}
+      />
+    </div>
+  );
+  const picker = (key: BillingKey, label: string, hint: string, open: () => Promise<void>) => (
+    <div data-testid={`billing-${key}`}>
+      <PickerTextField
+        label={label}
+        hint={hint}
+        textController={controllers[key]}
+        focusNode={node(key)}
+        onTap={() => {
+          dropFocus();
+          void open();
+        }}
+      />
+    </div>
+  );
+  const gap = <div style={{ height: h(16) }} />;
+  return (
+    <ScreenShell
+      testId="billing-information-screen"
+      topBar={backBar}
+      title="Billing Information"
+      titleSize={20}
+      titleFamily="Roboto-Bold"
+    >
+      <div style={{ position: 'relative' }}>
+        <form
+          data-testid="billing-form"
+          data-mode={mode}
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
+        >
+          {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
+          {gap}
+          {text('bank_branch', 'BRANCH', 'Your Bank Branch', () => focus.next(1))}
+          {gap}
+          {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
+            void showPaymentMethodPicker();
+            dropFocus();
+          })}
+          {gap}
+          {picker('payment_method', 'PAYMENT METHOD', 'E.g: Autopay', showPaymentMethodPicker)}
+          {gap}
+          {text('account_holder_name', 'ACCOUNT NAME', 'Your Account Name', dropFocus)}
+          <div style={{ height: h(30) }} />
+          <div data-testid="billing-save-button">
+            <GradientButton
+              text={mode === editMode ? 'Save Changes' : 'Submit'}
+              isLoading={fields.isSubmitting}
+              onPressed={onSave}
+            />
+          </div>
+        </form>
+        {/* The bank list loading covers the form; the back arrow above stays usable. */}
+        {fields.isLoadingBanks && loadIndicator()}
+      </div>
+      {pickers.element}
+    </ScreenShell>
+  );
 }

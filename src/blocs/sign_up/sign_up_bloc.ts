@@ -1,0 +1,325 @@
+import { Bloc } from '../../kit/bloc';
+import type { Bank } from '../../models/bank';
+import type { JsonMap } from '../../models/json_read';
+import type { BalanceAmount } from '../../models/shop';
+import { SuccessState } from '../../models/state';
+import { User } from '../../models/user';
+import { AuthenticationApiClient } from '../../repositories/authentication/authentication_api_client';
+import { AuthenticationRepository } from '../../repositories/authentication/authentication_repository';
+import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { type ApiResult, type FormFields, serverErrorText } from '../../repositories/http/api_request';
+import { HttpClient } from '../../repositories/http/http_client';
+import { ShopApiClient } from '../../repositories/shop/shop_api_client';
+import { ShopRepository } from '../../repositories/shop/shop_repository';
+import {
+  ActivateAccount,
+  EnterMobileNumber,
+  LoadBank2,
+  PinResentCountdown,
+  ResentCode,
+  SelectBank,
+  SelectBusinessType,
+  SelectCountry,
+  SelectDateOfBirth,
+  SelectGender,
+  SelectMobileCode,
+  SelectPaymentMethod,
+  SelectState,
+  SentCode,
+  SetupPassCode,
+  type SignUpEvent,
+  SubmitBillingInfo,
+  SubmitBusinessInfo,
+  SubmitCode,
+} from './sign_up_event';
+import {
+  AccountActivateError,
+  AccountActivateSuccess,
+  BankLoadError,
+  BankLoaded,
+  BankSelected,
+  BillingInfoSubmitError,
+  BillingInfoSubmitSuccess,
+  BusinessInfoSubmitError,
+  BusinessInfoSubmitSuccess,
+  BusinessTypeSelected,
+  CodeSubmitFailed,
+  CodeSubmitSuccess,
+  CountrySelected,
+  DateOfBirthSelected,
+  GenderSelected,
+  LoadingKeyboard,
+  LoadingSubmitActivateAccount,
+  MobileCodeSelected,
+  MobileNumberEntered,
+  PassCodeSubmitFailed,
+  PassCodeSubmitSuccess,
+  PaymentMethodSelected,
+  PinLoading,
+  PinSecondCount,
+  SignUpError,
+  SignUpLoading,
+  type SignUpState,
+  SignUpSuccess,
+  SignUpUninitialized,
+  StateSelected,
+  UserVerified,
+} from './sign_up_state';
+
+/** The authentication calls of the sign-up chain. */
+export interface SignUpAuthCalls {
+  sentCodeToMobileNo(phoneNumber: string): Promise<ApiResult<User, User | string>>;
+  verifyCode(code: string, token: string, kind: string): Promise<ApiResult<boolean | undefined>>;
+  resendCode(token: string, kind: string): Promise<ApiResult<string>>;
+  activateAccount(profile: FormFields, token: string): Promise<ApiResult<User>>;
+  setupPasscode(pin: string, token: string): Promise<ApiResult<User>>;
+}
+
+/** The shop and billing calls of the sign-up chain. */
+export interface SignUpShopCalls {
+  createShop(shop: JsonMap, token: string): Promise<ApiResult<string>>;
+  getPaymentGateway(token: string): Promise<ApiResult<Bank[]>>;
+  getBillingInfo(token: string, shopId: string): Promise<ApiResult<JsonMap | undefined>>;
+  getShop(token: string): Promise<ApiResult<JsonMap | undefined>>;
+  createBillingInfo(billing: JsonMap, token: string, shopId: string): Promise<ApiResult<string>>;
+  updateBillingInfo(billing: JsonMap, token: string, shopId: string): Promise<ApiResult<string>>;
+}
+
+/** The local-store operations of the sign-up chain. */
+export interface SignUpStore {
+  getUser(): Promise<User | undefined>;
+  saveRegisterUser(user: User): Promise<void>;
+  updateVerifiedUser(isVerified: boolean): Promise<void>;
+  updateActivateUser(user: User): Promise<void>;
+  updateSetupPinStatus(user: User, isPinSetup: boolean): Promise<void>;
+  getAmountBalance(userId: number): Promise<BalanceAmount | undefined>;
+}
+
+/** Replacements for tests; the app builds the controller without arguments. */
+export interface SignUpBlocParts {
+  authenticationRepository?: SignUpAuthCalls;
+  shopRepository?: SignUpShopCalls;
+  databaseRepository?: SignUpStore;
+}
+
+/** The bank picker's options: one column of the banks' names, in list order, as JSON text. */
+export function bankPickerData(banks: readonly Bank[]): string {
+  return JSON.stringify([banks.map((bank) => bank.name)]);
+}
+
+/** The mode in which the billing page changes saved details (any other text is sign-up). */
+export const editMode = 'edit';
+
+/**
+ * Controller of the sign-up and onboarding chain: registration, the code checks, the profile,
+ * the shop, the billing details and the PIN, and the keypad, picker and countdown values of
+ * those pages. Every page makes its own.
+ */
+export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
+  readonly authenticationRepository: SignUpAuthCalls;
+  readonly shopRepository: SignUpShopCalls;
+  readonly databaseRepository: SignUpStore;
+
+  constructor(parts: SignUpBlocParts = {}) {
+    super();
+    this.authenticationRepository =
+      parts.authenticationRepository ??
+      new AuthenticationRepository(new AuthenticationApiClient(new HttpClient()));
+    this.shopRepository = parts.shopRepository ?? new ShopRepository(new ShopApiClient(new HttpClient()));
+    this.databaseRepository = parts.databaseRepository ?? new DatabaseRepository(new DatabaseClient());
+  }
+
+  get initialState(): SignUpState {
+    return new SignUpUninitialized();
+  }
+
+  async *mapEventToState(event: SignUpEvent): AsyncGenerator<SignUpState, void, undefined> {
+    if (event instanceof EnterMobileNumber) {
+      yield new LoadingKeyboard();
+      yield new MobileNumberEntered(event.mobileNumber);
+    } else if (event instanceof SentCode) {
+      yield* this.register(event.phoneNumber);
+    } else if (event instanceof PinResentCountdown) {
+      yield new PinLoading();
+      yield new PinSecondCount(event.second);
+    } else if (event instanceof SubmitCode) {
+      yield* this.submitCode(event);
+    } else if (event instanceof ResentCode) {
+      const user = await this.signedInUser();
+      await this.authenticationRepository.resendCode(user.token ?? '', event.type);
+    } else if (event instanceof SelectDateOfBirth) {
+      yield new LoadingKeyboard();
+      yield new DateOfBirthSelected(event.dateOfBirth);
+    } else if (event instanceof SelectGender) {
+      yield new LoadingKeyboard();
+      yield new GenderSelected(event.index, event.value);
+    } else if (event instanceof ActivateAccount) {
+      yield* this.activate(event.data);
+    } else if (event instanceof SelectBusinessType) {
+      yield new LoadingKeyboard();
+      yield new BusinessTypeSelected(event.index, event.value);
+    } else if (event instanceof SelectState) {
+      yield new LoadingKeyboard();
+      yield new StateSelected(event.index, event.value);
+    } else if (event instanceof SelectCountry) {
+      yield new LoadingKeyboard();
+      yield new CountrySelected(event.index, event.value);
+    } else if (event instanceof SubmitBusinessInfo) {
+      yield* this.submitBusiness(event.data);
+    } else if (event instanceof SelectPaymentMethod) {
+      yield new LoadingKeyboard();
+      yield new PaymentMethodSelected(event.index, event.value);
+    } else if (event instanceof LoadBank2) {
+      yield* this.loadBanks(event.mode);
+    } else if (event instanceof SelectBank) {
+      yield new LoadingKeyboard();
+      yield new BankSelected(event.index, event.value);
+    } else if (event instanceof SubmitBillingInfo) {
+      yield* this.submitBilling(event);
+    } else if (event instanceof SetupPassCode) {
+      yield* this.setupPin(event.pin);
+    } else if (event instanceof SelectMobileCode) {
+      yield new PinLoading();
+      yield new MobileCodeSelected(event.index, event.value);
+    }
+  }
+
+  /** The signed-in user; nobody signed in is an unexpected failure (the error hook). */
+  private async signedInUser(): Promise<User> {
+    const user = await this.databaseRepository.getUser();
+    if (user === undefined) throw new Error('SignUpBloc: nobody is signed in');
+    return user;
+  }
+
+  private async *register(phoneNumber: string): AsyncGenerator<SignUpState, void, undefined> {
+    yield new SignUpLoading();
+    const result = await this.authenticationRepository.sentCodeToMobileNo(phoneNumber);
+    if (result instanceof SuccessState) {
+      await this.databaseRepository.saveRegisterUser(result.value);
+      yield new SignUpSuccess(undefined);
+      return;
+    }
+    const rejection = result.message;
+    if (!(rejection instanceof User)) {
+      yield new SignUpError(rejection);
+      return;
+    }
+    // An unfinished merchant account: store it, and go on from what the store holds.
+    await this.databaseRepository.saveRegisterUser(rejection);
+    const user = await this.signedInUser();
+    if (user.isVerified && user.isActivated && user.isBusinessSetup && user.isBillingSetup) {
+      yield new UserVerified();
+      return;
+    }
+    const token = user.token ?? '';
+    // The resend's outcome is not the page's business: the code page offers "Resend" itself.
+    if (!user.isActivated && user.isProfileSetup) {
+      await this.authenticationRepository.resendCode(token, 'email');
+    } else if (!user.isVerified) {
+      await this.authenticationRepository.resendCode(token, 'phone');
+    }
+    yield new SignUpSuccess(user);
+  }
+
+  private async *submitCode(event: SubmitCode): AsyncGenerator<SignUpState, void, undefined> {
+    yield new SignUpLoading();
+    const user = await this.signedInUser();
+    const result = await this.authenticationRepository.verifyCode(event.code, user.token ?? '', event.type);
+    if (!(result instanceof SuccessState)) {
+      yield new CodeSubmitFailed(result.message);
+      return;
+    }
+    // A reply without the flag leaves the stored flag as it was.
+    if (typeof result.value === 'boolean') await this.databaseRepository.updateVerifiedUser(result.value);
+    yield new CodeSubmitSuccess();
+  }
+
+  private async *activate(data: FormFields): AsyncGenerator<SignUpState, void, undefined> {
+    yield new LoadingSubmitActivateAccount();
+    const user = await this.signedInUser();
+    const result = await this.authenticationRepository.activateAccount(data, user.token ?? '');
+    if (!(result instanceof SuccessState)) {
+      yield new AccountActivateError(result.message);
+      return;
+    }
+    await this.databaseRepository.updateActivateUser(result.value);
+    yield new AccountActivateSuccess();
+  }
+
+  private async *submitBusiness(data: JsonMap): AsyncGenerator<SignUpState, void, undefined> {
+    yield new LoadingSubmitActivateAccount();
+    const user = await this.signedInUser();
+    const result = await this.shopRepository.createShop(data, user.token ?? '');
+    yield result instanceof SuccessState
+      ? new BusinessInfoSubmitSuccess()
+      : new BusinessInfoSubmitError(result.message);
+  }
+
+  private async *loadBanks(mode: string): AsyncGenerator<SignUpState, void, undefined> {
+    yield new SignUpLoading();
+    const user = await this.signedInUser();
+    const token = user.token ?? '';
+    const gateways = await this.shopRepository.getPaymentGateway(token);
+    if (!(gateways instanceof SuccessState)) {
+      yield new BankLoadError(gateways.message);
+      return;
+    }
+    const bankData = bankPickerData(gateways.value);
+    if (mode !== editMode) {
+      yield new BankLoaded(bankData, undefined);
+      return;
+    }
+    // The saved details belong to the shop of the stored snapshot; without one there is nothing to edit.
+    const balance =
+      user.id === undefined ? undefined : await this.databaseRepository.getAmountBalance(user.id);
+    const shopId = balance?.id;
+    if (shopId === undefined || shopId === '') {
+      yield new BankLoadError(serverErrorText);
+      return;
+    }
+    const billing = await this.shopRepository.getBillingInfo(token, shopId);
+    if (!(billing instanceof SuccessState)) {
+      yield new BankLoadError(billing.message);
+      return;
+    }
+    yield billing.value === undefined
+      ? new BankLoadError(serverErrorText)
+      : new BankLoaded(bankData, billing.value);
+  }
+
+  private async *submitBilling(event: SubmitBillingInfo): AsyncGenerator<SignUpState, void, undefined> {
+    yield new LoadingSubmitActivateAccount();
+    const user = await this.signedInUser();
+    const token = user.token ?? '';
+    const shop = await this.shopRepository.getShop(token);
+    if (!(shop instanceof SuccessState)) {
+      yield new BillingInfoSubmitError(shop.message);
+      return;
+    }
+    const shopId = shop.value?.id;
+    if (typeof shopId !== 'string' || shopId === '') {
+      yield new BillingInfoSubmitError(serverErrorText);
+      return;
+    }
+    const result =
+      event.mode === editMode
+        ? await this.shopRepository.updateBillingInfo(event.data, token, shopId)
+        : await this.shopRepository.createBillingInfo(event.data, token, shopId);
+    yield result instanceof SuccessState
+      ? new BillingInfoSubmitSuccess()
+      : new BillingInfoSubmitError(result.message);
+  }
+
+  private async *setupPin(pin: string): AsyncGenerator<SignUpState, void, undefined> {
+    yield new LoadingSubmitActivateAccount();
+    const user = await this.signedInUser();
+    const result = await this.authenticationRepository.setupPasscode(pin, user.token ?? '');
+    if (!(result instanceof SuccessState)) {
+      yield new PassCodeSubmitFailed(result.message);
+      return;
+    }
+    await this.databaseRepository.updateSetupPinStatus(result.value, true);
+    yield new PassCodeSubmitSuccess();
+  }
+}
