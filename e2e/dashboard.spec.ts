@@ -496,9 +496,12 @@ test.describe('dashboard', () => {
   }) => {
     void sandbox;
     await signInAsDemo(page);
-    for (const label of ['Messages', 'Store Manager']) {
+    for (const [label, testId] of [
+      ['Messages', 'placeholder-page'],
+      ['Store Manager', 'manager-screen'],
+    ]) {
       await home(page).getByRole('button', { name: label }).click();
-      await expectTopPage(page, 'placeholder-page');
+      await expectTopPage(page, testId);
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(label);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expectTopPage(page, 'home-screen');

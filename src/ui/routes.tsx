@@ -45,6 +45,12 @@ export const pages = {
     () => import('./confirmation/success_confirmation_screen'),
     'SuccessConfirmationScreen',
   ),
+  manager: lazyPage(() => import('./manager/manager_screen'), 'ManagerScreen'),
+  addEditProduct: lazyPage(() => import('./manager/product/add_edit_product'), 'AddEditProduct'),
+  deleteConfirmation: lazyPage(
+    () => import('./manager/product/delete_confirmation_screen'),
+    'DeleteConfirmationScreen',
+  ),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;
