@@ -64,6 +64,22 @@ async function cropDone(page: Page): Promise<void> {
 const requestsTo = async (sandbox: Sandbox, method: string, path: string): Promise<LoggedRequest[]> =>
   (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === path);
 
+/** Waits until the dashboard's own calls after the sign-in have been made. */
+async function dashboardSettled(sandbox: Sandbox): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const count = (await sandbox.apiRequests()).length;
+        const still = count === last;
+        last = count;
+        return still;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+}
+
 test.describe('store manager: the STORE tab', () => {
   test('shows the shimmer, then the logo, the store ID and the form filled from the shop', async ({
     page,
@@ -275,5 +291,219 @@ test.describe('store manager: opening hours', () => {
       .settings.operating_hours;
     expect(hours.monday).toEqual(['08:30', '23:00']);
     expect(hours.tuesday).toEqual(['08:00', '22:00']);
+  });
+});
+
+test.describe('store manager: the logo and a shop that cannot be loaded', () => {
+  const logoButton = (page: Page) => manager(page).getByRole('button', { name: 'Edit shop logo' });
+  const logoUploads = (sandbox: Sandbox) => requestsTo(sandbox, 'POST', `${shopPath}/logo_image`);
+
+  test('a cancelled crop uploads nothing; a crop is uploaded as "image" at most 200 × 200', async ({
+    page,
+    sandbox,
+  }) => {
+    await openManager(page);
+    await expect(manager(page).getByText('Store ID: QB-100245')).toBeVisible();
+    await pickForCrop(page, logoButton(page), await png(page, 800, 500));
+    await page.locator('[data-testid="picture-cropper"]').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('[data-testid="picture-cropper"]')).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(await logoUploads(sandbox)).toHaveLength(0);
+
+    await pickForCrop(page, logoButton(page), await png(page, 800, 500));
+    await cropDone(page);
+    await expect.poll(async () => (await logoUploads(sandbox)).length).toBe(1);
+    const parts = JSON.parse((await logoUploads(sandbox))[0].body) as Record<string, string>;
+    expect(Object.keys(parts)).toEqual(['image']);
+    expect(parts.image).toMatch(/^\[file .+ image\/png \d+ bytes\]$/);
+
+    // The shown logo is the uploaded file; the stored one is at most 200 × 200.
+    await expect(manager(page).locator('[data-testid="profile-image"] img[src^="blob:"]')).toBeVisible();
+    const upload = (await logoUploads(sandbox))[0];
+    const reply = await fetch(`${sandbox.origin}/2020-03/my-shop`, {
+      headers: { authorization: upload.headers.authorization ?? '' },
+    });
+    const { data } = (await reply.json()) as { data: { logo_image: string } };
+    const size = await page.evaluate(
+      (src) =>
+        new Promise<[number, number]>((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve([image.naturalWidth, image.naturalHeight]);
+          image.onerror = () => reject(new Error('logo not loaded'));
+          image.src = src;
+        }),
+      data.logo_image,
+    );
+    expect(Math.max(...size)).toBeLessThanOrEqual(200);
+    expect(Math.min(...size)).toBeGreaterThan(0);
+  });
+
+  test('a failed load ends the shimmer with the red bar and can be tried again; a failed logo upload shows the red bar', async ({
+    page,
+    sandbox,
+  }) => {
+    await signInAsDemo(page);
+    await dashboardSettled(sandbox);
+    await sandbox.override({ method: 'GET', path: '/my-shop', status: 500, times: 1 });
+    await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
+    await expect(errorBar(page)).toHaveText('Ops!, Something wrong with our server');
+    await expect(manager(page).locator('[data-testid="manager-placeholder"]')).toHaveCount(0);
+    await manager(page).getByRole('button', { name: 'Try Again' }).click();
+    await expect(manager(page).getByText('Store ID: QB-100245')).toBeVisible();
+
+    await sandbox.override({
+      method: 'POST',
+      path: `${shopPath}/logo_image`,
+      status: 422,
+      body: JSON.stringify({ image: ['The image must be a picture.'] }),
+      contentType: 'application/json',
+    });
+    await pickForCrop(page, logoButton(page), await png(page, 300, 300));
+    await cropDone(page);
+    await expect(errorBar(page)).toHaveText('The image must be a picture.');
+    await expect(manager(page).locator('[data-testid="profile-image"] img[src^="blob:"]')).toHaveCount(0);
+  });
+});
+
+test.describe('store manager: the PRODUCTS tab', () => {
+  const productsPath = `${shopPath}/products`;
+  const tagBox = (page: Page, label: string) => productForm(page).getByRole('checkbox', { name: label });
+  const tagRows = (page: Page) => productForm(page).locator('[data-testid="product-tags-field"] label');
+  const save = (page: Page) => productForm(page).getByRole('button', { name: 'Save Changes' });
+  const nameField = (page: Page) => productForm(page).getByLabel('PRODUCT NAME', { exact: true });
+  const priceField = (page: Page) => productForm(page).getByLabel('PRICE', { exact: true });
+
+  async function openProducts(page: Page): Promise<void> {
+    await openManager(page);
+    await manager(page).getByRole('button', { name: 'PRODUCTS' }).click();
+    await expect(manager(page).getByRole('heading', { name: 'All Products' })).toBeVisible();
+  }
+
+  test('lists the products with price and tag icons; adds one with a picture, name, price and a tag', async ({
+    page,
+    sandbox,
+  }) => {
+    await openProducts(page);
+    await expect(manager(page).getByRole('button', { name: 'Add New Item' })).toBeVisible();
+    const nasiLemak = productRow(page, 'Nasi Lemak Special');
+    await expect(nasiLemak.locator('[data-testid="product-price"]')).toHaveText('RM 12.50');
+    await expect(nasiLemak.locator('[data-testid="product-tags"] img')).toHaveCount(3);
+    expect(
+      await nasiLemak
+        .locator('[data-testid="product-tags"] img')
+        .evaluateAll((icons) => icons.map((i) => i.dataset.tag)),
+    ).toEqual(['halal', 'spicy', 'recommended']);
+    await expect(productRow(page, 'Plain Water').locator('[data-testid="product-tags"] img')).toHaveCount(0);
+
+    await manager(page).getByRole('button', { name: 'Add New Item' }).click();
+    await expectTopPage(page, 'add-edit-product-screen');
+    expect(await tagRows(page).allTextContents()).toEqual([
+      'HALAL',
+      'SPICY',
+      'RECOMMENDED',
+      'VEGETARIAN',
+      'KIDS MENU',
+    ]);
+    await expect(productForm(page).getByRole('button', { name: 'Delete Product' })).toHaveCount(0);
+
+    await save(page).click();
+    await expect(errorBar(page)).toHaveText('Please fill all field');
+    await nameField(page).fill('Teh O Ais');
+    await priceField(page).fill('4,50');
+    await save(page).click();
+    await expect(errorBar(page)).toHaveText('Please set product image');
+
+    await pickForCrop(
+      page,
+      productForm(page).getByRole('button', { name: 'Add Image' }),
+      await png(page, 600, 600),
+    );
+    await cropDone(page);
+    await expect(productForm(page).getByRole('button', { name: 'Edit product picture' })).toBeVisible();
+    await save(page).click();
+    await expect(errorBar(page)).toHaveText('Please enter a valid price');
+    expect(await requestsTo(sandbox, 'POST', productsPath)).toHaveLength(0);
+
+    await priceField(page).fill('4.50');
+    await tagBox(page, 'SPICY').check();
+    await expect(tagBox(page, 'SPICY')).toBeChecked();
+    const listsBefore = (await requestsTo(sandbox, 'GET', productsPath)).length;
+    await save(page).click();
+    await expectTopPage(page, 'manager-screen');
+    const [created] = await requestsTo(sandbox, 'POST', productsPath);
+    const parts = JSON.parse(created.body) as Record<string, string>;
+    expect(parts).toMatchObject({ product_name: 'Teh O Ais', price: '450', settings: '{"spicy":true}' });
+    expect(parts.product_image).toMatch(/^\[file .+ image\/png \d+ bytes\]$/);
+    await expect
+      .poll(async () => (await requestsTo(sandbox, 'GET', productsPath)).length)
+      .toBe(listsBefore + 1);
+    const added = productRow(page, 'Teh O Ais');
+    await expect(added.locator('[data-testid="product-price"]')).toHaveText('RM 4.50');
+    expect(
+      await added
+        .locator('[data-testid="product-tags"] img')
+        .evaluateAll((icons) => icons.map((i) => i.dataset.tag)),
+    ).toEqual(['spicy']);
+  });
+
+  test('edits a product without tags: its price as typed, a tag added; deletes it after the confirmation', async ({
+    page,
+    sandbox,
+  }) => {
+    await openProducts(page);
+    const plainWater = productRow(page, 'Plain Water');
+    await plainWater.getByRole('button', { name: 'Edit Plain Water' }).click();
+    await expectTopPage(page, 'add-edit-product-screen');
+    await expect(priceField(page)).toHaveValue('1.00');
+    await expect(nameField(page)).toHaveValue('Plain Water');
+    // No stored tags: the rows are the shop's, all cleared, so a tag can be added.
+    expect(await tagRows(page).allTextContents()).toEqual([
+      'HALAL',
+      'SPICY',
+      'RECOMMENDED',
+      'VEGETARIAN',
+      'KIDS MENU',
+    ]);
+    for (const label of ['HALAL', 'SPICY', 'RECOMMENDED', 'VEGETARIAN', 'KIDS MENU']) {
+      await expect(tagBox(page, label)).not.toBeChecked();
+    }
+    await priceField(page).fill('12.50');
+    await tagBox(page, 'HALAL').check();
+    await expect(tagBox(page, 'HALAL')).toBeChecked();
+    await save(page).click();
+    await expectTopPage(page, 'manager-screen');
+    const [updated] = await requestsTo(sandbox, 'PUT', `${productsPath}/111`);
+    const form = new URLSearchParams(updated.body);
+    expect([...form.keys()]).toEqual(['product_name', 'price', 'settings']);
+    expect(form.get('price')).toBe('1250');
+    expect(form.get('settings')).toBe('{"halal":true}');
+    expect(await requestsTo(sandbox, 'POST', `${productsPath}/111/product_image`)).toHaveLength(0);
+    await expect(plainWater.locator('[data-testid="product-price"]')).toHaveText('RM 12.50');
+    await expect(plainWater.locator('[data-testid="product-tags"] img')).toHaveAttribute('data-tag', 'halal');
+
+    // The edit form now shows the stored tag; leaving it by the back arrow still reloads the list.
+    const lists = (await requestsTo(sandbox, 'GET', productsPath)).length;
+    await plainWater.getByRole('button', { name: 'Edit Plain Water' }).click();
+    await expect(tagBox(page, 'HALAL')).toBeChecked();
+    await productForm(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopPage(page, 'manager-screen');
+    await expect.poll(async () => (await requestsTo(sandbox, 'GET', productsPath)).length).toBe(lists + 1);
+
+    await plainWater.getByRole('button', { name: 'Edit Plain Water' }).click();
+    await productForm(page).getByRole('button', { name: 'Delete Product' }).click();
+    const confirmation = topPage(page, 'delete-confirmation-screen');
+    await expect(confirmation.getByText(/Are you sure you want to Delete/)).toHaveText(
+      'Are you sure you want to Delete\nProduct?',
+    );
+    await confirmation.getByRole('button', { name: 'No, Go Back' }).click();
+    await expectTopPage(page, 'add-edit-product-screen');
+    expect(await requestsTo(sandbox, 'DELETE', `${productsPath}/111`)).toHaveLength(0);
+
+    await productForm(page).getByRole('button', { name: 'Delete Product' }).click();
+    await topPage(page, 'delete-confirmation-screen').getByRole('button', { name: 'Yes' }).click();
+    await expectTopPage(page, 'manager-screen');
+    expect(await requestsTo(sandbox, 'DELETE', `${productsPath}/111`)).toHaveLength(1);
+    await expect(productRow(page, 'Plain Water')).toHaveCount(0);
+    await expect(productRow(page, 'Nasi Lemak Special')).toBeVisible();
   });
 });
