@@ -236,6 +236,30 @@ test.describe('store manager: the STORE tab', () => {
   });
 });
 
+test.describe('store manager: the tabs', () => {
+  test('the STORE form keeps its edits behind PRODUCTS; PRODUCTS is built anew each time', async ({
+    page,
+    sandbox,
+  }) => {
+    await openManager(page);
+    await field(page, 'STORE NAME').fill('Typed, not saved');
+    const products = () => requestsTo(sandbox, 'GET', `${shopPath}/products`);
+    for (const round of [1, 2]) {
+      await manager(page).getByRole('button', { name: 'PRODUCTS' }).click();
+      await expect(manager(page).getByRole('button', { name: 'PRODUCTS' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await expect(productRow(page, 'Nasi Lemak Special')).toBeVisible();
+      await expect(storeForm(page)).toBeHidden();
+      expect(await products()).toHaveLength(round);
+      await manager(page).getByRole('button', { name: 'STORE' }).click();
+      await expect(field(page, 'STORE NAME')).toHaveValue('Typed, not saved');
+      await expect(manager(page).locator('[data-testid="products-pane"]')).toHaveCount(0);
+    }
+  });
+});
+
 test.describe('store manager: opening hours', () => {
   const dialog = (page: Page) => page.locator('[data-testid="range-picker"]');
   const wheel = (page: Page, column: 'Hour' | 'Minute') =>
