@@ -1,9 +1,12 @@
-import { IonDatetime, IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { type ReactElement, useRef, useState } from 'react';
+import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
+import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
+import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
+import { createElement, type ReactElement, useEffect, useRef, useState } from 'react';
 import { h, w } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { Modal } from './ionic_overlays';
 import { showError } from './message_bar';
 import './buttons.css';
 import './date_time_range_picker.css';
@@ -78,7 +81,7 @@ function PickerDialog({
     setOpen(false);
   };
   return (
-    <IonModal
+    <Modal
       isOpen={open}
       className="quibo-range-picker"
       onDidDismiss={() => {
@@ -89,7 +92,7 @@ function PickerDialog({
       }}
     >
       {children(close)}
-    </IonModal>
+    </Modal>
   );
 }
 
@@ -164,7 +167,11 @@ export function PickerWidget(props: PickerWidgetProps) {
           </button>
         ))}
       </div>
-      <div role="tabpanel" aria-label={tabs[tab]} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div
+        role="tabpanel"
+        aria-label={tabs[tab]}
+        style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}
+      >
         <Wheels
           key={tab}
           value={tab === 0 ? start : end}
@@ -213,11 +220,6 @@ function atTime(date: Date, hour: number, minute: number): Date {
   return next;
 }
 
-/** A local date-time as the date wheels read it ("2020-01-01T09:30"). */
-function isoLocal(date: Date): string {
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
-}
-
 interface WheelsProps {
   value: Date;
   onChange: (value: Date) => void;
@@ -228,59 +230,121 @@ interface WheelsProps {
   maximumTime?: Date;
 }
 
-/** The wheels of one tab: hours and minutes in time mode, the platform's date wheels otherwise. */
+/** One wheel: its options and the value shown. */
+interface Column {
+  label: string;
+  value: number;
+  options: readonly { value: number; text: string; disabled: boolean }[];
+  pick: (value: number) => Date;
+}
+
+/** The wheels of one tab: day, month and year for dates, hour and minute for times, or all five. */
 function Wheels({ value, onChange, mode, interval, use24hFormat, minimumTime, maximumTime }: WheelsProps) {
-  if (mode !== 'time') {
-    return (
-      <IonDatetime
-        preferWheel
-        presentation={mode === 'date' ? 'date' : 'date-time'}
-        hourCycle={use24hFormat ? 'h23' : 'h12'}
-        minuteValues={minuteSteps(interval, value.getMinutes())}
-        value={isoLocal(value)}
-        min={minimumTime ? isoLocal(minimumTime) : undefined}
-        max={maximumTime ? isoLocal(maximumTime) : undefined}
-        onIonChange={(event) => {
-          const text = event.detail.value;
-          if (typeof text === 'string') onChange(new Date(text.slice(0, 16)));
-        }}
-        style={{ margin: '0 auto' }}
-      />
-    );
-  }
-  const inRange = (hour: number, minute: number) => {
-    const at = atTime(value, hour, minute).getTime();
-    return (!minimumTime || at >= minimumTime.getTime()) && (!maximumTime || at <= maximumTime.getTime());
-  };
+  const inRange = (date: Date) =>
+    (!minimumTime || date.getTime() >= minimumTime.getTime()) &&
+    (!maximumTime || date.getTime() <= maximumTime.getTime());
+  const option = (next: Date, text: string, at: number) => ({ value: at, text, disabled: !inRange(next) });
+  const year = value.getFullYear();
+  const month = value.getMonth();
+  const day = value.getDate();
   const hour = value.getHours();
   const minute = value.getMinutes();
-  return (
-    <IonPicker style={{ flex: 1 }}>
-      <IonPickerColumn
-        aria-label="Hour"
-        value={hour}
-        onIonChange={(event) => onChange(atTime(value, Number(event.detail.value), minute))}
-      >
-        {hoursOfDay.map((h24) => (
-          <IonPickerColumnOption key={h24} value={h24} disabled={!inRange(h24, minute)}>
-            {use24hFormat ? two(h24) : `${h24 % 12 === 0 ? 12 : h24 % 12} ${h24 < 12 ? 'AM' : 'PM'}`}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-      <IonPickerColumn
-        aria-label="Minute"
-        value={minute}
-        onIonChange={(event) => onChange(atTime(value, hour, Number(event.detail.value)))}
-      >
-        {minuteSteps(interval, minute).map((m) => (
-          <IonPickerColumnOption key={m} value={m} disabled={!inRange(hour, m)}>
-            {two(m)}
-          </IonPickerColumnOption>
-        ))}
-      </IonPickerColumn>
-    </IonPicker>
+  const daysInMonth = (y: number, m: number) => new Date(y, m + 1, 0).getDate();
+  const onDate = (y: number, m: number, d: number) => {
+    const next = new Date(value);
+    next.setFullYear(y, m, Math.min(d, daysInMonth(y, m)));
+    return next;
+  };
+  const dateColumns: Column[] = [
+    {
+      label: 'Day',
+      value: day,
+      options: Array.from({ length: daysInMonth(year, month) }, (_, i) =>
+        option(onDate(year, month, i + 1), two(i + 1), i + 1),
+      ),
+      pick: (d) => onDate(year, month, d),
+    },
+    {
+      label: 'Month',
+      value: month,
+      options: monthShortNames.map((name, m) => option(onDate(year, m, day), name, m)),
+      pick: (m) => onDate(year, m, day),
+    },
+    {
+      label: 'Year',
+      value: year,
+      options: Array.from({ length: 201 }, (_, i) => year - 100 + i).map((y) =>
+        option(onDate(y, month, day), String(y), y),
+      ),
+      pick: (y) => onDate(y, month, day),
+    },
+  ];
+  const timeColumns: Column[] = [
+    {
+      label: 'Hour',
+      value: hour,
+      options: hoursOfDay.map((h24) =>
+        option(
+          atTime(value, h24, minute),
+          use24hFormat ? two(h24) : `${h24 % 12 === 0 ? 12 : h24 % 12} ${h24 < 12 ? 'AM' : 'PM'}`,
+          h24,
+        ),
+      ),
+      pick: (h24) => atTime(value, h24, minute),
+    },
+    {
+      label: 'Minute',
+      value: minute,
+      options: minuteSteps(interval, minute).map((m) => option(atTime(value, hour, m), two(m), m)),
+      pick: (m) => atTime(value, hour, m),
+    },
+  ];
+  const columns =
+    mode === 'time' ? timeColumns : mode === 'date' ? dateColumns : [...dateColumns, ...timeColumns];
+  return createElement(
+    'ion-picker',
+    { style: { flex: 1 } },
+    columns.map((column) => (
+      <WheelColumn key={column.label} column={column} onPick={(v) => onChange(column.pick(v))} />
+    )),
   );
 }
+
+// The wheels' elements, defined by this module (their React wrappers would sit in the entry chunk).
+definePicker();
+defineColumn();
+defineOption();
+
+/** One `ion-picker-column`; its options' values are numbers, set as properties. */
+function WheelColumn({ column, onPick }: { column: Column; onPick: (value: number) => void }) {
+  const ref = useRef<HTMLElement & { value?: unknown }>(null);
+  const pick = useRef(onPick);
+  pick.current = onPick;
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const listener = (event: Event) =>
+      pick.current(Number((event as CustomEvent<{ value: unknown }>).detail.value));
+    element.addEventListener('ionChange', listener);
+    return () => element.removeEventListener('ionChange', listener);
+  }, []);
+  useEffect(() => {
+    if (ref.current) ref.current.value = column.value;
+  }, [column.value]);
+  return createElement(
+    'ion-picker-column',
+    { ref, 'aria-label': column.label },
+    column.options.map((o) =>
+      createElement(
+        'ion-picker-column-option',
+        { key: o.value, value: o.value, disabled: o.disabled },
+        o.text,
+      ),
+    ),
+  );
+}
+
+const monthShortNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /**
  * The minutes of the wheel, every `interval`, with the current minute among them even off the

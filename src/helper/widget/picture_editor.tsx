@@ -1,4 +1,4 @@
-import { type ActionSheetButton, IonActionSheet } from '@ionic/react';
+import type { ActionSheetButton } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { h } from '../../kit/layout';
@@ -6,6 +6,7 @@ import { type PictureSource, picturesPort } from '../../platform/pictures';
 import { getPort } from '../../platform/registry';
 import { palette } from '../../theme/palette';
 import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
+import { presentActionSheet } from './ionic_overlays';
 import { Spinner } from './load_indicator';
 import { PictureCropper } from './picture_cropper';
 import './profile_image_widget.css';
@@ -35,7 +36,6 @@ export interface PictureEditor {
  * cancelled; a cancelled sheet or picker calls nothing, and a failing picker ends silently.
  */
 export function usePictureEditor(onImage: ((file: File | undefined) => void) | undefined): PictureEditor {
-  const [sheetOpen, setSheetOpen] = useState(false);
   const [picked, setPicked] = useState<{ url: string; image: HTMLImageElement } | undefined>(undefined);
   const alive = useRef(true);
   const pickedUrl = useRef<string | undefined>(undefined);
@@ -92,25 +92,16 @@ export function usePictureEditor(onImage: ((file: File | undefined) => void) | u
     }
   };
 
-  const onSheetClosed = (answer: unknown) => {
-    setSheetOpen(false);
+  const editImageAction = async () => {
+    const answer = await presentActionSheet(sheetButtons, 'quibo-picture-sheet').catch(() => undefined);
+    if (!alive.current) return;
     if (answer === 'Camera') void getImage('camera');
     else if (answer === 'Gallery') void getImage('gallery');
   };
 
   return {
-    open: () => setSheetOpen(true),
-    overlays: (
-      <>
-        <IonActionSheet
-          isOpen={sheetOpen}
-          buttons={sheetButtons}
-          cssClass="quibo-picture-sheet"
-          onDidDismiss={(event) => onSheetClosed(event.detail.data)}
-        />
-        {picked && <PictureCropper imageUrl={picked.url} onDone={(area) => void cropImage(area)} />}
-      </>
-    ),
+    open: () => void editImageAction(),
+    overlays: picked && <PictureCropper imageUrl={picked.url} onDone={(area) => void cropImage(area)} />,
   };
 }
 
