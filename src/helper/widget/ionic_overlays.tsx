@@ -1,3 +1,4 @@
+import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import type { ActionSheetButton } from '@ionic/react';
@@ -5,9 +6,9 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 /*
- * The action sheet used straight as an element, defined where it is first used: its React
- * wrapper lives in @ionic/react's one module, in the entry chunk, and would bring the sheet's
- * code into it.
+ * Ionic's action sheet and modal without their React wrappers, defined where they are first
+ * used: the wrappers live in @ionic/react's one module, in the entry chunk, and would bring the
+ * overlays' code into it.
  */
 
 /** Shows an action sheet and resolves with the chosen button's data (undefined for a tap outside). */
@@ -16,17 +17,12 @@ export async function presentActionSheet<T>(
   cssClass: string,
 ): Promise<T | undefined> {
   defineActionSheet();
-  const sheet = document.createElement('ion-action-sheet');
-  sheet.buttons = buttons;
-  sheet.cssClass = cssClass;
-  (document.querySelector('ion-app') ?? document.body).appendChild(sheet);
-  try {
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<T>();
-    return data;
-  } finally {
-    sheet.remove();
-  }
+  // The controller's sheet leaves the page by itself once dismissed.
+  const sheet = await actionSheetController.create({ buttons, cssClass });
+  const closed = sheet.onDidDismiss<T>();
+  await sheet.present();
+  const { data } = await closed;
+  return data;
 }
 
 defineModal();

@@ -92,8 +92,13 @@ export function usePictureEditor(onImage: ((file: File | undefined) => void) | u
     }
   };
 
+  // A tap while the sheet is up (or on its way out) opens no second one.
+  const sheetUp = useRef(false);
   const editImageAction = async () => {
+    if (sheetUp.current) return;
+    sheetUp.current = true;
     const answer = await presentActionSheet(sheetButtons, 'quibo-picture-sheet').catch(() => undefined);
+    sheetUp.current = false;
     if (!alive.current) return;
     if (answer === 'Camera') void getImage('camera');
     else if (answer === 'Gallery') void getImage('gallery');
