@@ -500,9 +500,9 @@ test.describe('dashboard', () => {
     await expectTopPage(page, 'notification-screen');
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectTopPage(page, 'home-screen');
-    for (const label of ['Store Manager']) {
+    for (const [label, testId] of [['Store Manager', 'manager-screen']]) {
       await home(page).getByRole('button', { name: label }).click();
-      await expectTopPage(page, 'placeholder-page');
+      await expectTopPage(page, testId);
       await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText(label);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await expectTopPage(page, 'home-screen');

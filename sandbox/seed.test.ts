@@ -65,6 +65,14 @@ describe('the demo merchant', () => {
     const products = (await s.call('GET', `/shops/${shop.id}/products`, { token })).body as { data: Json[] };
     expect(products.data.length).toBeGreaterThanOrEqual(8);
     expect(products.data[0]).toMatchObject({ product_name: 'Nasi Lemak Special', price: 1250 });
+    // One product has no tags at all, and tagging it later keeps the tag.
+    const untagged = products.data.find((p) => p.product_name === 'Plain Water');
+    expect(untagged?.settings).toEqual({});
+    const tagged = await s.call('PUT', `/shops/${shop.id}/products/${untagged?.id}`, {
+      token,
+      form: { product_name: 'Plain Water', price: '100', settings: JSON.stringify({ halal: true }) },
+    });
+    expect((tagged.body as { data: Json }).data.settings).toEqual({ halal: true });
     const billing = await s.call('GET', `/shops/${shop.id}/billing`, { token });
     expect(Object.keys((billing.body as { data: Json }).data)).toEqual([
       'bank_name',

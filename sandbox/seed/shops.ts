@@ -216,7 +216,9 @@ export function seedProductList(): Product[] {
     settings: productTags(entry[2]),
     created_at: minutesAgo(60 * 24 * (200 - index)),
   });
-  return [...demo.map(make(seedShopIds.demo, 101)), ...other.map(make(seedShopIds.other, 201))];
+  // A product saved before tags existed: its settings are empty, so the edit form must offer the shop's tags.
+  const untagged = { ...make(seedShopIds.demo, 101)(['Plain Water', 100, []], demo.length), settings: {} };
+  return [...demo.map(make(seedShopIds.demo, 101)), untagged, ...other.map(make(seedShopIds.other, 201))];
 }
 
 export function seedGateways(): Gateway[] {

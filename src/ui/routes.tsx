@@ -92,6 +92,12 @@ export const pages = {
     'NotificationAuthorizedScreen',
   ),
   rejectRequest: lazyPage(() => import('./notification/reject_request_screen'), 'RejectRequestScreen'),
+  manager: lazyPage(() => import('./manager/manager_screen'), 'ManagerScreen'),
+  addEditProduct: lazyPage(() => import('./manager/product/add_edit_product'), 'AddEditProduct'),
+  deleteConfirmation: lazyPage(
+    () => import('./manager/product/delete_confirmation_screen'),
+    'DeleteConfirmationScreen',
+  ),
   /** Stands in for the pages still to be built. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;

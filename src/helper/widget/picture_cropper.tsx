@@ -1,9 +1,9 @@
-import { IonModal } from '@ionic/react';
 import { useCallback, useState } from 'react';
 import Cropper, { type Area, type MediaSize } from 'react-easy-crop';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import type { PixelArea } from '../picture_scale';
+import { Modal } from './ionic_overlays';
 import './buttons.css';
 
 interface AspectPreset {
@@ -53,7 +53,7 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
   };
 
   return (
-    <IonModal isOpen onDidDismiss={() => answer(undefined)} className="quibo-picture-cropper">
+    <Modal isOpen onDidDismiss={() => answer(undefined)} className="quibo-picture-cropper">
       <div
         data-testid="picture-cropper"
         style={{
@@ -131,6 +131,6 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
           ))}
         </div>
       </div>
-    </IonModal>
+    </Modal>
   );
 }

@@ -287,7 +287,7 @@ function receiveBtnPressed(): void {
 }
 
 function storeManagerBtnPressed(): void {
-  void openPage(pages.placeholder, { title: 'Store Manager' });
+  void openPage(pages.manager, {});
 }
 
 /** The pinned header: gradient, balance card, shortcut buttons and the settings button. */

@@ -1,0 +1,158 @@
+import type { ActionSheetButton } from '@ionic/react';
+import { camera, images } from 'ionicons/icons';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { h } from '../../kit/layout';
+import { type PictureSource, picturesPort } from '../../platform/pictures';
+import { getPort } from '../../platform/registry';
+import { palette } from '../../theme/palette';
+import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
+import { presentActionSheet } from './ionic_overlays';
+import { Spinner } from './load_indicator';
+import { PictureCropper } from './picture_cropper';
+import './profile_image_widget.css';
+
+/** Shown where a stored picture cannot be loaded, or where there is none. */
+export const picturePlaceholder = 'assets/images/profilePlaceholder.png';
+
+type SheetAnswer = 'Camera' | 'Gallery' | 'Cancel';
+
+const sheetButtons: ActionSheetButton<SheetAnswer>[] = [
+  { text: 'Camera', icon: camera, data: 'Camera', cssClass: 'quibo-sheet-entry' },
+  { text: 'Gallery', icon: images, data: 'Gallery', cssClass: 'quibo-sheet-entry' },
+  { text: 'Cancel', role: 'cancel', data: 'Cancel', cssClass: 'quibo-sheet-entry' },
+];
+
+/** What a picture control needs to offer a change of its picture. */
+export interface PictureEditor {
+  /** Opens the "Camera" / "Gallery" sheet. */
+  open(): void;
+  /** The sheet and the cropper; rendered by the control. */
+  overlays: ReactNode;
+}
+
+/**
+ * The change of one picture: the sheet, the device's picker, the cropper, then a scale to at
+ * most 200 × 200 (JPEG, quality 90). `onImage` gets the result, or undefined when the crop was
+ * cancelled; a cancelled sheet or picker calls nothing, and a failing picker ends silently.
+ */
+export function usePictureEditor(onImage: ((file: File | undefined) => void) | undefined): PictureEditor {
+  const [picked, setPicked] = useState<{ url: string; image: HTMLImageElement } | undefined>(undefined);
+  const alive = useRef(true);
+  const pickedUrl = useRef<string | undefined>(undefined);
+  const deliver = useRef(onImage);
+  deliver.current = onImage;
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (pickedUrl.current) URL.revokeObjectURL(pickedUrl.current);
+    };
+  }, []);
+
+  const getImage = async (source: PictureSource) => {
+    try {
+      const blob = await getPort(picturesPort).pickPicture(source);
+      if (!blob || !alive.current) return;
+      const url = URL.createObjectURL(blob);
+      let image: HTMLImageElement;
+      try {
+        // A file that is no picture the device can read never reaches the cropper.
+        image = await loadPicture(url);
+      } catch (error) {
+        URL.revokeObjectURL(url);
+        throw error;
+      }
+      if (!alive.current) {
+        URL.revokeObjectURL(url);
+        return;
+      }
+      pickedUrl.current = url;
+      setPicked({ url, image });
+    } catch {
+      // A denied permission, a failing picker or an unreadable file ends here, silently.
+    }
+  };
+
+  const cropImage = async (area: PixelArea | undefined) => {
+    const source = picked;
+    setPicked(undefined);
+    if (!source) return;
+    try {
+      if (!area) {
+        deliver.current?.(undefined);
+        return;
+      }
+      const file = await cropToJpeg(source.image, area);
+      if (alive.current) deliver.current?.(file);
+    } catch {
+      // A picture the cropper cannot read ends here, silently.
+    } finally {
+      URL.revokeObjectURL(source.url);
+      if (pickedUrl.current === source.url) pickedUrl.current = undefined;
+    }
+  };
+
+  // A tap while the sheet is up (or on its way out) opens no second one.
+  const sheetUp = useRef(false);
+  const editImageAction = async () => {
+    if (sheetUp.current) return;
+    sheetUp.current = true;
+    const answer = await presentActionSheet(sheetButtons, 'quibo-picture-sheet').catch(() => undefined);
+    sheetUp.current = false;
+    if (!alive.current) return;
+    if (answer === 'Camera') void getImage('camera');
+    else if (answer === 'Gallery') void getImage('gallery');
+  };
+
+  return {
+    open: () => void editImageAction(),
+    overlays: picked && <PictureCropper imageUrl={picked.url} onDone={(area) => void cropImage(area)} />,
+  };
+}
+
+/** An object URL for a blob, revoked when the blob changes or the component goes. */
+export function useObjectUrl(blob: Blob | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (!blob) {
+      setUrl(undefined);
+      return;
+    }
+    const made = URL.createObjectURL(blob);
+    setUrl(made);
+    return () => URL.revokeObjectURL(made);
+  }, [blob]);
+  return url;
+}
+
+/** The stored picture from the network: a white spinner while it loads, the placeholder when it fails. */
+export function NetworkPicture({ url }: { url: string }) {
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (status === 'failed') return <img src={picturePlaceholder} alt="" className="quibo-picture" />;
+  return (
+    <>
+      <img
+        src={url}
+        alt=""
+        className="quibo-picture"
+        referrerPolicy="no-referrer"
+        onLoad={() => setStatus('shown')}
+        onError={() => setStatus('failed')}
+        style={{ visibility: status === 'shown' ? 'visible' : 'hidden' }}
+      />
+      {status === 'loading' && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Spinner size={h(40)} color={palette.white} />
+        </div>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import {
+  CoversAdded,
+  LoadingManager,
+  PageChanged,
+  ShopDetailFilled,
+  ShopImageChanged,
+  ShopLoadError,
+  ShopLoaded,
+} from '../../blocs/manager/manager_state';
+import { foldManager } from './manager_screen';
+import { foldStoreDetail } from './store_detail';
+
+const shop = {
+  id: 'shop-1',
+  custom_shop_id: 'QB-1',
+  cover_images: [{ id: 11, image_src: 'https://x/11.svg' }],
+};
+const picture = new Blob(['p'], { type: 'image/png' });
+
+describe('ManagerScreen fields', () => {
+  const start = foldManager(
+    {
+      isLoading: false,
+      shop: undefined,
+      shopVersion: 0,
+      logo: undefined,
+      selectedTab: 0,
+      loadFailure: undefined,
+    },
+    new LoadingManager(),
+  );
+
+  it('a failed load ends the placeholder and keeps the failure for the retry pane', () => {
+    const failed = foldManager(start, new ShopLoadError('Ops!, Something wrong with our server'));
+    expect(failed).toMatchObject({
+      isLoading: false,
+      shop: undefined,
+      loadFailure: 'Ops!, Something wrong with our server',
+    });
+  });
+
+  it('a failed logo upload keeps the shop and the logo; tabs and a new logo survive', () => {
+    let fields = foldManager(start, new ShopLoaded(shop));
+    fields = foldManager(fields, new ShopImageChanged(picture));
+    fields = foldManager(fields, new PageChanged(1));
+    const failed = foldManager(fields, new ShopLoadError('The image must be a picture.'));
+    expect(failed).toBe(fields);
+    expect(failed).toMatchObject({ shop, logo: picture, selectedTab: 1, loadFailure: undefined });
+  });
+});
+
+describe('store form fields', () => {
+  it('a record after a stored cover was deleted keeps the picked covers after the stored ones', () => {
+    const empty = {
+      isLoading: false,
+      available: false,
+      hours: [],
+      lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
+      covers: [],
+      unreadable: false,
+    };
+    const withTwo = {
+      ...shop,
+      cover_images: [...shop.cover_images, { id: 12, image_src: 'https://x/12.svg' }],
+    };
+    let fields = foldStoreDetail(empty, new ShopDetailFilled(), withTwo);
+    fields = foldStoreDetail(fields, new CoversAdded([picture]), withTwo);
+    expect(fields.covers.map((c) => c.id ?? 'picked')).toEqual([11, 12, 'picked']);
+    fields = foldStoreDetail(fields, new ShopLoaded(shop), withTwo);
+    expect(fields.covers.map((c) => c.id ?? 'picked')).toEqual([11, 'picked']);
+    expect(fields.covers[1].asset).toBe(picture);
+  });
+
+  it('a record it cannot show is marked, not thrown', () => {
+    const bad = { ...shop, settings: { operating_hours: { monday: 'all day' } } };
+    const fields = foldStoreDetail(
+      {
+        isLoading: true,
+        available: false,
+        hours: [],
+        lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
+        covers: [],
+        unreadable: false,
+      },
+      new ShopDetailFilled(),
+      bad,
+    );
+    expect(fields).toMatchObject({ unreadable: true, isLoading: false });
+  });
+});
