@@ -83,6 +83,9 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2022',
       rolldownOptions: {
         treeshake: {
+          // Reading a property does nothing else: Ionic's unused components (tabs, back button) drop out.
+          // Code that reads a property only to force a layout must use the value.
+          propertyReadSideEffects: false,
           moduleSideEffects: [
             { test: /\.css$/, sideEffects: true },
             // The app's own modules do their work when called: an import whose names go unused is dropped.
