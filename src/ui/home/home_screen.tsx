@@ -59,7 +59,16 @@ const smallLineHeight = 1.25;
 export function HomeScreen() {
   // The pages reachable from here come while the dashboard is idle.
   useEffect(
-    () => prefetchWhenIdle(pages.orders, pages.receive, pages.placeholder, pages.successConfirmation),
+    () =>
+      prefetchWhenIdle(
+        pages.orders,
+        pages.receive,
+        pages.notifications,
+        pages.manager,
+        pages.settings,
+        pages.transactionConfirmation,
+        pages.successConfirmation,
+      ),
     [],
   );
   const bloc = useBloc(() => new OrderBloc());
