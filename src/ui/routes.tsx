@@ -98,7 +98,7 @@ export const pages = {
     () => import('./manager/product/delete_confirmation_screen'),
     'DeleteConfirmationScreen',
   ),
-  /** Stands in for the pages still to be built. */
+  /** A titled empty page; the browser tests open it as a stand-in below a flow. */
   placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
 } as const;
 
