@@ -70,14 +70,10 @@ function compileEngine(): Promise<WebAssembly.Module> {
   if (!compiledEngine) {
     const compiling = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
     compiledEngine = compiling;
-    compiling.then(
-      (engine) => {
-        warmedUp = warmUpEngine(engine);
-      },
-      () => {
-        if (compiledEngine === compiling) compiledEngine = undefined;
-      },
-    );
+    warmedUp = warmUpEngine(compiling);
+    compiling.catch(() => {
+      if (compiledEngine === compiling) compiledEngine = undefined;
+    });
   }
   return compiledEngine;
 }
@@ -85,30 +81,30 @@ function compileEngine(): Promise<WebAssembly.Module> {
 /**
  * Has a worker run the start's statements once over the compiled engine (engine_warm_up.ts):
  * the engine compiles each function on first use, and the code it compiles there serves the
- * page too, so the first open does not compile it on the main thread. Without workers the
- * page compiles it itself, as before.
+ * page too, so the first open does not compile it on the main thread. The worker starts at
+ * once and gets the engine when it is compiled. Without workers the page compiles it itself.
  */
-function warmUpEngine(engine: WebAssembly.Module): Promise<void> {
+function warmUpEngine(compiling: Promise<WebAssembly.Module>): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof Worker === 'undefined') {
-      resolve();
-      return;
-    }
     let worker: Worker | undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
     const end = () => {
       clearTimeout(limit);
       worker?.terminate();
       resolve();
     };
-    const limit = setTimeout(end, warmUpLimitMs);
     try {
       worker = new Worker(new URL('./engine_warm_up.ts', import.meta.url), { type: 'module' });
       worker.addEventListener('message', end);
       worker.addEventListener('error', end);
-      worker.postMessage(engine);
     } catch {
       end();
+      return;
     }
+    compiling.then((engine) => {
+      limit = setTimeout(end, warmUpLimitMs);
+      worker?.postMessage(engine);
+    }, end);
   });
 }
 
