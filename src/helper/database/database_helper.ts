@@ -68,7 +68,7 @@ const warmUpLimitMs = 1500;
  */
 function compileEngine(): Promise<WebAssembly.Module> {
   if (!compiledEngine) {
-    const compiling = WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+    const compiling = compileFromNetwork();
     compiledEngine = compiling;
     warmedUp = warmUpEngine(compiling);
     compiling.catch(() => {
@@ -76,6 +76,16 @@ function compileEngine(): Promise<WebAssembly.Module> {
     });
   }
   return compiledEngine;
+}
+
+/** Compiles the WebAssembly as it streams in; a file served under another type, from its bytes. */
+async function compileFromNetwork(): Promise<WebAssembly.Module> {
+  const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+  try {
+    return await WebAssembly.compileStreaming(response.clone());
+  } catch {
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
 }
 
 /**
@@ -143,11 +153,14 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
 }
 
 /**
- * Starts loading the engine now, while the first page is being drawn. A failure is left for the
- * first open, which tries again and reports it.
+ * Opens the local database now (engine, stored file and all), while the first page is drawn,
+ * so that the sign-in check finds it open. A failure is left for the check, which opens again
+ * and reports it.
  */
-export function startLoadingSqlJs(): void {
-  loadSqlJs().catch(() => undefined);
+export function startOpeningDatabase(): void {
+  DatabaseHelper.get()
+    .init()
+    .catch(() => undefined);
 }
 
 /** Columns written when a user signs in; registration writes the first 11. */
