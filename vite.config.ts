@@ -62,12 +62,11 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
 }
 
 /**
- * Links in the built page's head that fetch, while the entry script loads, what the first page
- * waits for: the SQLite engine (its script and its WebAssembly, compiled at start by
- * src/helper/database/database_helper.ts) and the three weights of Roboto the first pages draw.
+ * Links in the built page's head that fetch, while the entry script loads, what the sign-in check
+ * waits for: the SQLite engine, its script and its WebAssembly (compiled at start by
+ * src/helper/database/database_helper.ts).
  */
 function preloadStartUp(): Plugin {
-  const fontWeights = ['400', '500', '700'];
   return {
     name: 'quibo-preload-start-up',
     apply: 'build',
@@ -79,12 +78,6 @@ function preloadStartUp(): Plugin {
           (file) => file.type === 'chunk' && /[\\/]sql\.js[\\/]/.test(file.facadeModuleId ?? ''),
         );
         const engineWasm = files.find((file) => file.type === 'asset' && file.fileName.endsWith('.wasm'));
-        const fonts = files.filter(
-          (file) =>
-            file.type === 'asset' &&
-            fontWeights.some((weight) => file.fileName.includes(`roboto-latin-${weight}-normal-`)) &&
-            file.fileName.endsWith('.woff2'),
-        );
         const link = (attrs: Record<string, string | boolean>) => ({
           tag: 'link',
           attrs: { ...attrs, crossorigin: true },
@@ -102,9 +95,6 @@ function preloadStartUp(): Plugin {
                 }),
               ]
             : []),
-          ...fonts.map((font) =>
-            link({ rel: 'preload', href: `/${font.fileName}`, as: 'font', type: 'font/woff2' }),
-          ),
         ];
       },
     },
