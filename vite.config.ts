@@ -61,6 +61,46 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
   };
 }
 
+/**
+ * Links in the built page's head that fetch, while the entry script loads, what the sign-in check
+ * waits for: the SQLite engine, its script and its WebAssembly (compiled at start by
+ * src/helper/database/database_helper.ts).
+ */
+function preloadStartUp(): Plugin {
+  return {
+    name: 'quibo-preload-start-up',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const files = Object.values(context.bundle ?? {});
+        const engineScript = files.find(
+          (file) => file.type === 'chunk' && /[\\/]sql\.js[\\/]/.test(file.facadeModuleId ?? ''),
+        );
+        const engineWasm = files.find((file) => file.type === 'asset' && file.fileName.endsWith('.wasm'));
+        const link = (attrs: Record<string, string | boolean>) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...(engineScript ? [link({ rel: 'modulepreload', href: `/${engineScript.fileName}` })] : []),
+          ...(engineWasm
+            ? [
+                link({
+                  rel: 'preload',
+                  href: `/${engineWasm.fileName}`,
+                  as: 'fetch',
+                  type: 'application/wasm',
+                }),
+              ]
+            : []),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const testBuild = testModes.has(mode);
   const given = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ORIGIN;
@@ -72,7 +112,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const apiOrigin = given ? checkedOrigin(given) : undefined;
   return {
-    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild)],
+    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild), preloadStartUp()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

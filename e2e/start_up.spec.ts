@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, expectTopPage, stackNames, systemBack, test, topPage } from './support/fixtures';
-import { readTable, storeSignedInUser } from './support/store';
+import { readTable, storedFileBytes, storeSignedInUser } from './support/store';
 
 /** A finger swipe from the left edge of the screen to the right, as the iOS back gesture is made. */
 async function edgeSwipe(page: Page): Promise<void> {
@@ -141,5 +141,43 @@ test.describe('root window', () => {
     await page.locator('[data-testid="login-button"] button').tap();
     // The form's own check answers the tap.
     await expect(page.getByText('Please fill all field')).toBeVisible();
+  });
+});
+
+test.describe('the database engine at start', () => {
+  const wasm = /\.wasm(\?|$)/;
+
+  test('is fetched once, with the page (the head preloads it), and the login page follows', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (wasm.test(request.url())) fetched.push(request.url());
+    });
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    expect(fetched).toHaveLength(1);
+    const preloaded = await page.locator('head link[rel="preload"][as="fetch"]').getAttribute('href');
+    expect(fetched[0]).toContain(preloaded);
+    await expect.poll(async () => (await storedFileBytes(page)).length).toBeGreaterThan(0);
+  });
+
+  test('served under another type than WebAssembly still opens the store, and the login page follows', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.route(wasm, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-type': 'application/octet-stream' },
+      });
+    });
+    await page.goto('/');
+    await expectTopPage(page, 'login-screen');
+    await expect.poll(async () => (await storedFileBytes(page)).length).toBeGreaterThan(0);
   });
 });

@@ -8,10 +8,14 @@ import '@ionic/react/css/padding.css';
 import './theme/fonts.css';
 import './theme/app.css';
 import { QuiboMerchantApp } from './app';
+import { startOpeningDatabase } from './helper/database/database_helper';
 import { consoleObserver, setBlocObserver } from './kit/bloc_observer';
 
 // Swallowed failures are logged in development and end-to-end builds only.
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') setBlocObserver(consoleObserver);
+
+// The local store opens while the first page is drawn: the sign-in check waits for it.
+startOpeningDatabase();
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
 

@@ -12,14 +12,12 @@ import {
   damagedDatabaseName,
   databaseName,
   databaseVersion,
-  dbAmount,
   dbAmountBalance,
   dbAvatar,
   dbBalanceValue,
   dbBiometricEnable,
   dbCurrency,
   dbDailyAmount,
-  dbDateCreated,
   dbDob,
   dbEmail,
   dbFirstName,
@@ -37,7 +35,6 @@ import {
   dbIsVerified,
   dbLastName,
   dbNotification,
-  dbParticipant,
   dbPaymentToken,
   dbPhoneNo,
   dbShopId,
@@ -45,13 +42,12 @@ import {
   dbShopName,
   dbShopUuid,
   dbToken,
-  dbTransactionId,
-  dbType,
   notificationTableName,
   recentContactTableName,
   transactionHomeTableName,
   usersTableName,
 } from './database_constant';
+import { createStatements } from './database_schema';
 import { decryptToken, encryptToken, TokenDecryptError } from './token_cipher';
 
 type Row = Record<string, SqlValue>;
@@ -60,12 +56,95 @@ let sqlJs: Promise<SqlJsStatic> | undefined;
 /** The engine's script; a fetch that failed (offline at start) is tried again on the next open. */
 const importSqlJs = retryableImport(() => import('sql.js'));
 
+let compiledEngine: Promise<WebAssembly.Module> | undefined;
+/** The worker's run over the compiled engine; settles when it ends, fails or takes too long. */
+let warmedUp: Promise<void> | undefined;
+/** The longest wait for the worker's run; after it the page compiles what it uses itself. */
+const warmUpLimitMs = 1500;
+
+/**
+ * The engine's WebAssembly, compiled as it streams in (off the main thread); the page's head
+ * preloads the file. A fetch or compile that failed is tried again on the next call.
+ */
+function compileEngine(): Promise<WebAssembly.Module> {
+  if (!compiledEngine) {
+    const compiling = compileFromNetwork();
+    compiledEngine = compiling;
+    warmedUp = warmUpEngine(compiling);
+    compiling.catch(() => {
+      if (compiledEngine === compiling) compiledEngine = undefined;
+    });
+  }
+  return compiledEngine;
+}
+
+/** Compiles the WebAssembly as it streams in; a file served under another type, from its bytes. */
+async function compileFromNetwork(): Promise<WebAssembly.Module> {
+  const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+  try {
+    return await WebAssembly.compileStreaming(response.clone());
+  } catch {
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+/**
+ * Has a worker run the start's statements once over the compiled engine (engine_warm_up.ts):
+ * the engine compiles each function on first use, and the code it compiles there serves the
+ * page too, so the first open does not compile it on the main thread. The worker starts at
+ * once and gets the engine when it is compiled. Without workers the page compiles it itself.
+ */
+function warmUpEngine(compiling: Promise<WebAssembly.Module>): Promise<void> {
+  return new Promise((resolve) => {
+    let worker: Worker | undefined;
+    let limit: ReturnType<typeof setTimeout> | undefined;
+    const end = () => {
+      clearTimeout(limit);
+      worker?.terminate();
+      resolve();
+    };
+    try {
+      worker = new Worker(new URL('./engine_warm_up.ts', import.meta.url), { type: 'module' });
+      worker.addEventListener('message', end);
+      worker.addEventListener('error', end);
+    } catch {
+      end();
+      return;
+    }
+    compiling.then((engine) => {
+      limit = setTimeout(end, warmUpLimitMs);
+      worker?.postMessage(engine);
+    }, end);
+  });
+}
+
+/** Starts the engine's script and WebAssembly (script and compile side by side). */
+async function initEngine(): Promise<SqlJsStatic> {
+  const [{ default: initSqlJs }, engine] = await Promise.all([importSqlJs(), compileEngine()]);
+  // The engine's own loader waits on the callback for good: a failed instantiation rejects here.
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const SQL = await Promise.race([
+    initSqlJs({
+      instantiateWasm(imports, done) {
+        WebAssembly.instantiate(engine, imports).then(done, failed);
+        return undefined;
+      },
+    }),
+    failure,
+  ]);
+  await warmedUp;
+  return SQL;
+}
+
 /** Loads the SQLite engine once; under Vitest sql.js finds its own wasm file. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
   if (!sqlJs) {
-    sqlJs = importSqlJs().then(({ default: initSqlJs }) =>
-      import.meta.env.VITEST ? initSqlJs() : initSqlJs({ locateFile: () => wasmUrl }),
-    );
+    sqlJs = import.meta.env.VITEST
+      ? importSqlJs().then(({ default: initSqlJs }) => initSqlJs())
+      : initEngine();
     sqlJs.catch(() => {
       sqlJs = undefined;
     });
@@ -73,67 +152,16 @@ export function loadSqlJs(): Promise<SqlJsStatic> {
   return sqlJs;
 }
 
-function createTable(name: string, columns: ReadonlyArray<readonly [string, string]>): string {
-  return `CREATE TABLE ${name} (${columns.map(([column, type]) => `${column} ${type}`).join(',')})`;
+/**
+ * Opens the local database now (engine, stored file and all), while the first page is drawn,
+ * so that the sign-in check finds it open. A failure is left for the check, which opens again
+ * and reports it.
+ */
+export function startOpeningDatabase(): void {
+  DatabaseHelper.get()
+    .init()
+    .catch(() => undefined);
 }
-
-/** The schema of version 1, in creation order. */
-export const createStatements: readonly string[] = [
-  createTable(usersTableName, [
-    [dbId, 'STRING PRIMARY KEY'],
-    [dbPhoneNo, 'TEXT'],
-    [dbIsVerified, 'BIT'],
-    [dbIsProfileSetup, 'BIT'],
-    [dbIsPinSetup, 'BIT'],
-    [dbIsActivePin, 'BIT'],
-    [dbIsActivated, 'BIT'],
-    [dbToken, 'TEXT'],
-    [dbFirstName, 'TEXT'],
-    [dbLastName, 'TEXT'],
-    [dbGender, 'TEXT'],
-    [dbDob, 'TEXT'],
-    [dbAvatar, 'TEXT'],
-    [dbEmail, 'TEXT'],
-    [dbIsLogin, 'BIT'],
-    [dbIsAutoLogin, 'BIT'],
-    [dbIsOnNotification, 'BIT'],
-    [dbIsBusinessSetup, 'BIT'],
-    [dbIsBillingSetup, 'BIT'],
-    [dbPaymentToken, 'TEXT'],
-  ]),
-  createTable(biometricTableName, [
-    [dbId, 'STRING PRIMARY KEY'],
-    [dbBiometricEnable, 'BIT'],
-  ]),
-  createTable(balanceTableName, [
-    [dbId, 'STRING PRIMARY KEY'],
-    [dbAmountBalance, 'TEXT'],
-    [dbBalanceValue, 'TEXT'],
-    [dbCurrency, 'TEXT'],
-    [dbShopId, 'TEXT'],
-    [dbShopUuid, 'TEXT'],
-    [dbShopLogo, 'TEXT'],
-    [dbShopName, 'TEXT'],
-    [dbDailyAmount, 'TEXT'],
-  ]),
-  createTable(transactionHomeTableName, [
-    [dbTransactionId, 'STRING PRIMARY KEY'],
-    [dbId, 'TEXT'],
-    [dbType, 'TEXT'],
-    [dbParticipant, 'TEXT'],
-    [dbAvatar, 'TEXT'],
-    [dbCurrency, 'TEXT'],
-    [dbAmount, 'TEXT'],
-    [dbDateCreated, 'TEXT'],
-  ]),
-  createTable(recentContactTableName, [
-    [dbPhoneNo, 'STRING PRIMARY KEY'],
-    [dbFirstName, 'TEXT'],
-    [dbAvatar, 'TEXT'],
-  ]),
-  createTable(contactListTableName, [[dbPhoneNo, 'TEXT']]),
-  createTable(notificationTableName, [[dbNotification, 'TEXT']]),
-];
 
 /** Columns written when a user signs in; registration writes the first 11. */
 const userColumns = [
@@ -292,15 +320,19 @@ export class DatabaseHelper {
   }
 
   private async _open(): Promise<Database> {
-    const SQL = await loadSqlJs();
     const file = getPort(databaseFilePort);
-    let bytes: Uint8Array | undefined;
-    try {
-      bytes = await file.read(databaseName);
-    } catch (error) {
-      if (!(error instanceof UnreadableFileError)) throw error;
+    // The stored file is read while the engine loads.
+    const reading = file.read(databaseName).then(
+      (bytes) => ({ bytes }),
+      (error: unknown) => ({ error }),
+    );
+    const SQL = await loadSqlJs();
+    const read = await reading;
+    if ('error' in read) {
+      if (!(read.error instanceof UnreadableFileError)) throw read.error;
       return this._startAfresh(SQL, file);
     }
+    const { bytes } = read;
     if (!bytes) return this._create(new SQL.Database(), file);
     const db = new SQL.Database(bytes);
     let version: number;

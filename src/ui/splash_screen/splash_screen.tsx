@@ -56,11 +56,13 @@ export function SplashScreen() {
   useLayout();
   const mounted = useRef(true);
   // Registered once per splash screen, before its first build.
-  useState(() => registerPushCallbacks({ isMounted: () => mounted.current }));
+  useState(() => {
+    registerPushCallbacks({ isMounted: () => mounted.current });
+    // Either page may follow: their code comes while the splash is drawn and the local store opens.
+    prefetchPages(pages.login, pages.home);
+  });
   useEffect(() => {
     mounted.current = true;
-    // Either page may follow: their code comes while the local store opens.
-    prefetchPages(pages.login, pages.home);
     void getPort(textZoomPort).preferredScale().then(setTextScale);
     return () => {
       mounted.current = false;

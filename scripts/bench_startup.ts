@@ -1,0 +1,270 @@
+/**
+ * Start-up benchmark. Builds the app for production against a development backend, and builds a
+ * floor page (scripts/startup_floor: the same stack, a splash that pushes one page with the app's
+ * page route, nothing else). Then, in Chromium at 414 x 896 with a cold cache (a new browser
+ * context for every run), it measures the time from navigation until
+ *   - the floor's pushed page is usable,
+ *   - the login page is usable (first start, nothing stored),
+ *   - the dashboard is usable (a signed-in merchant stored),
+ * at full CPU speed and with the CPU slowed four times, and prints each median with its ratio to
+ * the floor's. "Usable" is one rule for all three, in scripts/startup_probe.js.
+ * Run with `npm run bench` (or `npm run bench:startup`). STARTUP_RUNS sets the runs per figure
+ * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+import { storeSignedInUser } from '../e2e/support/store';
+import { demoCredentials } from '../sandbox/seed/accounts';
+import { startSandbox } from '../sandbox/server';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectRoot = resolve(here, '..');
+const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 9));
+const slowCpuRate = 4;
+/** Ratios the app must keep to the floor with the CPU slowed. */
+const targets = { login: 1.15, dashboard: 1.4 };
+const probe = readFileSync(join(here, 'startup_probe.js'), 'utf8');
+
+/** What "usable" looks for on a page: its marker, its controls, and which of them are fields. */
+interface Target {
+  page: string;
+  controls: string[];
+  fields: string[];
+}
+
+const floorTarget: Target = {
+  page: '[data-testid="floor-page"]',
+  controls: ['[data-testid="floor-field"]', '[data-testid="floor-button"]'],
+  fields: ['[data-testid="floor-field"]'],
+};
+
+const loginTarget: Target = {
+  page: '[data-testid="login-screen"]',
+  controls: [
+    '[data-testid="login-identifier"] input',
+    '[data-testid="login-password"] input',
+    '[data-testid="login-button"] button',
+    '[data-testid="sign-up-link"]',
+  ],
+  fields: ['[data-testid="login-identifier"] input', '[data-testid="login-password"] input'],
+};
+
+const dashboardTarget: Target = {
+  page: '[data-testid="home-screen"]',
+  controls: [
+    '[data-testid="shortcut-card"] > :nth-child(1) button',
+    '[data-testid="shortcut-card"] > :nth-child(2) button',
+    '[data-testid="shortcut-card"] > :nth-child(3) button',
+    '[data-testid="settings-corner"] button',
+    '[data-testid="pending-orders-chip"]',
+  ],
+  fields: [],
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function serve(outDir: string): Promise<{ url: string; server: PreviewServer }> {
+  const port = await freePort();
+  const server = await preview({
+    root: projectRoot,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: true },
+  });
+  return { url: `http://127.0.0.1:${port}`, server };
+}
+
+interface Run {
+  browser: Browser;
+  cpuRate: number;
+}
+
+async function newContext(browser: Browser, baseURL: string, target: Target): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    baseURL,
+  });
+  // tsx names the functions handed to evaluate with a helper the page does not have.
+  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await context.addInitScript({
+    content: `window.quiboStartupTarget = ${JSON.stringify(target)};\n${probe}`,
+  });
+  return context;
+}
+
+/** Navigates `page` to `/` with the CPU slowed `cpuRate` times; ms from navigation to usable. */
+async function timeToUsable(page: Page, cpuRate: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto('/', { waitUntil: 'commit' });
+  const usableAt = () => (window as { quiboUsableAt?: number }).quiboUsableAt;
+  await page.waitForFunction(usableAt, null, { polling: 100, timeout: 60_000 });
+  const at = (await page.evaluate(usableAt)) as number;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  return at;
+}
+
+/** A first start in a new context: nothing stored, nothing cached. */
+async function coldStart({ browser, cpuRate }: Run, baseURL: string, target: Target): Promise<number> {
+  const context = await newContext(browser, baseURL, target);
+  try {
+    return await timeToUsable(await context.newPage(), cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+interface SignedIn {
+  id: number;
+  token: string;
+  phoneNumber: string;
+}
+
+/**
+ * A start with a signed-in merchant stored: the app starts once in a new context (creating its
+ * database), the merchant is stored, the cache is emptied and the page closed; the start is
+ * timed in a new page.
+ */
+async function signedInStart({ browser, cpuRate }: Run, baseURL: string, user: SignedIn): Promise<number> {
+  const context = await newContext(browser, baseURL, dashboardTarget);
+  try {
+    const setup = await context.newPage();
+    await setup.goto('/');
+    await setup.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
+    await storeSignedInUser(setup, {
+      ...user,
+      verified: true,
+      profile: true,
+      activated: true,
+      business: true,
+      billing: true,
+      pin: true,
+    });
+    const cdp = await context.newCDPSession(setup);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    await setup.close();
+    return await timeToUsable(await context.newPage(), cpuRate);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+async function main(): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), 'quibo-startup-app-'));
+  const floorDir = mkdtempSync(join(tmpdir(), 'quibo-startup-floor-'));
+  const sandbox = await startSandbox(await freePort());
+  const floorRoot = join(here, 'startup_floor');
+  console.log('building the app (production, backend %s) and the floor page...', sandbox.url);
+  process.env.VITE_API_ORIGIN = sandbox.url;
+  await build({
+    root: projectRoot,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: appDir, emptyOutDir: true },
+  });
+  // The floor is built with the app's own build settings, from its own entry.
+  await build({
+    configFile: join(projectRoot, 'vite.config.ts'),
+    root: floorRoot,
+    publicDir: join(projectRoot, 'public'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: floorDir, emptyOutDir: true },
+  });
+  const app = await serve(appDir);
+  const floor = await serve(floorDir);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
+  });
+  try {
+    const demo = demoCredentials();
+    const login = await fetch(`${sandbox.url}/2020-03/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password, origin: 'admin' }),
+    });
+    const signedIn = (await login.json()) as { id: number; token: string; phone_number: string };
+    const user: SignedIn = { id: signedIn.id, token: signedIn.token, phoneNumber: signedIn.phone_number };
+
+    const rates = [1, slowCpuRate];
+    const times = new Map<string, number[]>();
+    const add = (key: string, ms: number) => times.set(key, [...(times.get(key) ?? []), ms]);
+    // One of each in turn, so that a busy moment of the machine falls on all three alike.
+    for (let i = 0; i < runs; i++) {
+      for (const cpuRate of rates) {
+        const run = { browser, cpuRate };
+        add(`floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget));
+        add(`login@${cpuRate}`, await coldStart(run, app.url, loginTarget));
+        add(`dashboard@${cpuRate}`, await signedInStart(run, app.url, user));
+      }
+      process.stdout.write(`  run ${i + 1} of ${runs}\n`);
+    }
+
+    console.log(`\nstart-up, navigation to usable, cold cache, median of ${runs} (414 x 896, Chromium)`);
+    console.log('| CPU | floor | login | login / floor | dashboard | dashboard / floor |');
+    console.log('|---|---|---|---|---|---|');
+    let pass = true;
+    for (const cpuRate of rates) {
+      const floorMs = median(times.get(`floor@${cpuRate}`) ?? []);
+      const loginMs = median(times.get(`login@${cpuRate}`) ?? []);
+      const dashboardMs = median(times.get(`dashboard@${cpuRate}`) ?? []);
+      const loginRatio = loginMs / floorMs;
+      const dashboardRatio = dashboardMs / floorMs;
+      console.log(
+        `| ${cpuRate === 1 ? 'plain' : `x${cpuRate}`} | ${seconds(floorMs)} | ${seconds(loginMs)} | ${loginRatio.toFixed(2)} x | ` +
+          `${seconds(dashboardMs)} | ${dashboardRatio.toFixed(2)} x |`,
+      );
+      if (cpuRate === slowCpuRate) pass = loginRatio <= targets.login && dashboardRatio <= targets.dashboard;
+    }
+    for (const [key, values] of times) {
+      console.log(`  ${key}: ${values.map((v) => Math.round(v)).join(' ')} ms`);
+    }
+    console.log(
+      `targets with the CPU slowed ${slowCpuRate} x: login <= ${targets.login} x, dashboard <= ${targets.dashboard} x the floor`,
+    );
+    console.log(pass ? 'result: within targets' : 'result: OVER TARGET');
+    process.exitCode = pass ? 0 : 1;
+  } finally {
+    await browser.close();
+    for (const { server } of [app, floor]) {
+      await new Promise<void>((done) => server.httpServer.close(() => done()));
+    }
+    await sandbox.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
