@@ -23,7 +23,7 @@ import { h, sp, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type PageSignal, type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { NotificationData, NotificationList } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -90,7 +90,7 @@ export function foldInbox(
     const link = fields.notificationList?.nextPageUrl;
     if (link === undefined)
       return fields.isLoading && !fields.failed ? fields : { ...fields, isLoading: true, failed: false };
-    return link !== '' && fields.isLoading ? { ...fields, isLoading: false } : fields;
+    return link !== '' ? setBusy(fields, false) : fields;
   }
   if (state instanceof NotificationLoaded) {
     const list = state.notificationList;

@@ -15,7 +15,7 @@ import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import type { NotificationDisplay } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
@@ -51,10 +51,10 @@ interface ReceiptFields {
 }
 
 function foldReceipt(fields: ReceiptFields, state: NotificationState): ReceiptFields {
-  if (state instanceof LoadingPayment) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingPayment) return setBusy(fields, true);
   if (state instanceof TransactionHistoryDataLoaded) return { isLoading: false, receipt: state.receipt };
   if (state instanceof TransactionHistoryDataLoadedFailed) {
-    return fields.isLoading ? { ...fields, isLoading: false } : fields;
+    return setBusy(fields, false);
   }
   return fields;
 }

@@ -27,7 +27,7 @@ import { h, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
 import { hexColor } from '../../theme/colors';
 import { type PaletteColor, palette } from '../../theme/palette';
@@ -101,9 +101,9 @@ function foldState(
   state: OrderState,
   paging: Paging<readonly OrderStatus[]>,
 ): OrderFields {
-  if (state instanceof LoadingOrder) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingOrder) return setBusy(fields, true);
   if (state instanceof OrderLoaded) return { ...fields, isLoading: false, orders: state.orderList.items };
-  if (state instanceof OrderError) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof OrderError) return setBusy(fields, false);
   if (state instanceof OrderStatusChanged) {
     // A search result is searched again (or the next page fetched) after the change.
     return { ...fields, isLoading: false, orders: fields.query === '' ? state.orders : fields.orders };

@@ -24,7 +24,7 @@ import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/fo
 import { h, useLayout, w } from '../../../kit/layout';
 import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 import { checkFilled, dropFocus } from './form_checks';
 import { businessTypeData, countryData, stateData } from './sign_up_options';
@@ -37,9 +37,9 @@ interface Fields {
 }
 
 function fold(fields: Fields, state: SignUpState): Fields {
-  if (state instanceof LoadingSubmitActivateAccount) return { ...fields, isLoading: true };
+  if (state instanceof LoadingSubmitActivateAccount) return setBusy(fields, true);
   if (state instanceof BusinessInfoSubmitSuccess || state instanceof BusinessInfoSubmitError) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   if (state instanceof BusinessTypeSelected) return { ...fields, businessTypeIndex: state.index };
   if (state instanceof StateSelected) return { ...fields, stateIndex: state.index };

@@ -21,7 +21,7 @@ import { showError } from '../../../helper/widget/message_bar';
 import { useSubmitOnce } from '../../../kit/forms';
 import { h } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 
@@ -35,9 +35,9 @@ export interface CodeFields {
 export function foldCode(fields: CodeFields, state: SignUpState): CodeFields {
   if (state instanceof MobileNumberEntered) return { ...fields, code: state.mobileNumber };
   if (state instanceof PinSecondCount) return { ...fields, second: state.second };
-  if (state instanceof SignUpLoading) return { ...fields, isLoading: true };
+  if (state instanceof SignUpLoading) return setBusy(fields, true);
   if (state instanceof CodeSubmitSuccess || state instanceof CodeSubmitFailed) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   return fields;
 }
