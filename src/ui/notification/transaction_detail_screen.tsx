@@ -13,6 +13,7 @@ import { HeaderText } from '../../helper/widget/header_text';
 import { showError } from '../../helper/widget/message_bar';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { skeletonColours } from '../../helper/widget/skeleton';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
@@ -85,14 +86,7 @@ export function TransactionDetailScreen({ displayData }: { displayData: Notifica
         data-testid="receipt"
         aria-busy={isLoading || undefined}
         className={isLoading ? 'quibo-receipt-loading' : undefined}
-        style={
-          isLoading
-            ? ({
-                '--quibo-skeleton-base': hexColor(palette.skeletonBase),
-                '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
-              } as React.CSSProperties)
-            : undefined
-        }
+        style={isLoading ? skeletonColours() : undefined}
       >
         <div data-testid="receipt-heading" style={{ padding: `${h(39)}px ${w(24)}px 0`, minHeight: h(34) }}>
           <HeaderText

@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  memo,
-  type ReactNode,
-  useMemo,
-  useRef,
-} from 'react';
+import { type CSSProperties, type MouseEvent, memo, type ReactNode, useMemo, useRef } from 'react';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from '../../blocs/order/order_event';
 import {
@@ -22,6 +14,8 @@ import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { SearchField } from '../../helper/widget/search_field';
+import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
@@ -69,11 +63,6 @@ export function statusBadge(status: OrderStatus): BadgeLook {
   if (status === 'ready')
     return { label: 'Ready for collection', background: palette.readyBadge, color: palette.received };
   return { label: capitalize(status), background: palette.otherBadge, color: palette.otherBadgeText };
-}
-
-/** CSS custom properties, for colours the style sheet takes from the palette. */
-function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
-  return vars as CSSProperties;
 }
 
 /** The orders page: PENDING and COMPLETED tabs, search, paging and the order actions. */
@@ -166,10 +155,6 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
     search(text);
   };
 
-  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
-  };
-
   // The row actions stay one object for the page's life, so rows are drawn again only when their order changes.
   const actions = useRef<RowActions | undefined>(undefined);
   actions.current ??= rowActions(bloc);
@@ -216,27 +201,13 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   return (
     <ScreenShell testId="order-screen" topBar={backBar} title="My Orders" scroll="content">
       <div style={{ padding: `${h(16)}px ${w(24)}px 0` }}>
-        <input
-          ref={searchInput}
-          data-testid="order-search"
+        <SearchField
+          inputRef={searchInput}
+          testId="order-search"
           className="quibo-order-search"
-          type="text"
-          inputMode="text"
-          enterKeyHint="done"
-          autoComplete="off"
-          placeholder="Search"
-          aria-label="Search"
+          background={palette.searchField}
           value={fields.query}
-          onChange={(event) => onSearchChange(event.target.value)}
-          onKeyDown={onSearchKey}
-          style={{
-            height: h(44),
-            padding: `0 ${w(12)}px`,
-            background: hexColor(palette.searchField),
-            borderColor: hexColor(palette.transparent),
-            ...cssVars({ '--quibo-order-search-hint': hexColor(palette.grey) }),
-            ...textStyle('fieldText'),
-          }}
+          onChange={onSearchChange}
         />
       </div>
       <fieldset
@@ -512,35 +483,19 @@ function StatusBadge({ order, actions }: { order: OrderItem; actions: RowActions
 /** Ten grey rows under a shimmer, in place of the list while a page or a change is requested. */
 function OrderSkeleton() {
   const block = (width: number | string, height: number) => (
-    <div
-      className="quibo-order-skeleton-block"
+    <SkeletonBlock
       style={{ width: typeof width === 'number' ? w(width) : width, height: h(height), borderRadius: 4 }}
     />
   );
   return (
-    <div
-      data-testid="order-skeleton"
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        ...cssVars({
-          '--quibo-skeleton-base': hexColor(palette.skeletonBase),
-          '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
-        }),
-      }}
-    >
+    <SkeletonList testId="order-skeleton">
       {Array.from({ length: skeletonRows }, (_, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
           key={i}
           style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(24)}px` }}
         >
-          <div
-            className="quibo-order-skeleton-block"
-            style={{ width: h(45), height: h(45), borderRadius: 8, flex: 'none' }}
-          />
+          <SkeletonBlock style={{ width: h(45), height: h(45), borderRadius: 8, flex: 'none' }} />
           <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(6) }}>
             {block('80%', 12)}
             {block('55%', 10)}
@@ -549,6 +504,6 @@ function OrderSkeleton() {
           </div>
         </div>
       ))}
-    </div>
+    </SkeletonList>
   );
 }
