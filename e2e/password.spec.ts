@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
+import {
+  errorBar,
+  expect,
+  expectTopPage,
+  type Sandbox,
+  stackNames,
+  successBar,
+  test,
+  topPage,
+} from './support/fixtures';
 import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { demoMerchant, openLoginScreen, signIn } from './support/sign_in';
-
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
-const successBar = (page: Page) => page.locator('[data-testid="success-bar"]');
 
 interface SentCode {
   to: string;

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import {
+  errorBar,
   expect,
   expectTopPage,
   type Sandbox,
@@ -17,7 +18,6 @@ const wrongPinText = 'The PIN you entered is incorrect.';
 
 const home = (page: Page) => topPage(page, 'home-screen');
 const pinPage = (page: Page) => topPage(page, 'transaction-authorized-screen');
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 interface Payment {
   id: string;
