@@ -15,6 +15,7 @@ import {
 } from '../../blocs/notification/notification_state';
 import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
 import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
+import { EmptyList } from '../../helper/widget/empty_list';
 import { HeaderText } from '../../helper/widget/header_text';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
@@ -221,20 +222,7 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
       </div>
     );
   } else if (fields.notifications.length === 0) {
-    body = (
-      <div
-        data-testid="no-notification"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...textStyle('emptyList'),
-        }}
-      >
-        No Notification
-      </div>
-    );
+    body = <EmptyList testId="no-notification" text="No Notification" />;
   } else {
     body = (
       <PagedList

@@ -11,6 +11,7 @@ import {
 } from '../../blocs/order/order_state';
 import { capitalize } from '../../helper/utils';
 import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
+import { EmptyList } from '../../helper/widget/empty_list';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
@@ -167,20 +168,7 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   if (fields.isLoading) {
     body = <OrderSkeleton />;
   } else if (fields.orders.length === 0) {
-    body = (
-      <div
-        data-testid="no-orders"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...textStyle('emptyList'),
-        }}
-      >
-        No Orders
-      </div>
-    );
+    body = <EmptyList testId="no-orders" text="No Orders" />;
   } else {
     const rowActionsNow = actions.current;
     body = (
