@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
-import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
+import { errorBar, expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { pullDownDashboard } from './support/gestures';
 import { demoMerchant, signInAsDemo } from './support/sign_in';
 
@@ -16,7 +16,6 @@ const rows = (page: Page): Locator => home(page).locator('[data-testid="payment-
 /** The list of payments; `data-row-count` is the number of payments it holds. */
 const list = (page: Page): Locator => home(page).locator('[data-testid="payment-list"]');
 const refresher = (page: Page): Locator => topPage(page).locator('ion-refresher');
-const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
 const serverErrorText = 'Ops!, Something wrong with our server';
 
 async function expectRowCount(page: Page, count: number): Promise<void> {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
-import { readTable } from './support/store';
+import { signedInUsers } from './support/store';
 
 // The fault cases of the screens, one row each. The request-level rows (a damaged store, a
 // silent server, replies that lack an id or a token) are in faults_wire.spec.ts, page code that
@@ -31,10 +31,6 @@ function orderJson(id: string, status: string, name: string) {
 }
 
 const onePage = (orders: unknown[]) => JSON.stringify({ data: orders, links: { next: null } });
-
-async function signedInUsers(page: Page): Promise<number> {
-  return (await readTable(page, 'UsersTable')).filter((u) => u.isLogin === 1).length;
-}
 
 /** The session ended: the login page alone on the stack, the server's message, nobody signed in. */
 async function expectSignedOut(page: Page): Promise<void> {

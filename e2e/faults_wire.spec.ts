@@ -1,12 +1,9 @@
-import type { Page } from '@playwright/test';
-import { expect, expectTopPage, type Sandbox, stackNames, test } from './support/fixtures';
+import { errorBar, expect, expectTopPage, type Sandbox, stackNames, test } from './support/fixtures';
 import { demoMerchant, fillSignInForm, loginButton, openLoginScreen, tapLogIn } from './support/sign_in';
 import { damagedFileKey, putStoredFile, readTable, storedFileBytes, storedValue } from './support/store';
 
 const serverErrorText = 'Ops!, Something wrong with our server';
 const pageSize = 4096;
-
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 async function signInRequests(sandbox: Sandbox): Promise<number> {
   return (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/login').length;

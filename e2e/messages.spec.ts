@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  errorBar,
   expect,
   expectTopPage,
   type Sandbox,
@@ -24,7 +25,6 @@ const row = (page: Page, id: number): Locator =>
   inbox(page).locator(`[data-testid="inbox-row"][data-notification-id="${id}"]`);
 const search = (page: Page): Locator => inbox(page).locator('[data-testid="inbox-search"]');
 const message = (page: Page): Locator => topPage(page, 'message-screen');
-const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
 
 /** The inbox pages asked for: null for the first, else the page number. */
 async function pagesAsked(sandbox: Sandbox): Promise<(string | null)[]> {

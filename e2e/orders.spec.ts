@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
-import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
+import { errorBar, expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { pullDownDashboard } from './support/gestures';
 import { signInAsDemo } from './support/sign_in';
 
@@ -22,7 +22,6 @@ const row = (page: Page, id: string) =>
 const tab = (page: Page, label: 'PENDING' | 'COMPLETED') =>
   orders(page).locator('[data-testid="order-tabs"] button', { hasText: label });
 const search = (page: Page) => orders(page).locator('[data-testid="order-search"]');
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 /** The orders screen's requests for the shop's orders (not the dashboard's), with statuses and page. */
 async function listRequests(sandbox: Sandbox): Promise<{ statuses: string[]; page: string | null }[]> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  errorBar,
   expect,
   expectTopPage,
   type Sandbox,
@@ -12,7 +13,6 @@ import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { hardwareBack, openPageByName } from './support/open_page';
 import { demoMerchant, signInAsDemo } from './support/sign_in';
 
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 const stand = (page: Page) => topPage(page, 'placeholder-page');
 
 /** Signs in and opens a stand-in for the settings page, the page the PIN change returns to. */

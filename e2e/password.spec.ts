@@ -1,10 +1,16 @@
 import type { Page } from '@playwright/test';
-import { expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
+import {
+  errorBar,
+  expect,
+  expectTopPage,
+  type Sandbox,
+  stackNames,
+  successBar,
+  test,
+  topPage,
+} from './support/fixtures';
 import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { demoMerchant, openLoginScreen, signIn } from './support/sign_in';
-
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
-const successBar = (page: Page) => page.locator('[data-testid="success-bar"]');
 
 interface SentCode {
   to: string;
@@ -40,6 +46,18 @@ async function openCodePage(page: Page): Promise<void> {
   await topPage(page, 'forgot-password-screen').locator('input').fill(demoMerchant.email);
   await topPage(page).getByRole('button', { name: 'Submit' }).click();
   await expectTopPage(page, 'forgot-password-2-screen');
+}
+
+/** On to the TAC page with the demo merchant's number and the code that was mailed. */
+async function openTacPage(page: Page, sandbox: Sandbox): Promise<void> {
+  await openCodePage(page);
+  const second = topPage(page, 'forgot-password-2-screen');
+  await second.locator('[data-testid="forgot-password-mobile"] input').fill(demoMerchant.mobile);
+  await second
+    .locator('[data-testid="forgot-password-code"] input')
+    .fill(await lastCode(sandbox, 'password_reset_email'));
+  await second.getByRole('button', { name: 'Request TAC Code' }).click();
+  await expectTopPage(page, 'tac-screen');
 }
 
 test.describe('forgotten password', () => {
@@ -150,14 +168,7 @@ test.describe('forgotten password', () => {
     expect((await stackNames(page)).at(-1)).toBe('/loginPage');
     expect(await stackNames(page)).toHaveLength(2);
 
-    await openCodePage(page);
-    const second = topPage(page, 'forgot-password-2-screen');
-    await second.locator('[data-testid="forgot-password-mobile"] input').fill(demoMerchant.mobile);
-    await second
-      .locator('[data-testid="forgot-password-code"] input')
-      .fill(await lastCode(sandbox, 'password_reset_email'));
-    await second.getByRole('button', { name: 'Request TAC Code' }).click();
-    await expectTopPage(page, 'tac-screen');
+    await openTacPage(page, sandbox);
     await topPage(page, 'tac-screen').getByRole('button', { name: 'Cancel' }).click();
     await expectTopPage(page, 'forgot-password-2-screen');
   });
@@ -166,14 +177,7 @@ test.describe('forgotten password', () => {
     page,
     sandbox,
   }) => {
-    await openCodePage(page);
-    const second = topPage(page, 'forgot-password-2-screen');
-    await second.locator('[data-testid="forgot-password-mobile"] input').fill(demoMerchant.mobile);
-    await second
-      .locator('[data-testid="forgot-password-code"] input')
-      .fill(await lastCode(sandbox, 'password_reset_email'));
-    await second.getByRole('button', { name: 'Request TAC Code' }).click();
-    await expectTopPage(page, 'tac-screen');
+    await openTacPage(page, sandbox);
     await sandbox.hold({ method: 'POST', path: '/verify-password-reset-tac', delayMs: 800 });
     const tac = topPage(page, 'tac-screen');
     await typeOnKeypad(tac, await lastCode(sandbox, 'password_reset_tac'));

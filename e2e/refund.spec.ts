@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import {
+  errorBar,
   expect,
   expectTopPage,
   type Sandbox,
@@ -17,7 +18,6 @@ const wrongPinText = 'The PIN you entered is incorrect.';
 
 const home = (page: Page) => topPage(page, 'home-screen');
 const pinPage = (page: Page) => topPage(page, 'transaction-authorized-screen');
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 interface Payment {
   id: string;
@@ -54,10 +54,15 @@ async function refundTraffic(sandbox: Sandbox): Promise<string[]> {
     .map((r) => (r.path.startsWith(ordersPath) ? r.path.slice(ordersPath.length + 1) : 'pin'));
 }
 
-/** From the dashboard to the PIN page of the refund of `payment`. */
-async function openRefundPin(page: Page, payment: Payment): Promise<void> {
+/** From the dashboard to the confirmation page of the refund of `payment`. */
+async function openRefundConfirmation(page: Page, payment: Payment): Promise<void> {
   await row(page, payment.id).locator('[data-testid="refund-chip"]').click();
   await expectTopPage(page, 'transaction-confirmation-screen');
+}
+
+/** From the dashboard to the PIN page of the refund of `payment`. */
+async function openRefundPin(page: Page, payment: Payment): Promise<void> {
+  await openRefundConfirmation(page, payment);
   await topPage(page).getByRole('button', { name: 'Yes, Please Refund' }).click();
   await expectTopPage(page, 'transaction-authorized-screen');
   await expect(pinPage(page).getByRole('heading', { name: 'Insert your Passcode' })).toBeVisible();
@@ -70,8 +75,7 @@ test.describe('refund', () => {
   }) => {
     await signInAsDemo(page);
     const payment = await firstRefundable(page);
-    await row(page, payment.id).locator('[data-testid="refund-chip"]').click();
-    await expectTopPage(page, 'transaction-confirmation-screen');
+    await openRefundConfirmation(page, payment);
     const question = topPage(page).getByText('Are you sure you want to Refund back');
     // The line break as drawn, not only as written.
     // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what is checked
@@ -121,8 +125,7 @@ test.describe('refund', () => {
   }) => {
     await signInAsDemo(page);
     const payment = await firstRefundable(page);
-    await row(page, payment.id).locator('[data-testid="refund-chip"]').click();
-    await expectTopPage(page, 'transaction-confirmation-screen');
+    await openRefundConfirmation(page, payment);
     await topPage(page).getByRole('button', { name: 'No, Go Back' }).click();
     await expectTopPage(page, 'home-screen');
 

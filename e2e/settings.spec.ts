@@ -2,16 +2,15 @@ import type { Page } from '@playwright/test';
 import { seedFaqQuestions } from '../sandbox/seed/content';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { expectAccessible } from './support/axe';
-import { expect, expectTopPage, stackNames, test, topPage } from './support/fixtures';
+import { errorBar, expect, expectTopPage, stackNames, test, topPage } from './support/fixtures';
 import { typeOnKeypad } from './support/keypad';
 import { hardwareBack } from './support/open_page';
 import { demoMerchant, fillSignInForm, signIn, signInAsDemo, tapLogIn } from './support/sign_in';
-import { readTable } from './support/store';
+import { signedInUsers } from './support/store';
 
 const home = (page: Page) => topPage(page, 'home-screen');
 const settings = (page: Page) => topPage(page, 'setting-screen');
 const menu = (page: Page) => topPage(page, 'menu-screen');
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 const row = (page: Page, title: string) =>
   topPage(page).getByRole('button', {
     name: new RegExp(`^${title.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&')}`),
@@ -27,10 +26,6 @@ async function openSettings(page: Page): Promise<void> {
 
 async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back', exact: true }).click();
-}
-
-async function signedInUsers(page: Page): Promise<number> {
-  return (await readTable(page, 'UsersTable')).filter((u) => u.isLogin === 1).length;
 }
 
 test.describe('settings screen and menus', () => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { onboardingPassword, seedAccounts } from '../sandbox/seed/accounts';
 import {
+  errorBar,
   expect,
   expectTopPage,
   type Sandbox,
@@ -9,9 +10,9 @@ import {
   test,
   topPage,
 } from './support/fixtures';
+import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
+import { hardwareBack } from './support/open_page';
 import { demoMerchant, fillSignInForm, openLoginScreen, signInAsDemo, tapLogIn } from './support/sign_in';
-
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 /** Opens the sign-up page from the login page. */
 async function openSignUp(page: Page): Promise<void> {
@@ -21,16 +22,6 @@ async function openSignUp(page: Page): Promise<void> {
 }
 
 /** Taps `digits` on the keypad of the page on top. */
-async function typeOnKeypad(page: Page, digits: string): Promise<void> {
-  const keypad = topPage(page, 'keypad');
-  for (const digit of digits) await keypad.getByRole('button', { name: digit, exact: true }).click();
-}
-
-async function deleteOnKeypad(page: Page, times: number): Promise<void> {
-  const key = topPage(page, 'keypad').getByRole('button', { name: 'Delete' });
-  for (let i = 0; i < times; i++) await key.click();
-}
-
 /** The newest code the backend sent to `to`. */
 async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<string> {
   let code = '';
@@ -71,18 +62,6 @@ async function registrations(sandbox: Sandbox): Promise<string[]> {
     .map((r) => new URLSearchParams(r.body).get('phone_number') ?? '');
 }
 
-/** One system back action, as the hardware back button gives it (`systemBack` gives two ways at once). */
-async function hardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_p: number, handler: () => void) => handler() },
-      }),
-    );
-  });
-  await page.waitForTimeout(600);
-}
-
 const field = (page: Page, testId: string) => topPage(page, testId).locator('input, textarea').first();
 
 test.describe('the mobile-number page', () => {
@@ -95,10 +74,10 @@ test.describe('the mobile-number page', () => {
     const shown = topPage(page, 'typed-number');
     await expect(send).toBeDisabled();
     await expect(shown).toHaveText('Mobile Number');
-    await typeOnKeypad(page, '1');
+    await typeOnKeypad(topPage(page), '1');
     await expect(send).toBeEnabled();
     await expect(shown).toHaveText('1');
-    await deleteOnKeypad(page, 1);
+    await deleteOnKeypad(topPage(page), 1);
     await expect(shown).toHaveText('Mobile Number');
     await expect(send).toBeDisabled();
 
@@ -114,7 +93,7 @@ test.describe('the mobile-number page', () => {
     const sent: string[] = [];
     for (const [digits, outcome] of cases) {
       await test.step(`${digits.length} digits ${digits}`, async () => {
-        await typeOnKeypad(page, digits);
+        await typeOnKeypad(topPage(page), digits);
         await expect(shown).toHaveText(digits);
         await send.click();
         if (outcome === 'sent') {
@@ -126,7 +105,7 @@ test.describe('the mobile-number page', () => {
         } else {
           await expect(errorBar(page)).toHaveText(outcome);
         }
-        await deleteOnKeypad(page, digits.length);
+        await deleteOnKeypad(topPage(page), digits.length);
         await expect(shown).toHaveText('Mobile Number');
       });
     }
@@ -151,7 +130,7 @@ test.describe('the mobile-number page', () => {
     await expect(dialog).toHaveCount(0);
     await expect(prefix).toHaveText('+258');
 
-    await typeOnKeypad(page, '841234567');
+    await typeOnKeypad(topPage(page), '841234567');
     await topPage(page, 'send-code-button').getByRole('button').click();
     await expectTopPage(page, 'verification-screen');
     expect(await registrations(sandbox)).toEqual(['258841234567']);
@@ -163,7 +142,7 @@ test.describe('the mobile-number page', () => {
   }) => {
     void sandbox;
     await openSignUp(page);
-    await typeOnKeypad(page, seedAccounts.walletUser.mobile.slice(2));
+    await typeOnKeypad(topPage(page), seedAccounts.walletUser.mobile.slice(2));
     await topPage(page, 'send-code-button').getByRole('button').click();
     await expectTopPage(page, 'login-screen');
     await expect(errorBar(page)).toHaveText(
@@ -179,7 +158,7 @@ test.describe('the mobile-number page', () => {
     void sandbox;
     await openSignUp(page);
     // The demo merchant is fully set up.
-    await typeOnKeypad(page, demoMerchant.mobile.slice(2));
+    await typeOnKeypad(topPage(page), demoMerchant.mobile.slice(2));
     await topPage(page, 'send-code-button').getByRole('button').click();
     await expect(errorBar(page)).toHaveText('The phone number has already been taken.');
     await expect(topPage(page, 'sign-up-error')).toHaveText('The phone number has already been taken.');
@@ -209,7 +188,7 @@ test.describe('the mobile-number page', () => {
       contentType: 'application/json',
     });
     await openSignUp(page);
-    await typeOnKeypad(page, '111000006');
+    await typeOnKeypad(topPage(page), '111000006');
     await topPage(page, 'send-code-button').getByRole('button').click();
     await expectTopPage(page, 'login-screen');
     await expect(errorBar(page)).toHaveText(
@@ -250,7 +229,7 @@ test.describe('an unfinished registration resumes at its first open step', () =>
   for (const { who, account, lands, resend } of cases) {
     test(`${who} (${account.mobile}) opens ${lands}`, async ({ page, sandbox }) => {
       await openSignUp(page);
-      await typeOnKeypad(page, account.mobile.slice(2));
+      await typeOnKeypad(topPage(page), account.mobile.slice(2));
       await topPage(page, 'send-code-button').getByRole('button').click();
       await expectTopPage(page, lands);
       const paths = (await sandbox.apiRequests()).map((r) => r.path);
@@ -278,7 +257,7 @@ test.describe('a new merchant goes the whole way', () => {
 
     await test.step('mobile number', async () => {
       await openSignUp(page);
-      await typeOnKeypad(page, mobile.slice(2));
+      await typeOnKeypad(topPage(page), mobile.slice(2));
       await topPage(page, 'send-code-button').getByRole('button', { name: 'Send Code' }).click();
       await expectTopPage(page, 'verification-screen');
       await expect(topPage(page).getByText(mobile)).toBeVisible();
@@ -289,9 +268,9 @@ test.describe('a new merchant goes the whole way', () => {
       await expect(topPage(page, 'resend-button')).toHaveText('Resend');
       await expect(next).toBeDisabled();
       const code = await codeSentTo(sandbox, mobile, 'sms_verification');
-      await typeOnKeypad(page, code.slice(0, 5));
+      await typeOnKeypad(topPage(page), code.slice(0, 5));
       await expect(next).toBeDisabled();
-      await typeOnKeypad(page, `${code.slice(5)}9`);
+      await typeOnKeypad(topPage(page), `${code.slice(5)}9`);
       // The seventh digit is refused.
       await expect(topPage(page, 'code-row')).toHaveAttribute('data-code', code);
       await next.click();
@@ -368,7 +347,7 @@ test.describe('a new merchant goes the whole way', () => {
       ).toHaveLength(1);
 
       const code = await codeSentTo(sandbox, email, 'email_verification');
-      await typeOnKeypad(page, code);
+      await typeOnKeypad(topPage(page), code);
       await topPage(page, 'next-button').getByRole('button', { name: 'Next' }).click();
       await expectTopPage(page, 'business-information-screen');
     });
@@ -454,19 +433,19 @@ test.describe('a new merchant goes the whole way', () => {
 
     await test.step('the PIN twice', async () => {
       await expect(topPage(page, 'pin-phase')).toHaveText('Enter Pin');
-      await typeOnKeypad(page, '246813');
+      await typeOnKeypad(topPage(page), '246813');
       await expect(topPage(page, 'pin-phase')).toHaveText('Confirm Pin');
       await expect(topPage(page, 'pin-row')).toHaveAttribute('data-length', '0');
       await systemBack(page);
       await expect(topPage(page, 'pin-phase')).toHaveText('Confirm Pin');
 
-      await typeOnKeypad(page, '246814');
+      await typeOnKeypad(topPage(page), '246814');
       await expect(errorBar(page)).toHaveText('Your Pin are not match');
       // A seventh digit is refused.
-      await typeOnKeypad(page, '7');
+      await typeOnKeypad(topPage(page), '7');
       await expect(topPage(page, 'pin-row')).toHaveAttribute('data-length', '6');
-      await deleteOnKeypad(page, 1);
-      await typeOnKeypad(page, '3');
+      await deleteOnKeypad(topPage(page), 1);
+      await typeOnKeypad(topPage(page), '3');
       await expectTopPage(page, 'welcome-screen');
       const pins = (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/account/setup-pin');
       expect(pins.map((r) => new URLSearchParams(r.body).get('pin_number'))).toEqual(['246813']);
@@ -565,7 +544,7 @@ test.describe('the profile page', () => {
   }) => {
     void sandbox;
     await openSignUp(page);
-    await typeOnKeypad(page, seedAccounts.noProfile.mobile.slice(2));
+    await typeOnKeypad(topPage(page), seedAccounts.noProfile.mobile.slice(2));
     await topPage(page, 'send-code-button').getByRole('button').click();
     await expectTopPage(page, 'activation-screen');
     await field(page, 'first-name').fill('Ali');

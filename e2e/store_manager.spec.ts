@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
-import { expect, expectTopPage, type LoggedRequest, type Sandbox, test, topPage } from './support/fixtures';
+import {
+  errorBar,
+  expect,
+  expectTopPage,
+  type LoggedRequest,
+  type Sandbox,
+  test,
+  topPage,
+} from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
 
 const shopId = seedShopIds.demo;
@@ -9,7 +17,6 @@ const shopPath = `/2020-03/shops/${shopId}`;
 const manager = (page: Page) => topPage(page, 'manager-screen');
 const storeForm = (page: Page) => manager(page).locator('[data-testid="store-detail"]');
 const field = (page: Page, label: string) => storeForm(page).getByLabel(label, { exact: true });
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 const productForm = (page: Page) => topPage(page, 'add-edit-product-screen');
 const productRow = (page: Page, name: string) =>
   manager(page).locator('[data-testid="product-row"]', { hasText: name });

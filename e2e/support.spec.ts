@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
+import { errorBar, expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
+import { hardwareBack } from './support/open_page';
 import { openLoginScreen } from './support/sign_in';
 
 const version = (
@@ -18,7 +19,6 @@ const contact = (page: Page) => topPage(page, 'contact-info-screen');
 const field = (page: Page, name: 'email' | 'topic' | 'message') =>
   contact(page).locator(`[data-testid="enquiry-${name}"] ${name === 'message' ? 'textarea' : 'input'}`);
 const send = (page: Page) => contact(page).locator('[data-testid="enquiry-send"] button');
-const errorBar = (page: Page) => page.locator('[data-testid="error-bar"]');
 
 /** Map tiles never leave the machine: every tile request gets the stub, and is counted. */
 async function stubTiles(page: Page): Promise<string[]> {
@@ -36,17 +36,6 @@ async function openContact(page: Page): Promise<string[]> {
   await topPage(page, 'login-screen').getByRole('button', { name: 'Contact support' }).click();
   await expectTopPage(page, 'contact-info-screen');
   return tiles;
-}
-
-/** The hardware back button, once. */
-async function hardwareBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_p: number, handler: () => void) => handler() },
-      }),
-    );
-  });
 }
 
 async function fill(page: Page, email: string, topic: string, message: string): Promise<void> {

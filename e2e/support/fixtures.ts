@@ -110,6 +110,12 @@ export function topPage(page: Page, testId?: string): Locator {
   return page.locator(testId === undefined ? top : `${top} [data-testid="${testId}"]`).last();
 }
 
+/** The red message bar. */
+export const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
+
+/** The green message bar. */
+export const successBar = (page: Page): Locator => page.locator('[data-testid="success-bar"]');
+
 /** Waits until the navigation stack shows `testId` as its top page. */
 export async function expectTopPage(page: Page, testId: string): Promise<void> {
   await expect(topPage(page, testId)).toBeVisible();

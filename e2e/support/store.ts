@@ -188,3 +188,8 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
     { ...filesDb, key },
   );
 }
+
+/** How many users the app's store holds as signed in. */
+export async function signedInUsers(page: Page): Promise<number> {
+  return (await readTable(page, 'UsersTable')).filter((u) => u.isLogin === 1).length;
+}

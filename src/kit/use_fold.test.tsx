@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Bloc } from './bloc';
 import { Equatable } from './equatable';
 import { useBloc } from './use_bloc';
-import { useFold } from './use_fold';
+import { busyFold, setBusy, useFold } from './use_fold';
 
 class Count extends Equatable {
   constructor(readonly n: number) {
@@ -99,5 +99,41 @@ describe('useFold', () => {
     expect(screen.getByRole('button').textContent).toBe('1,2|a');
     unmount();
     expect(made?.isClosed).toBe(true);
+  });
+});
+
+describe('busyFold', () => {
+  class Loading {}
+  class Done {
+    constructor(readonly value: number) {}
+  }
+  class Failed {
+    constructor(readonly message: string) {}
+  }
+  class Other {}
+  const fold = busyFold([Loading], [Done, Failed]);
+
+  it.each([
+    ['a loading state makes it busy', false, new Loading(), true],
+    ['an end state ends it', true, new Done(1), false],
+    ['a failure ends it too', true, new Failed('x'), false],
+  ])('%s', (_name, before, state, after) => {
+    const fields = { isLoading: before, text: 'kept' };
+    expect(fold(fields, state)).toEqual({ isLoading: after, text: 'kept' });
+  });
+
+  it.each([
+    ['loading while busy', true, new Loading()],
+    ['an end state while idle', false, new Done(1)],
+    ['a state it does not know', true, new Other()],
+  ])('%s returns the same fields, so nothing redraws', (_name, before, state) => {
+    const fields = { isLoading: before };
+    expect(fold(fields, state)).toBe(fields);
+  });
+
+  it('setBusy keeps the object when the flag is already so', () => {
+    const idle = { isLoading: false, n: 1 };
+    expect(setBusy(idle, false)).toBe(idle);
+    expect(setBusy(idle, true)).toEqual({ isLoading: true, n: 1 });
   });
 });

@@ -64,3 +64,34 @@ export function useFold<S, F>(
 
   return [box.fields, update];
 }
+
+/** The busy flag of a screen that waits on a request. */
+export interface Busy {
+  readonly isLoading: boolean;
+}
+
+/** `fields` with the busy flag `on`; the same object when it already was, so nothing redraws. */
+export function setBusy<F extends Busy>(fields: F, on: boolean): F {
+  return fields.isLoading === on ? fields : { ...fields, isLoading: on };
+}
+
+/** A state class, whatever its constructor takes. */
+type StateClass = abstract new (...args: never[]) => object;
+
+/**
+ * The fold of a screen that is busy between a loading state and its end states: busy from a
+ * state of a class in `starts`, idle again from one in `ends`; any other state changes nothing.
+ *
+ *   const foldSignIn = busyFold([LoadingLogin], [LoginUserSuccess, LoginUserFailed]);
+ */
+export function busyFold(
+  starts: readonly StateClass[],
+  ends: readonly StateClass[],
+): <F extends Busy>(fields: F, state: unknown) => F {
+  const isOne = (classes: readonly StateClass[], state: unknown) => classes.some((c) => state instanceof c);
+  return (fields, state) => {
+    if (isOne(starts, state)) return setBusy(fields, true);
+    if (isOne(ends, state)) return setBusy(fields, false);
+    return fields;
+  };
+}

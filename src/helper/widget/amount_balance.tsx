@@ -7,7 +7,7 @@ import {
   LoadingAmountBalance,
 } from '../../blocs/balance/balance_state';
 import { h, useLayout, w } from '../../kit/layout';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
@@ -32,7 +32,7 @@ const initialFields: CardFields = {
 };
 
 function applyState(fields: CardFields, state: BalanceState): CardFields {
-  if (state instanceof LoadingAmountBalance) return { ...fields, isLoading: true };
+  if (state instanceof LoadingAmountBalance) return setBusy(fields, true);
   if (state instanceof AmountBalanceLoaded) {
     return {
       currency: state.currency,

@@ -1,18 +1,12 @@
 import type { ActionSheetButton } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { h } from '../../kit/layout';
 import { type PictureSource, picturesPort } from '../../platform/pictures';
 import { getPort } from '../../platform/registry';
-import { palette } from '../../theme/palette';
 import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
 import { presentActionSheet } from './ionic_overlays';
-import { Spinner } from './load_indicator';
 import { PictureCropper } from './picture_cropper';
 import './profile_image_widget.css';
-
-/** Shown where a stored picture cannot be loaded, or where there is none. */
-export const picturePlaceholder = 'assets/images/profilePlaceholder.png';
 
 type SheetAnswer = 'Camera' | 'Gallery' | 'Cancel';
 
@@ -123,36 +117,4 @@ export function useObjectUrl(blob: Blob | null | undefined): string | undefined 
     return () => URL.revokeObjectURL(made);
   }, [blob]);
   return url;
-}
-
-/** The stored picture from the network: a white spinner while it loads, the placeholder when it fails. */
-export function NetworkPicture({ url }: { url: string }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (status === 'failed') return <img src={picturePlaceholder} alt="" className="quibo-picture" />;
-  return (
-    <>
-      <img
-        src={url}
-        alt=""
-        className="quibo-picture"
-        referrerPolicy="no-referrer"
-        onLoad={() => setStatus('shown')}
-        onError={() => setStatus('failed')}
-        style={{ visibility: status === 'shown' ? 'visible' : 'hidden' }}
-      />
-      {status === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Spinner size={h(40)} color={palette.white} />
-        </div>
-      )}
-    </>
-  );
 }

@@ -4,7 +4,8 @@ import { h, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { NetworkPicture, useObjectUrl, usePictureEditor } from './picture_editor';
+import { NetworkPicture } from './network_picture';
+import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
 import './profile_image_widget.css';
 

@@ -2,9 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
-import { GradientBackground } from '../../helper/widget/gradient_background';
-import { NormalButton } from '../../helper/widget/normal_button';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { GradientEndPage } from '../../helper/widget/gradient_end_page';
 import { h, useLayout, w } from '../../kit/layout';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
 import { hexColor } from '../../theme/colors';
@@ -59,82 +57,65 @@ export function SuccessConfirmationScreen({ amount, title, message, mode }: Succ
   const side = { paddingLeft: w(48), paddingRight: w(48) };
   const valueStyle = textStyle('amountLarge');
   return (
-    <ScreenShell testId="success-confirmation-screen" topBar={noBar} scroll="content">
-      <GradientBackground type="2" />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+    <GradientEndPage
+      testId="success-confirmation-screen"
+      gradient="2"
+      buttonText={amount === '' ? 'Go Back' : 'Return to Homepage'}
+      onPressed={() => leaveSuccessPage(amount, mode)}
+      foot={{ top: 0, bottom: 66 }}
+    >
+      <IonIcon
+        aria-hidden="true"
+        icon={checkmark}
+        style={{ fontSize: h(100), color: hexColor(palette.white) }}
+      />
+      <h1
+        style={{
+          margin: 0,
+          fontWeight: 'normal',
+          marginTop: h(22),
+          ...side,
+          textAlign: 'center',
+          ...textStyle('successTitle'),
+        }}
+      >
+        {title}
+      </h1>
+      {message !== '' && amount !== '' && (
         <div
+          data-testid="success-amount"
           style={{
-            flex: 1,
+            marginTop: h(25),
+            ...side,
+            height: h(56),
             display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
+            alignItems: 'flex-start',
           }}
         >
-          <IonIcon
-            aria-hidden="true"
-            icon={checkmark}
-            style={{ fontSize: h(100), color: hexColor(palette.white) }}
-          />
-          <h1
+          <span
+            style={{ marginTop: h(8), lineHeight: 1, ...textStyle('amountCurrency') }}
+            data-testid="success-currency"
+          >
+            {currency}
+          </span>
+          <span
+            data-testid="success-value"
             style={{
-              margin: 0,
-              fontWeight: 'normal',
-              marginTop: h(22),
-              ...side,
-              textAlign: 'center',
-              ...textStyle('successTitle'),
+              lineHeight: `${h(56)}px`,
+              ...valueStyle,
+              // Scaled down to the row's height when the design size would not fit it.
+              fontSize: Math.min(valueStyle.fontSize as number, h(56)),
             }}
           >
-            {title}
-          </h1>
-          {message !== '' && amount !== '' && (
-            <div
-              data-testid="success-amount"
-              style={{
-                marginTop: h(25),
-                ...side,
-                height: h(56),
-                display: 'flex',
-                alignItems: 'flex-start',
-              }}
-            >
-              <span
-                style={{ marginTop: h(8), lineHeight: 1, ...textStyle('amountCurrency') }}
-                data-testid="success-currency"
-              >
-                {currency}
-              </span>
-              <span
-                data-testid="success-value"
-                style={{
-                  lineHeight: `${h(56)}px`,
-                  ...valueStyle,
-                  // Scaled down to the row's height when the design size would not fit it.
-                  fontSize: Math.min(valueStyle.fontSize as number, h(56)),
-                }}
-              >
-                {value}
-              </span>
-            </div>
-          )}
-          {message !== '' && (
-            <div style={{ marginTop: h(27), ...side, textAlign: 'center', ...textStyle('successMessage') }}>
-              {message}
-            </div>
-          )}
+            {value}
+          </span>
         </div>
-        <div style={{ paddingLeft: w(53), paddingRight: w(53), paddingBottom: h(66) }}>
-          <NormalButton
-            text={amount === '' ? 'Go Back' : 'Return to Homepage'}
-            fontFamily="Roboto-Medium"
-            textColor={palette.primary}
-            backgroundColor={palette.white}
-            onPressed={() => leaveSuccessPage(amount, mode)}
-            isLoading={false}
-          />
+      )}
+      {message !== '' && (
+        <div style={{ marginTop: h(27), ...side, textAlign: 'center', ...textStyle('successMessage') }}>
+          {message}
         </div>
-      </div>
-    </ScreenShell>
+      )}
+    </GradientEndPage>
   );
 }

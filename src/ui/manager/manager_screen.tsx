@@ -17,7 +17,7 @@ import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -49,7 +49,7 @@ const initialFields = (): ManagerFields => ({
 });
 
 export function foldManager(fields: ManagerFields, state: ManagerState): ManagerFields {
-  if (state instanceof LoadingManager) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingManager) return setBusy(fields, true);
   if (state instanceof ShopLoaded) {
     return {
       ...fields,

@@ -34,7 +34,7 @@ import { useFocusChain, useTextController } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
 import type { TextController } from '../../kit/text_controller';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
 import { PicturePickFailed, picturesPort } from '../../platform/pictures';
@@ -118,7 +118,7 @@ function setFlag(flags: Flags, index: number, value: boolean): Flags {
 }
 
 export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDetail: JsonMap): StoreFields {
-  if (state instanceof LoadingManager) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingManager) return setBusy(fields, true);
   if (state instanceof ShopDetailFilled) return fillFrom(fields, shopDetail);
   if (state instanceof StoreDetailUpdated) {
     console.log('cover_images', state.shop.cover_images);
@@ -141,7 +141,7 @@ export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDe
   }
   if (state instanceof CheckBoxSelected) {
     const key = optionListOf(state.type);
-    if (!key) return { ...fields, isLoading: false };
+    if (!key) return setBusy(fields, false);
     return {
       ...fields,
       isLoading: false,
@@ -149,7 +149,7 @@ export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDe
     };
   }
   if (state instanceof ShopClosed) return { ...fields, isLoading: false, available: state.available };
-  if (state instanceof StoreDetailError) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof StoreDetailError) return setBusy(fields, false);
   if (state instanceof CoversAdded) {
     return {
       ...fields,

@@ -20,7 +20,7 @@ import { reportError } from '../../kit/bloc_observer';
 import { useSubmitOnce } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import { type NotificationDisplay, rearrangeNotificationData } from '../../models/notification';
 import { serverErrorTextNoComma } from '../../repositories/http/api_request';
@@ -53,7 +53,7 @@ interface MessageFields {
 
 /** The fields after `state`. A record the screen cannot show counts as a failed fetch. */
 export function foldMessage(fields: MessageFields, state: NotificationState): MessageFields {
-  if (state instanceof LoadingNotification) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingNotification) return setBusy(fields, true);
   if (state instanceof NotificationReadSuccess) {
     try {
       const displayData = rearrangeNotificationData(state.notificationData);
@@ -64,8 +64,7 @@ export function foldMessage(fields: MessageFields, state: NotificationState): Me
       return { isLoading: false, notificationData: state.notificationData, displayData: undefined };
     }
   }
-  if (state instanceof NotificationLoadFailed)
-    return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof NotificationLoadFailed) return setBusy(fields, false);
   return fields;
 }
 

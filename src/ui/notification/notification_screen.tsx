@@ -1,4 +1,4 @@
-import { type CSSProperties, type KeyboardEvent, memo, type ReactNode, useEffect, useRef } from 'react';
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import {
   FilterNotification,
@@ -15,15 +15,18 @@ import {
 } from '../../blocs/notification/notification_state';
 import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
 import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
+import { EmptyList } from '../../helper/widget/empty_list';
 import { HeaderText } from '../../helper/widget/header_text';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { SearchField } from '../../helper/widget/search_field';
+import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { h, sp, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type PageSignal, type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { NotificationData, NotificationList } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -90,7 +93,7 @@ export function foldInbox(
     const link = fields.notificationList?.nextPageUrl;
     if (link === undefined)
       return fields.isLoading && !fields.failed ? fields : { ...fields, isLoading: true, failed: false };
-    return link !== '' && fields.isLoading ? { ...fields, isLoading: false } : fields;
+    return link !== '' ? setBusy(fields, false) : fields;
   }
   if (state instanceof NotificationLoaded) {
     const list = state.notificationList;
@@ -182,9 +185,6 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
     update((f) => ({ ...f, query: text }));
     search(text);
   };
-  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
-  };
 
   // One message screen at a time: a second tap before it is shown opens nothing.
   const opening = useRef(false);
@@ -222,20 +222,7 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
       </div>
     );
   } else if (fields.notifications.length === 0) {
-    body = (
-      <div
-        data-testid="no-notification"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...textStyle('emptyList'),
-        }}
-      >
-        No Notification
-      </div>
-    );
+    body = <EmptyList testId="no-notification" text="No Notification" />;
   } else {
     body = (
       <PagedList
@@ -262,27 +249,12 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
         <HeaderText title="Messages" fontSize={28} fontFamily="Roboto-Regular" alignment="topRight" />
       </div>
       <div style={{ padding: `${h(16)}px ${w(24)}px ${h(8)}px` }}>
-        <input
-          ref={searchInput}
-          data-testid="inbox-search"
-          className="quibo-inbox-search"
-          type="text"
-          inputMode="text"
-          enterKeyHint="done"
-          autoComplete="off"
-          placeholder="Search"
-          aria-label="Search"
+        <SearchField
+          inputRef={searchInput}
+          testId="inbox-search"
+          background={palette.fieldBackground}
           value={fields.query}
-          onChange={(event) => onSearchChange(event.target.value)}
-          onKeyDown={onSearchKey}
-          style={{
-            height: h(44),
-            padding: `0 ${w(12)}px`,
-            background: hexColor(palette.fieldBackground),
-            borderColor: hexColor(palette.transparent),
-            ...cssVars({ '--quibo-inbox-search-hint': hexColor(palette.grey) }),
-            ...textStyle('fieldText'),
-          }}
+          onChange={onSearchChange}
         />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
@@ -373,22 +345,10 @@ const MessageRow = memo(function MessageRow({
 /** Ten placeholder rows under a shimmer while the first page is awaited. */
 function InboxSkeleton() {
   const bar = (width: string, height: number) => (
-    <div className="quibo-inbox-skeleton-block" style={{ width, height: h(height), borderRadius: 4 }} />
+    <SkeletonBlock style={{ width, height: h(height), borderRadius: 4 }} />
   );
   return (
-    <div
-      data-testid="inbox-skeleton"
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        ...cssVars({
-          '--quibo-skeleton-base': hexColor(palette.skeletonBase),
-          '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
-        }),
-      }}
-    >
+    <SkeletonList testId="inbox-skeleton">
       {Array.from({ length: placeholderRows }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
         <div key={i} data-testid="inbox-placeholder-row">
@@ -405,6 +365,6 @@ function InboxSkeleton() {
           />
         </div>
       ))}
-    </div>
+    </SkeletonList>
   );
 }

@@ -13,9 +13,10 @@ import { HeaderText } from '../../helper/widget/header_text';
 import { showError } from '../../helper/widget/message_bar';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { skeletonColours } from '../../helper/widget/skeleton';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import type { NotificationDisplay } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
@@ -51,10 +52,10 @@ interface ReceiptFields {
 }
 
 function foldReceipt(fields: ReceiptFields, state: NotificationState): ReceiptFields {
-  if (state instanceof LoadingPayment) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingPayment) return setBusy(fields, true);
   if (state instanceof TransactionHistoryDataLoaded) return { isLoading: false, receipt: state.receipt };
   if (state instanceof TransactionHistoryDataLoadedFailed) {
-    return fields.isLoading ? { ...fields, isLoading: false } : fields;
+    return setBusy(fields, false);
   }
   return fields;
 }
@@ -85,14 +86,7 @@ export function TransactionDetailScreen({ displayData }: { displayData: Notifica
         data-testid="receipt"
         aria-busy={isLoading || undefined}
         className={isLoading ? 'quibo-receipt-loading' : undefined}
-        style={
-          isLoading
-            ? ({
-                '--quibo-skeleton-base': hexColor(palette.skeletonBase),
-                '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
-              } as React.CSSProperties)
-            : undefined
-        }
+        style={isLoading ? skeletonColours() : undefined}
       >
         <div data-testid="receipt-heading" style={{ padding: `${h(39)}px ${w(24)}px 0`, minHeight: h(34) }}>
           <HeaderText

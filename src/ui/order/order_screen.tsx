@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  memo,
-  type ReactNode,
-  useMemo,
-  useRef,
-} from 'react';
+import { type CSSProperties, type MouseEvent, memo, type ReactNode, useMemo, useRef } from 'react';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from '../../blocs/order/order_event';
 import {
@@ -19,15 +11,18 @@ import {
 } from '../../blocs/order/order_state';
 import { capitalize } from '../../helper/utils';
 import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
+import { EmptyList } from '../../helper/widget/empty_list';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { SearchField } from '../../helper/widget/search_field';
+import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
 import { hexColor } from '../../theme/colors';
 import { type PaletteColor, palette } from '../../theme/palette';
@@ -71,11 +66,6 @@ export function statusBadge(status: OrderStatus): BadgeLook {
   return { label: capitalize(status), background: palette.otherBadge, color: palette.otherBadgeText };
 }
 
-/** CSS custom properties, for colours the style sheet takes from the palette. */
-function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
-  return vars as CSSProperties;
-}
-
 /** The orders page: PENDING and COMPLETED tabs, search, paging and the order actions. */
 export function OrderScreen() {
   // The child begins the first list (the PENDING statuses) through its paging.
@@ -101,9 +91,9 @@ function foldState(
   state: OrderState,
   paging: Paging<readonly OrderStatus[]>,
 ): OrderFields {
-  if (state instanceof LoadingOrder) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingOrder) return setBusy(fields, true);
   if (state instanceof OrderLoaded) return { ...fields, isLoading: false, orders: state.orderList.items };
-  if (state instanceof OrderError) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof OrderError) return setBusy(fields, false);
   if (state instanceof OrderStatusChanged) {
     // A search result is searched again (or the next page fetched) after the change.
     return { ...fields, isLoading: false, orders: fields.query === '' ? state.orders : fields.orders };
@@ -166,10 +156,6 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
     search(text);
   };
 
-  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') event.currentTarget.blur();
-  };
-
   // The row actions stay one object for the page's life, so rows are drawn again only when their order changes.
   const actions = useRef<RowActions | undefined>(undefined);
   actions.current ??= rowActions(bloc);
@@ -182,20 +168,7 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   if (fields.isLoading) {
     body = <OrderSkeleton />;
   } else if (fields.orders.length === 0) {
-    body = (
-      <div
-        data-testid="no-orders"
-        style={{
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          ...textStyle('emptyList'),
-        }}
-      >
-        No Orders
-      </div>
-    );
+    body = <EmptyList testId="no-orders" text="No Orders" />;
   } else {
     const rowActionsNow = actions.current;
     body = (
@@ -216,27 +189,13 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   return (
     <ScreenShell testId="order-screen" topBar={backBar} title="My Orders" scroll="content">
       <div style={{ padding: `${h(16)}px ${w(24)}px 0` }}>
-        <input
-          ref={searchInput}
-          data-testid="order-search"
+        <SearchField
+          inputRef={searchInput}
+          testId="order-search"
           className="quibo-order-search"
-          type="text"
-          inputMode="text"
-          enterKeyHint="done"
-          autoComplete="off"
-          placeholder="Search"
-          aria-label="Search"
+          background={palette.searchField}
           value={fields.query}
-          onChange={(event) => onSearchChange(event.target.value)}
-          onKeyDown={onSearchKey}
-          style={{
-            height: h(44),
-            padding: `0 ${w(12)}px`,
-            background: hexColor(palette.searchField),
-            borderColor: hexColor(palette.transparent),
-            ...cssVars({ '--quibo-order-search-hint': hexColor(palette.grey) }),
-            ...textStyle('fieldText'),
-          }}
+          onChange={onSearchChange}
         />
       </div>
       <fieldset
@@ -512,35 +471,19 @@ function StatusBadge({ order, actions }: { order: OrderItem; actions: RowActions
 /** Ten grey rows under a shimmer, in place of the list while a page or a change is requested. */
 function OrderSkeleton() {
   const block = (width: number | string, height: number) => (
-    <div
-      className="quibo-order-skeleton-block"
+    <SkeletonBlock
       style={{ width: typeof width === 'number' ? w(width) : width, height: h(height), borderRadius: 4 }}
     />
   );
   return (
-    <div
-      data-testid="order-skeleton"
-      role="progressbar"
-      aria-label="Loading"
-      style={{
-        height: '100%',
-        overflow: 'hidden',
-        ...cssVars({
-          '--quibo-skeleton-base': hexColor(palette.skeletonBase),
-          '--quibo-skeleton-shine': hexColor(palette.skeletonShine),
-        }),
-      }}
-    >
+    <SkeletonList testId="order-skeleton">
       {Array.from({ length: skeletonRows }, (_, i) => (
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
           key={i}
           style={{ display: 'flex', alignItems: 'center', padding: `${h(14)}px ${w(24)}px` }}
         >
-          <div
-            className="quibo-order-skeleton-block"
-            style={{ width: h(45), height: h(45), borderRadius: 8, flex: 'none' }}
-          />
+          <SkeletonBlock style={{ width: h(45), height: h(45), borderRadius: 8, flex: 'none' }} />
           <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(6) }}>
             {block('80%', 12)}
             {block('55%', 10)}
@@ -549,6 +492,6 @@ function OrderSkeleton() {
           </div>
         </div>
       ))}
-    </div>
+    </SkeletonList>
   );
 }

@@ -24,7 +24,7 @@ import { NormalButton } from '../../helper/widget/normal_button';
 import { reportError } from '../../kit/bloc_observer';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import { biometricsPort } from '../../platform/biometrics';
 import { getPort } from '../../platform/registry';
 import { hexColor } from '../../theme/colors';
@@ -58,7 +58,7 @@ interface PasscodeFields {
 export function foldPasscode(fields: PasscodeFields, state: PasscodeState): PasscodeFields {
   if (state instanceof PasscodeEntered) return { ...fields, pin: state.text };
   if (state instanceof BiometricLoaded) return { ...fields, biometricLabel: state.label };
-  if (state instanceof LoadingVerifyPasscode) return { ...fields, isLoading: true };
+  if (state instanceof LoadingVerifyPasscode) return setBusy(fields, true);
   if (state instanceof PassCodeVerifiedSuccess || state instanceof BiometricVerified) {
     return { ...fields, errorText: '', isLoading: false };
   }

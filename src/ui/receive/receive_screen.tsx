@@ -9,7 +9,7 @@ import { showError } from '../../helper/widget/message_bar';
 import { cancelBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
-import { useFold } from '../../kit/use_fold';
+import { setBusy, useFold } from '../../kit/use_fold';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -22,7 +22,7 @@ interface ReceiveFields {
 }
 
 function applyState(fields: ReceiveFields, state: BalanceState): ReceiveFields {
-  if (state instanceof LoadingAmountBalance) return { ...fields, isLoading: true };
+  if (state instanceof LoadingAmountBalance) return setBusy(fields, true);
   if (state instanceof QrCodeLoaded) {
     return { paymentToken: state.paymentToken, customShopId: state.customShopId, isLoading: false };
   }

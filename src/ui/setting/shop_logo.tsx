@@ -1,9 +1,5 @@
-import { useState } from 'react';
-import { Spinner } from '../../helper/widget/load_indicator';
+import { NetworkPicture, picturePlaceholder } from '../../helper/widget/network_picture';
 import { h, useLayout } from '../../kit/layout';
-import { palette } from '../../theme/palette';
-
-const placeholder = 'assets/images/profilePlaceholder.png';
 
 const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 
@@ -15,9 +11,6 @@ const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'bloc
 export function ShopLogo({ imageUrl }: { imageUrl: string }) {
   useLayout();
   const side = h(122);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const [shown, setShown] = useState<string | undefined>(undefined);
-  const usable = imageUrl !== '' && failed !== imageUrl;
   return (
     <div
       data-testid="profile-image"
@@ -32,31 +25,10 @@ export function ShopLogo({ imageUrl }: { imageUrl: string }) {
         flex: '0 0 auto',
       }}
     >
-      {usable ? (
-        <img
-          key={imageUrl}
-          src={imageUrl}
-          alt=""
-          referrerPolicy="no-referrer"
-          onLoad={() => setShown(imageUrl)}
-          onError={() => setFailed(imageUrl)}
-          style={{ ...fill, visibility: shown === imageUrl ? 'visible' : 'hidden' }}
-        />
+      {imageUrl !== '' ? (
+        <NetworkPicture key={imageUrl} url={imageUrl} style={fill} />
       ) : (
-        <img src={placeholder} alt="" style={fill} />
-      )}
-      {usable && shown !== imageUrl && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Spinner size={h(40)} color={palette.white} />
-        </div>
+        <img src={picturePlaceholder} alt="" style={fill} />
       )}
     </div>
   );

@@ -4,7 +4,6 @@ import {
   ForgotPasswordSubmitFailed,
   ForgotPasswordSubmitSuccessful,
   LoadingPassword,
-  type PasswordState,
 } from '../../../blocs/password/password_state';
 import { FieldValidator } from '../../../helper/field_validator';
 import { GradientButton } from '../../../helper/widget/gradient_button';
@@ -12,17 +11,11 @@ import { showError } from '../../../helper/widget/message_bar';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 import { ResetFrame } from './reset_frame';
 
-function foldSubmit(fields: { isLoading: boolean }, state: PasswordState): { isLoading: boolean } {
-  if (state instanceof LoadingPassword) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof ForgotPasswordSubmitSuccessful || state instanceof ForgotPasswordSubmitFailed) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldSubmit = busyFold([LoadingPassword], [ForgotPasswordSubmitSuccessful, ForgotPasswordSubmitFailed]);
 
 /** The first page of a password reset: the account's e-mail address, to which a reset code goes. */
 export function ForgotPasswordScreen() {

@@ -2,7 +2,6 @@ import { PasswordBloc } from '../../../blocs/password/password_bloc';
 import { ResendPasswordTac, VerifyPasswordTac } from '../../../blocs/password/password_event';
 import {
   LoadingPasswordCode,
-  type PasswordState,
   PasswordTacResendFailed,
   PasswordTacResendSuccessful,
   PasswordTacVerifiedSuccessful,
@@ -14,18 +13,12 @@ import { showError, showSuccess } from '../../../helper/widget/message_bar';
 import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 
 export const tacResentText = 'Reset password TAC has been sent to your phone number.';
 
-function foldTacPage(fields: { isLoading: boolean }, state: PasswordState): { isLoading: boolean } {
-  if (state instanceof LoadingPasswordCode) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof PasswordTacVerifiedSuccessful || state instanceof PasswordTacVerifyFailed) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldTacPage = busyFold([LoadingPasswordCode], [PasswordTacVerifiedSuccessful, PasswordTacVerifyFailed]);
 
 /** The TAC page of a password reset; an accepted TAC opens the new-password form with the reset token. */
 export function TacScreen({

@@ -1,11 +1,6 @@
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LoginUser } from '../../../blocs/login/login_event';
-import {
-  LoadingLogin,
-  type LoginState,
-  LoginUserFailed,
-  LoginUserSuccess,
-} from '../../../blocs/login/login_state';
+import { LoadingLogin, LoginUserFailed, LoginUserSuccess } from '../../../blocs/login/login_state';
 import { FieldValidator } from '../../../helper/field_validator';
 import { homePageRoute } from '../../../helper/transitions/fade_route';
 import { ContactSupportButton } from '../../../helper/widget/contact_support_button';
@@ -19,7 +14,7 @@ import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import type { User } from '../../../models/user';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
@@ -64,13 +59,7 @@ function openForgotPassword(): void {
 }
 
 /** The busy flag of "Log In": set by a running sign-in, cleared by its answer. */
-function foldSignIn(fields: { isLoading: boolean }, state: LoginState): { isLoading: boolean } {
-  if (state instanceof LoadingLogin) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof LoginUserSuccess || state instanceof LoginUserFailed) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldSignIn = busyFold([LoadingLogin], [LoginUserSuccess, LoginUserFailed]);
 
 /** The sign-in page: a mobile number or an e-mail address and a password. */
 export function LoginScreen() {

@@ -1,11 +1,11 @@
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LogoutUser } from '../../../blocs/login/login_event';
-import { LoadingLoginUser, type LoginState, LogoutUserSuccess } from '../../../blocs/login/login_state';
+import { LoadingLoginUser, LogoutUserSuccess } from '../../../blocs/login/login_state';
 import { ConfirmationWidget } from '../../../helper/widget/confirmation_widget';
 import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import { openSignedOutLogin } from '../../routes';
 
 /** Read by screen readers only: the page's heading. */
@@ -21,11 +21,7 @@ const visuallyHidden = {
 
 export const signOutMessage = 'We are sad to see you go.\nAre you sure you want to log out?';
 
-function foldSignOut(fields: { isLoading: boolean }, state: LoginState): { isLoading: boolean } {
-  if (state instanceof LoadingLoginUser) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof LogoutUserSuccess) return fields.isLoading ? { isLoading: false } : fields;
-  return fields;
-}
+const foldSignOut = busyFold([LoadingLoginUser], [LogoutUserSuccess]);
 
 /**
  * Asks before signing out. "Yes, Log Out" signs out locally (and on the backend when it can be

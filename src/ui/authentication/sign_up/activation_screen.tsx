@@ -19,7 +19,7 @@ import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 import { backToLogin } from './back_to_login';
 import { checkProfileForm, dropFocus, profileFields } from './form_checks';
@@ -32,9 +32,9 @@ interface Fields {
 
 function fold(fields: Fields, state: SignUpState): Fields {
   if (state instanceof GenderSelected) return { ...fields, genderIndex: state.index };
-  if (state instanceof LoadingSubmitActivateAccount) return { ...fields, isLoading: true };
+  if (state instanceof LoadingSubmitActivateAccount) return setBusy(fields, true);
   if (state instanceof AccountActivateSuccess || state instanceof AccountActivateError) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   return fields;
 }

@@ -21,9 +21,7 @@ import { GradientButton } from '../../../helper/widget/gradient_button';
 import { loadIndicator } from '../../../helper/widget/load_indicator';
 import { showError } from '../../../helper/widget/message_bar';
 import { decodeOptions, usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { PickerTextField } from '../../../helper/widget/picker_textfield';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
@@ -33,6 +31,7 @@ import { useFold } from '../../../kit/use_fold';
 import type { JsonMap } from '../../../models/json_read';
 import { openPage, pages } from '../../routes';
 import { checkFilled, dropFocus } from './form_checks';
+import { keyedRows } from './keyed_rows';
 import { paymentMethodData } from './sign_up_options';
 
 export interface BillingInformationScreenProps {
@@ -124,8 +123,12 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     payment_method: useTextController(),
     account_holder_name: useTextController(),
   };
-  const focus = useFocusChain(billingKeys.length);
-  const node = (key: BillingKey) => focus.nodes[billingKeys.indexOf(key)];
+  const { node, text, picker, gap } = keyedRows(
+    'billing',
+    controllers,
+    billingKeys,
+    useFocusChain(billingKeys.length),
+  );
   const submit = useSubmitOnce();
   const pickers = usePickerDialogs();
   // Set once the saved details have been put into the fields (edit mode).
@@ -191,32 +194,6 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     if (submit.begin()) bloc.add(new SubmitBillingInfo(billing, mode));
   };
 
-  const text = (key: BillingKey, label: string, hint: string, onSubmit: () => void) => (
-    <div data-testid={`billing-${key}`}>
-      <TextFieldWithLabel
-        label={label}
-        placeholder={hint}
-        textController={controllers[key]}
-        focusNode={node(key)}
-        onFieldSubmitted={onSubmit}
-      />
-    </div>
-  );
-  const picker = (key: BillingKey, label: string, hint: string, open: () => Promise<void>) => (
-    <div data-testid={`billing-${key}`}>
-      <PickerTextField
-        label={label}
-        hint={hint}
-        textController={controllers[key]}
-        focusNode={node(key)}
-        onTap={() => {
-          dropFocus();
-          void open();
-        }}
-      />
-    </div>
-  );
-  const gap = <div style={{ height: h(16) }} />;
   return (
     <ScreenShell
       testId="billing-information-screen"
@@ -235,7 +212,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
         >
           {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
           {gap}
-          {text('bank_branch', 'BRANCH', 'Your Bank Branch', () => focus.next(1))}
+          {text('bank_branch', 'BRANCH', 'Your Bank Branch')}
           {gap}
           {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
             void showPaymentMethodPicker();

@@ -17,16 +17,16 @@ import {
 import { GradientButton } from '../../../helper/widget/gradient_button';
 import { showError } from '../../../helper/widget/message_bar';
 import { usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { PickerTextField } from '../../../helper/widget/picker_textfield';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 import { checkFilled, dropFocus } from './form_checks';
+import { keyedRows } from './keyed_rows';
 import { businessTypeData, countryData, stateData } from './sign_up_options';
 
 interface Fields {
@@ -37,9 +37,9 @@ interface Fields {
 }
 
 function fold(fields: Fields, state: SignUpState): Fields {
-  if (state instanceof LoadingSubmitActivateAccount) return { ...fields, isLoading: true };
+  if (state instanceof LoadingSubmitActivateAccount) return setBusy(fields, true);
   if (state instanceof BusinessInfoSubmitSuccess || state instanceof BusinessInfoSubmitError) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   if (state instanceof BusinessTypeSelected) return { ...fields, businessTypeIndex: state.index };
   if (state instanceof StateSelected) return { ...fields, stateIndex: state.index };
@@ -99,9 +99,12 @@ export function BusinessInformationScreen() {
     'state',
     'country',
   ];
-  const focus = useFocusChain(order.length);
-  const node = (key: BusinessKey) => focus.nodes[order.indexOf(key)];
-  const next = (key: BusinessKey) => () => focus.next(order.indexOf(key));
+  const { node, next, text, picker, gap } = keyedRows(
+    'business',
+    controllers,
+    order,
+    useFocusChain(order.length),
+  );
   const submit = useSubmitOnce();
   const pickers = usePickerDialogs();
   const bloc = useBloc(() => new SignUpBloc());
@@ -157,32 +160,6 @@ export function BusinessInformationScreen() {
     if (submit.begin()) bloc.add(new SubmitBusinessInfo(businessMap(texts)));
   };
 
-  const text = (key: BusinessKey, label: string, hint: string, onSubmit = next(key)) => (
-    <div data-testid={`business-${key}`}>
-      <TextFieldWithLabel
-        label={label}
-        placeholder={hint}
-        textController={controllers[key]}
-        focusNode={node(key)}
-        onFieldSubmitted={onSubmit}
-      />
-    </div>
-  );
-  const picker = (key: BusinessKey, label: string, hint: string, open: () => Promise<void>) => (
-    <div data-testid={`business-${key}`}>
-      <PickerTextField
-        label={label}
-        hint={hint}
-        textController={controllers[key]}
-        focusNode={node(key)}
-        onTap={() => {
-          dropFocus();
-          void open();
-        }}
-      />
-    </div>
-  );
-  const gap = <div style={{ height: h(16) }} />;
   return (
     <ScreenShell
       testId="business-information-screen"

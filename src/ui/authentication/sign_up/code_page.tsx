@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import {
   type CodeChannel,
@@ -16,12 +16,13 @@ import {
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
 import { countdownLabel, startCountdown } from '../../../helper/resend_countdown';
-import { codeLength } from '../../../helper/widget/keyboard/code_field';
+import { CodeRow, codeLength } from '../../../helper/widget/keyboard/code_field';
+import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
 import { showError } from '../../../helper/widget/message_bar';
 import { useSubmitOnce } from '../../../kit/forms';
-import { h } from '../../../kit/layout';
+import { h, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 
@@ -35,9 +36,9 @@ export interface CodeFields {
 export function foldCode(fields: CodeFields, state: SignUpState): CodeFields {
   if (state instanceof MobileNumberEntered) return { ...fields, code: state.mobileNumber };
   if (state instanceof PinSecondCount) return { ...fields, second: state.second };
-  if (state instanceof SignUpLoading) return { ...fields, isLoading: true };
+  if (state instanceof SignUpLoading) return setBusy(fields, true);
   if (state instanceof CodeSubmitSuccess || state instanceof CodeSubmitFailed) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   return fields;
 }
@@ -124,5 +125,46 @@ export function ResendButton({
         {running ? countdownLabel(second) : idleText}
       </span>
     </button>
+  );
+}
+
+export type CodePage = ReturnType<typeof useCodePage>;
+
+/**
+ * The body of a code page: `intro` above the code boxes and the resend control, the keypad at
+ * the foot, then `nextButton`. `top` is the space above the intro.
+ */
+export function CodePageBody({
+  page,
+  top,
+  intro,
+  codeLabel,
+  resendText,
+  nextButton,
+}: {
+  page: CodePage;
+  top: number;
+  intro: ReactNode;
+  codeLabel: string;
+  resendText: string;
+  nextButton: ReactNode;
+}) {
+  const { fields } = page;
+  return (
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ padding: `${h(top)}px ${w(24)}px 0` }}>
+        {intro}
+        <div style={{ height: h(30) }} />
+        <CodeRow code={fields.code} label={codeLabel} />
+        <div style={{ height: h(10) }} />
+        <ResendButton second={fields.second} idleText={resendText} onResend={page.onResend} />
+      </div>
+      <div style={{ flex: 1, minHeight: h(20) }} />
+      <KeyboardWidget text={fields.code} onChange={page.onKeypad} />
+      <div data-testid="next-button" style={{ padding: `0 ${w(30)}px` }}>
+        {nextButton}
+      </div>
+      <div style={{ height: h(30) }} />
+    </div>
   );
 }

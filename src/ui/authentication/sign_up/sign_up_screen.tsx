@@ -19,7 +19,7 @@ import { useSubmitOnce } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import type { User } from '../../../models/user';
 import { registeredUserText } from '../../../repositories/authentication/authentication_api_client';
 import { hexColor } from '../../../theme/colors';
@@ -50,13 +50,13 @@ export const alreadyRegisteredText = 'Ops! Looks like you already have an accoun
 type Fields = SignUpScreenProps;
 
 function fold(fields: Fields, state: SignUpState): Fields {
-  if (state instanceof SignUpLoading) return { ...fields, isLoading: true };
+  if (state instanceof SignUpLoading) return setBusy(fields, true);
   if (state instanceof MobileNumberEntered) {
     return { ...fields, mobileNumber: state.mobileNumber === '' ? noNumber : state.mobileNumber };
   }
   if (state instanceof MobileCodeSelected)
     return { ...fields, prefixIndex: state.index, prefix: state.value };
-  if (state instanceof SignUpSuccess || state instanceof UserVerified) return { ...fields, isLoading: false };
+  if (state instanceof SignUpSuccess || state instanceof UserVerified) return setBusy(fields, false);
   if (state instanceof SignUpError) {
     return { ...fields, errorMessage: state.message, isError: true, isLoading: false };
   }

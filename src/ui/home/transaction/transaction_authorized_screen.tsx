@@ -1,12 +1,7 @@
 import { useRef } from 'react';
 import { OrderBloc } from '../../../blocs/order/order_bloc';
 import { ChangeOrderStatus } from '../../../blocs/order/order_event';
-import {
-  LoadingOrder,
-  OrderError,
-  type OrderState,
-  OrderStatusChanged,
-} from '../../../blocs/order/order_state';
+import { LoadingOrder, OrderError, OrderStatusChanged } from '../../../blocs/order/order_state';
 import { homePageRoute } from '../../../helper/transitions/fade_route';
 import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
 import { showError } from '../../../helper/widget/message_bar';
@@ -14,19 +9,13 @@ import { ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import type { OrderItem } from '../../../models/order';
 import { PasscodeScreen, whenVerified } from '../../passcode/passcode_screen';
 import { openPage, pages } from '../../routes';
 import type { RefundPageProps } from './transaction_confirmation_screen';
 
-function foldRefund(fields: { isLoading: boolean }, state: OrderState): { isLoading: boolean } {
-  if (state instanceof LoadingOrder) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof OrderStatusChanged || state instanceof OrderError) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldRefund = busyFold([LoadingOrder], [OrderStatusChanged, OrderError]);
 
 /** Leaves the refund without refunding: back to the dashboard, past the confirmation page. */
 export function cancelRefund(): void {

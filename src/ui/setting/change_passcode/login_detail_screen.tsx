@@ -1,7 +1,6 @@
 import { AccountBloc } from '../../../blocs/account/account_bloc';
 import { VerifyEmailPassword } from '../../../blocs/account/account_event';
 import {
-  type AccountState,
   EmailPasswordVerified,
   LoadingAccount,
   UserProfileSavedFailed,
@@ -15,7 +14,7 @@ import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 
@@ -24,13 +23,7 @@ export function checkLoginDetails(email: string, password: string): string | und
   return email === '' || password === '' ? 'Please fill all fields' : undefined;
 }
 
-function foldDetails(fields: { isLoading: boolean }, state: AccountState): { isLoading: boolean } {
-  if (state instanceof LoadingAccount) return fields.isLoading ? fields : { isLoading: true };
-  if (state instanceof EmailPasswordVerified || state instanceof UserProfileSavedFailed) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldDetails = busyFold([LoadingAccount], [EmailPasswordVerified, UserProfileSavedFailed]);
 
 /** The second step of a PIN change: the account's e-mail address and login password. */
 export function LoginDetailScreen() {

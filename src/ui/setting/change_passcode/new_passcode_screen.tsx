@@ -17,7 +17,7 @@ import { useSubmitOnce } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { openPage, pages } from '../../routes';
 
 interface NewPinFields {
@@ -27,9 +27,9 @@ interface NewPinFields {
 
 export function foldNewPin(fields: NewPinFields, state: AccountState): NewPinFields {
   if (state instanceof InputTapped || state instanceof DeleteTapped) return { ...fields, code: state.text };
-  if (state instanceof LoadingAccount) return { ...fields, isLoading: true };
+  if (state instanceof LoadingAccount) return setBusy(fields, true);
   if (state instanceof PasscodeSetSuccessful || state instanceof PasscodeSetFailed) {
-    return { ...fields, isLoading: false };
+    return setBusy(fields, false);
   }
   return fields;
 }

@@ -6,7 +6,6 @@ import {
   PasswordChangeFailed,
   PasswordResetFailed,
   PasswordResetSuccessful,
-  type PasswordState,
 } from '../../../blocs/password/password_state';
 import { FieldValidator } from '../../../helper/field_validator';
 import { loginPageRoute } from '../../../helper/transitions/fade_route';
@@ -21,7 +20,7 @@ import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/fo
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { busyFold, useFold } from '../../../kit/use_fold';
 import { textStyle } from '../../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../../routes';
 
@@ -54,18 +53,10 @@ export function endPasswordReset(message: string): void {
   );
 }
 
-function foldChange(fields: { isLoading: boolean }, state: PasswordState): { isLoading: boolean } {
-  if (state instanceof LoadingPassword) return fields.isLoading ? fields : { isLoading: true };
-  if (
-    state instanceof PasswordChangedSuccessful ||
-    state instanceof PasswordChangeFailed ||
-    state instanceof PasswordResetSuccessful ||
-    state instanceof PasswordResetFailed
-  ) {
-    return fields.isLoading ? { isLoading: false } : fields;
-  }
-  return fields;
-}
+const foldChange = busyFold(
+  [LoadingPassword],
+  [PasswordChangedSuccessful, PasswordChangeFailed, PasswordResetSuccessful, PasswordResetFailed],
+);
 
 /** The new password and its confirmation: a change after the PIN check, or the last step of a reset. */
 export function ChangePasswordScreen({ module = 'change', token = '' }: ChangePasswordScreenProps) {

@@ -12,7 +12,7 @@ import { showError } from '../../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import type { Entry } from '../../../models/entry';
 import './support_pages.css';
 
@@ -22,9 +22,9 @@ interface FaqFields {
 }
 
 export function applyFaqState(fields: FaqFields, state: SupportState): FaqFields {
-  if (state instanceof LoadingSupport) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingSupport) return setBusy(fields, true);
   if (state instanceof FaqLoaded) return { entries: state.entries, isLoading: false };
-  if (state instanceof FaqLoadFailed) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof FaqLoadFailed) return setBusy(fields, false);
   return fields;
 }
 

@@ -12,7 +12,7 @@ import { showError } from '../../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
-import { useFold } from '../../../kit/use_fold';
+import { setBusy, useFold } from '../../../kit/use_fold';
 import { textStyle } from '../../../theme/text_styles';
 import './support_pages.css';
 
@@ -22,9 +22,9 @@ interface PolicyFields {
 }
 
 export function applyPolicyState(fields: PolicyFields, state: SupportState): PolicyFields {
-  if (state instanceof LoadingSupport) return fields.isLoading ? fields : { ...fields, isLoading: true };
+  if (state instanceof LoadingSupport) return setBusy(fields, true);
   if (state instanceof PolicyLoaded) return { html: state.html, isLoading: false };
-  if (state instanceof FaqLoadFailed) return fields.isLoading ? { ...fields, isLoading: false } : fields;
+  if (state instanceof FaqLoadFailed) return setBusy(fields, false);
   return fields;
 }
 
