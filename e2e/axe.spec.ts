@@ -1,23 +1,25 @@
 /**
  * axe over every screen and state a merchant can reach, flow by flow. Each page is checked once it
- * is on top (pages below are inert) and must hold one h1. The pass visits:
+ * is on top (pages below are inert), must hold one h1, and, when it was just pushed, has the focus
+ * on that h1; overlays are checked on their own. The pass visits:
  *
  * - start: login, contact support (from the login page), its thank-you page
  * - registration: sign-up (and its prefix picker), SMS code, profile (and its date and gender
- *   pickers), e-mail code, business information (and its business-type picker), billing in the
- *   setting-up mode (and its bank picker), set PIN (enter, then confirm), welcome
+ *   pickers), e-mail code, business information (and its business-type, state and country
+ *   pickers), billing while setting up (and its bank and payment-method pickers), set PIN (enter,
+ *   then confirm), welcome
  * - forgotten password: e-mail page, code page, TAC page, new password
- * - dashboard: dashboard, receive, orders (PENDING and COMPLETED), order detail, order
- *   confirmation
+ * - dashboard: dashboard, receive, orders (PENDING and COMPLETED), order confirmation, order detail;
+ *   the page-failure page
  * - refund: refund confirmation, PIN prompt (fresh and after a wrong PIN), success page
- * - settings: settings, billing in edit mode (and its payment-method picker), the "Settings" and
- *   "Support / Feedback" menus, FAQ (an answer open), privacy notice, the PIN change (PIN prompt,
- *   login details, new PIN, success page), the password change (PIN prompt, new password, success
- *   page), sign-out confirmation
- * - store manager: STORE tab, PRODUCTS tab, product form (new and edit), delete confirmation
- * - messages: inbox, a payment message, the receipt, a payment request, its reject confirmation,
- *   its PIN page
- * - the page-failure page
+ * - settings: settings, billing in edit mode (and its payment-method picker), the "Settings" menu,
+ *   the PIN change (PIN prompt, login details, new PIN, success page), the password change (PIN
+ *   prompt, new password, success page), the "Support / Feedback" menu, FAQ (an answer open),
+ *   privacy notice, sign-out confirmation
+ * - store manager: loading, STORE tab (and its opening-hours picker), PRODUCTS tab, new product
+ *   (and its picture sheet and cropper), product edit, delete confirmation
+ * - messages: inbox (loading, then loaded), a payment message, the receipt, a payment request, its
+ *   reject confirmation, its PIN page
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
@@ -369,14 +371,16 @@ test.describe('axe over every screen', () => {
   });
 
   test('store manager: the two tabs, the product form and the delete question', async ({ page, sandbox }) => {
-    void sandbox;
     await signInAsDemo(page);
+    await sandbox.hold({ method: 'GET', path: '/my-shop', delayMs: 2500, times: 1 });
     await home(page).getByRole('button', { name: 'Store Manager' }).click();
     await expectTopPage(page, 'manager-screen');
     const manager = topPage(page, 'manager-screen');
+    await expect(manager.getByTestId('manager-placeholder')).toBeVisible();
+    await check(page, 'store manager, loading');
     await expect(manager.getByText('Store ID: QB-100245')).toBeVisible();
     await expect(manager.locator('[data-testid="cover"]').first()).toBeVisible();
-    await check(page, 'store manager, STORE');
+    await check(page, 'store manager, STORE', { arrived: false });
     await manager.getByRole('button', { name: 'Monday opening hours' }).click();
     await expect(page.getByTestId('range-picker')).toBeVisible();
     await expectAccessible(page, 'the opening-hours picker', { overlay: true });
@@ -417,15 +421,17 @@ test.describe('axe over every screen', () => {
     page,
     sandbox,
   }) => {
-    void sandbox;
     await signInAsDemo(page);
+    await sandbox.hold({ method: 'GET', path: '/notifications', delayMs: 2500, times: 1 });
     await home(page).getByRole('button', { name: 'Messages' }).click();
     await expectTopPage(page, 'notification-screen');
     const inbox = topPage(page, 'notification-screen');
+    await expect(inbox.getByTestId('inbox-placeholder-row').first()).toBeVisible();
+    await check(page, 'inbox, loading');
     const message = (id: number) =>
       inbox.locator(`[data-testid="inbox-row"][data-notification-id="${id}"]`).getByRole('button');
     await expect(message(28)).toBeVisible();
-    await check(page, 'inbox');
+    await check(page, 'inbox', { arrived: false });
 
     await message(28).click();
     await expectTopPage(page, 'message-screen');
