@@ -281,7 +281,7 @@ describe('focus on page changes', () => {
     expect(focused().textContent).toBe('Page 2');
   });
 
-  it('pushAndRemoveAll focuses the new heading; a page that focused a field of its own keeps it', async () => {
+  it('pushAndRemoveAll focuses the new heading; a field the page focused, or an open overlay, keeps it', async () => {
     const { nav, navigator } = await domSetup();
     void navigator.pushAndRemoveAll(page('/homePage'));
     await navigator.settled();
@@ -292,5 +292,15 @@ describe('focus on page changes', () => {
     void navigator.push(page());
     await navigator.settled();
     expect(focused().tagName).toBe('INPUT');
+
+    // Nor does the focus leave an overlay open over the page.
+    const sheet = document.createElement('ion-modal');
+    sheet.innerHTML = '<button type="button">Confirm</button>';
+    document.body.append(sheet);
+    (sheet.querySelector('button') as HTMLButtonElement).focus();
+    navigator.pop();
+    await navigator.settled();
+    expect(focused().textContent).toBe('Confirm');
+    sheet.remove();
   });
 });

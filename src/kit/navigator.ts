@@ -237,11 +237,11 @@ export class Navigator {
 
   /**
    * A pushed page is on top, its transition done: the focus moves to its heading (made focusable),
-   * so a screen reader starts there, unless the page has already put it somewhere of its own.
+   * so a screen reader starts there, unless the page (or an overlay it opened) already has it.
    */
   private focusArrived(entry: Entry): void {
     const page = this.nav && this.top === entry ? topPageElement(this.nav) : undefined;
-    if (!page || page.contains(activeElement())) return;
+    if (!page || page.contains(activeElement()) || topOverlay()) return;
     focusHeading(page);
   }
 
@@ -249,7 +249,7 @@ export class Navigator {
   private focusReturned(): void {
     const entry = this.top;
     const page = this.nav && this.pending === 0 && entry ? topPageElement(this.nav) : undefined;
-    if (!entry || !page) return;
+    if (!entry || !page || topOverlay()) return;
     const saved = entry.focused;
     entry.focused = undefined;
     if (saved instanceof HTMLElement && saved.isConnected && page.contains(saved) && !isDisabled(saved)) {
@@ -271,7 +271,7 @@ function activeElement(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
-/** The page element on top of the nav: the last one Ionic shows (unit tests' fakes have none). */
+/** The page element on top of the nav: the last one Ionic shows (a fake nav may have none). */
 function topPageElement(nav: NavElement): HTMLElement | undefined {
   const host = nav as Partial<Pick<Element, 'querySelectorAll'>>;
   if (typeof host.querySelectorAll !== 'function') return undefined;
