@@ -97,7 +97,8 @@ async function chooseFromGallery(page: Page, width: number, height: number): Pro
 test('the message bars show at the bottom for 3 seconds; the text is plain text', async ({ page }) => {
   await open(page);
   await page.getByRole('button', { name: 'error bar' }).click();
-  const error = page.getByRole('alert');
+  // Each bar is drawn inside its live region.
+  const error = page.getByRole('alert').getByTestId('error-bar');
   await expect(error).toHaveText('Ops!, Something wrong with our server');
   await expect(error).toHaveCSS('background-color', 'rgb(239, 83, 80)');
   // Full width, flush with the bottom edge once it has slid in.
@@ -109,8 +110,8 @@ test('the message bars show at the bottom for 3 seconds; the text is plain text'
     .toEqual([0, 414, 896]);
 
   await page.getByRole('button', { name: 'success bar' }).click();
-  await expect(page.getByRole('alert')).toHaveCount(0);
-  const success = page.getByRole('status');
+  await expect(error).toHaveCount(0);
+  const success = page.getByRole('status').getByTestId('success-bar');
   await expect(success).toHaveText('Reset password code has been sent to your email.');
   await expect(success).toHaveCSS('border-left-color', 'rgb(129, 199, 132)');
   await expect(success).toHaveCount(0, { timeout: 4_000 });
@@ -205,7 +206,7 @@ test('a chosen file that is no readable picture ends silently, without the cropp
   await page.waitForTimeout(800);
   await expect(page.getByTestId('picture-cropper')).toHaveCount(0);
   expect(await page.evaluate(() => window.__picked)).toEqual({ count: 0, empty: 0 });
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByTestId('error-bar')).toHaveCount(0);
 
   // The picker still works afterwards.
   await chooseFromGallery(page, 300, 300);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { onboardingPassword, seedAccounts } from '../sandbox/seed/accounts';
 import {
+  dialogNamed,
   errorBar,
   expect,
   expectTopPage,
@@ -39,7 +40,7 @@ async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<s
 
 /** Picks `option` in the open one-wheel picker and confirms. */
 async function pickOption(page: Page, title: string, option: string): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: title });
+  const dialog = dialogNamed(page, title);
   await expect(dialog).toBeVisible();
   await dialog.locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) }).click();
   await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText(option);
@@ -120,7 +121,7 @@ test.describe('the mobile-number page', () => {
     const prefix = topPage(page, 'prefix-button');
     await expect(prefix).toHaveText('+60');
     await prefix.click();
-    const dialog = page.getByRole('dialog', { name: 'Mobile Number Prefix:' });
+    const dialog = dialogNamed(page, 'Mobile Number Prefix:');
     await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText('60');
     await pickOption(page, 'Mobile Number Prefix:', '258');
     await expect(prefix).toHaveText('+258');
@@ -284,7 +285,7 @@ test.describe('a new merchant goes the whole way', () => {
       await field(page, 'first-name').fill('Siti');
       await field(page, 'last-name').fill('Rahman');
       await field(page, 'date-of-birth').click();
-      const dateDialog = page.getByRole('dialog', { name: 'DATE OF BIRTH:' });
+      const dateDialog = dialogNamed(page, 'DATE OF BIRTH:');
       await expect(dateDialog).toBeVisible();
       // An empty field starts on 1 January, 19 years back.
       const thisYear = await page.evaluate(() => new Date().getFullYear());
@@ -376,7 +377,7 @@ test.describe('a new merchant goes the whole way', () => {
       await field(page, 'business-postal').press('Enter');
       await pickOption(page, 'State:', 'Kuala Lumpur');
       // The country picker follows at once, with one option.
-      const country = page.getByRole('dialog', { name: 'Country:' });
+      const country = dialogNamed(page, 'Country:');
       await expect(country.locator('ion-picker-column-option')).toHaveText(['Malaysia']);
       await pickOption(page, 'Country:', 'Malaysia');
       await expect(field(page, 'business-state')).toHaveValue('Kuala Lumpur');
@@ -408,7 +409,7 @@ test.describe('a new merchant goes the whole way', () => {
       await submit.click();
       await expect(errorBar(page)).toHaveText('Please fill all field');
       await field(page, 'billing-bank_name').click();
-      const banks = page.getByRole('dialog', { name: 'Bank:' }).locator('ion-picker-column-option');
+      const banks = dialogNamed(page, 'Bank:').locator('ion-picker-column-option');
       await expect(banks).toHaveText([
         'Harbour Bank Berhad',
         'Selat Commercial Bank',
@@ -492,13 +493,13 @@ test.describe('the billing page in edit mode', () => {
 
     await field(page, 'billing-bank_branch').fill('Bangsar South');
     await field(page, 'billing-bank_name').click();
-    const bank = page.getByRole('dialog', { name: 'Bank:' });
+    const bank = dialogNamed(page, 'Bank:');
     await expect(selectedIn(bank.locator('ion-picker-column'))).toHaveText('Harbour Bank Berhad');
     await pickOption(page, 'Bank:', 'Merdeka Trust Bank');
     // Picking a bank keeps the edits made.
     await expect(field(page, 'billing-bank_branch')).toHaveValue('Bangsar South');
     await field(page, 'billing-payment_method').click();
-    const method = page.getByRole('dialog', { name: 'Payment Method:' });
+    const method = dialogNamed(page, 'Payment Method:');
     await expect(selectedIn(method.locator('ion-picker-column'))).toHaveText('Autopay');
     await pickOption(page, 'Payment Method:', 'QUIBO Account');
 
@@ -550,10 +551,7 @@ test.describe('the profile page', () => {
     await field(page, 'first-name').fill('Ali');
     await field(page, 'last-name').fill('Hassan');
     await field(page, 'date-of-birth').click();
-    await page
-      .getByRole('dialog', { name: 'DATE OF BIRTH:' })
-      .getByRole('button', { name: 'Confirm' })
-      .click();
+    await dialogNamed(page, 'DATE OF BIRTH:').getByRole('button', { name: 'Confirm' }).click();
     await pickOption(page, 'GENDER:', 'Male');
     // Another merchant's address.
     await field(page, 'email').fill(seedAccounts.noBusiness.email);

@@ -1,19 +1,27 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+export interface AxeScope {
+  /** Checks the open overlay (picker, sheet, modal) instead of the page on top. */
+  overlay?: boolean;
+}
+
 /**
- * Runs axe over the page on top of the stack (pages below it are hidden from screen readers) and
- * fails with each violation's rule and targets. Colour contrast is left out: the palette is the
- * design's own.
+ * Runs axe over the page on top of the stack (pages below it are hidden from screen readers), or
+ * over the open overlay, and fails with each violation's rule and targets. Colour contrast is left
+ * out: the palette is the design's own.
  */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
+export async function expectAccessible(page: Page, what: string, scope: AxeScope = {}): Promise<void> {
   // Let the push transition finish, so the page below is already inert.
   await page.waitForTimeout(400);
-  await page.evaluate(() => {
-    const pages = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await page.evaluate((overlay) => {
+    const candidates = overlay
+      ? document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)')
+      : document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
     for (const p of document.querySelectorAll('[data-axe-top]')) p.removeAttribute('data-axe-top');
-    pages[pages.length - 1]?.setAttribute('data-axe-top', '');
-  });
+    candidates[candidates.length - 1]?.setAttribute('data-axe-top', '');
+  }, scope.overlay ?? false);
+  await expect(page.locator('[data-axe-top]'), `nothing to check on ${what}`).toHaveCount(1);
   const result = await new AxeBuilder({ page })
     .include('[data-axe-top]')
     .disableRules(['color-contrast'])

@@ -141,3 +141,11 @@ export async function systemBack(page: Page): Promise<void> {
   });
   await page.waitForTimeout(600);
 }
+
+/**
+ * The open overlay (picker, modal) that a screen reader meets as the dialog named `name`: Ionic's
+ * modal, whose named dialog sits in its shadow root around the content we draw into it.
+ */
+export function dialogNamed(page: Page, name: string): Locator {
+  return page.locator('ion-modal').filter({ has: page.getByRole('dialog', { name, exact: true }) });
+}

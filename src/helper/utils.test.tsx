@@ -177,17 +177,17 @@ describe('message bars', () => {
     vi.useFakeTimers();
     render(<MessageBarHost />);
     act(() => showError(404));
-    const bar = screen.getByRole('alert');
+    const bar = screen.getByTestId('error-bar');
     expect(bar.textContent).toBe('404');
     expect(bar.style.background).toBe('rgb(239, 83, 80)');
     act(() => {
       vi.advanceTimersByTime(2900);
     });
-    expect(screen.queryByRole('alert')).not.toBeNull();
+    expect(screen.queryByTestId('error-bar')).not.toBeNull();
     act(() => {
       vi.advanceTimersByTime(200);
     });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('error-bar')).toBeNull();
   });
 
   it('shows the message as plain text, never as HTML', () => {
@@ -203,8 +203,8 @@ describe('message bars', () => {
     render(<MessageBarHost />);
     act(() => showError('first'));
     act(() => showSuccess('Reset password code has been sent to your email.'));
-    expect(screen.queryByRole('alert')).toBeNull();
-    const bar = screen.getByRole('status');
+    expect(screen.queryByTestId('error-bar')).toBeNull();
+    const bar = screen.getByTestId('success-bar');
     expect(bar.textContent).toBe('Reset password code has been sent to your email.');
     expect(bar.style.background).toBe('rgb(48, 48, 48)');
     expect(bar.style.borderLeft).toContain('rgb(129, 199, 132)');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { attachFakeNav, blankRoute } from '../../test/fake_nav';
+import { attachFakeNav, blankRoute, FakeNav } from '../../test/fake_nav';
 import { installSystemBack, Navigator } from './navigator';
 
 const page = blankRoute;
@@ -166,5 +166,141 @@ describe('system back action', () => {
     } finally {
       uninstall();
     }
+  });
+});
+
+/** A fake nav that also keeps page elements, as Ionic does: the last one shown, those below hidden. */
+class DomNav extends FakeNav {
+  readonly root = document.createElement('div');
+  private made = 0;
+  /** What the next page pushed holds besides its heading. */
+  nextBody = '<button type="button">Open</button>';
+  /** A control the next page focuses of its own while it slides in. */
+  nextFocus: string | undefined;
+
+  constructor() {
+    super();
+    document.body.append(this.root);
+  }
+  querySelectorAll(selectors: string) {
+    return this.root.querySelectorAll(selectors);
+  }
+  override async push(component: unknown) {
+    this.addPage();
+    return super.push(component);
+  }
+  override async setPages(views: { component: unknown }[]) {
+    this.root.replaceChildren();
+    this.addPage();
+    return super.setPages(views);
+  }
+  override async pop() {
+    this.root.lastElementChild?.remove();
+    this.root.lastElementChild?.classList.remove('ion-page-hidden');
+    return super.pop();
+  }
+  override async removeIndex(start: number, count = 1) {
+    for (const p of [...this.root.children].slice(start, start + count)) p.remove();
+    this.root.lastElementChild?.classList.remove('ion-page-hidden');
+    return super.removeIndex(start, count);
+  }
+  override swipeBack() {
+    this.root.lastElementChild?.remove();
+    this.root.lastElementChild?.classList.remove('ion-page-hidden');
+    super.swipeBack();
+  }
+  /** The page element on show. */
+  get top(): HTMLElement {
+    return this.root.lastElementChild as HTMLElement;
+  }
+  private addPage() {
+    this.root.lastElementChild?.classList.add('ion-page-hidden');
+    const element = document.createElement('div');
+    element.className = 'ion-page';
+    element.innerHTML = `<h1>Page ${++this.made}</h1>${this.nextBody}`;
+    this.nextBody = '<button type="button">Open</button>';
+    this.root.append(element);
+    if (this.nextFocus) element.querySelector<HTMLElement>(this.nextFocus)?.focus();
+    this.nextFocus = undefined;
+  }
+}
+
+describe('focus on page changes', () => {
+  async function domSetup() {
+    const navigator = new Navigator();
+    const nav = new DomNav();
+    await navigator.attach(nav, page());
+    return { nav, navigator };
+  }
+  const focused = () => document.activeElement as HTMLElement;
+
+  it('a push moves the focus to the new heading; a pop gives it back to the control that opened the page', async () => {
+    const { nav, navigator } = await domSetup();
+    const opener = nav.top.querySelector('button') as HTMLButtonElement;
+    opener.focus();
+    void navigator.push(page());
+    await navigator.settled();
+    expect(focused().outerHTML).toBe('<h1 tabindex="-1">Page 2</h1>');
+
+    (nav.top.querySelector('button') as HTMLButtonElement).focus();
+    void navigator.push(page());
+    await navigator.settled();
+    expect(focused().textContent).toBe('Page 3');
+
+    navigator.popCount(2);
+    await navigator.settled();
+    expect(focused()).toBe(opener);
+
+    // After a back swipe too.
+    opener.focus();
+    void navigator.push(page());
+    await navigator.settled();
+    nav.swipeBack();
+    await vi.waitFor(() => expect(navigator.length).toBe(1));
+    expect(focused()).toBe(opener);
+  });
+
+  it('a pop with nothing to give back, or an opener since gone or disabled, focuses the heading', async () => {
+    const { nav, navigator } = await domSetup();
+    void navigator.push(page());
+    await navigator.settled();
+    const opener = nav.top.querySelector('button') as HTMLButtonElement;
+    opener.focus();
+    void navigator.push(page());
+    await navigator.settled();
+    opener.disabled = true;
+    navigator.pop();
+    await navigator.settled();
+    expect(focused().textContent).toBe('Page 2');
+
+    (document.activeElement as HTMLElement).blur();
+    void navigator.push(page());
+    await navigator.settled();
+    navigator.pop();
+    await navigator.settled();
+    expect(focused().textContent).toBe('Page 2');
+  });
+
+  it('pushAndRemoveAll focuses the new heading; a field the page focused, or an open overlay, keeps it', async () => {
+    const { nav, navigator } = await domSetup();
+    void navigator.pushAndRemoveAll(page('/homePage'));
+    await navigator.settled();
+    expect(focused().textContent).toBe('Page 2');
+
+    nav.nextBody = '<input aria-label="Code">';
+    nav.nextFocus = 'input';
+    void navigator.push(page());
+    await navigator.settled();
+    expect(focused().tagName).toBe('INPUT');
+
+    // Nor does the focus leave an overlay open over the page.
+    const sheet = document.createElement('ion-modal');
+    sheet.innerHTML = '<button type="button">Confirm</button>';
+    document.body.append(sheet);
+    (sheet.querySelector('button') as HTMLButtonElement).focus();
+    navigator.pop();
+    await navigator.settled();
+    expect(focused().textContent).toBe('Confirm');
+    sheet.remove();
   });
 });

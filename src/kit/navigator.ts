@@ -43,6 +43,8 @@ interface Entry {
   component: () => ReactElement;
   result: unknown;
   resolve: (value: unknown) => void;
+  /** What had the focus on this page when a page was pushed over it: it gets it back. */
+  focused?: Element | null;
 }
 
 type StackListener = () => void;
@@ -84,9 +86,11 @@ export class Navigator {
     const done = new Promise<T | undefined>((resolve) => {
       entry.resolve = resolve as (value: unknown) => void;
     });
+    const below = this.top;
+    if (below) below.focused = activeElement();
     this.entries.push(entry);
     this.changed();
-    void this.run((nav) => nav.push(entry.component));
+    void this.run((nav) => nav.push(entry.component)).then(() => this.focusArrived(entry));
     return done;
   }
 
@@ -106,7 +110,7 @@ export class Navigator {
     this.changed();
     void this.run((nav) =>
       nav.setPages([{ component: entry.component }], { animated: true, direction: 'forward' }),
-    );
+    ).then(() => this.focusArrived(entry));
     return done;
   }
 
@@ -117,7 +121,7 @@ export class Navigator {
     top.result = value;
     top.resolve(value);
     this.changed();
-    void this.run((nav) => nav.pop());
+    void this.run((nav) => nav.pop()).then(() => this.focusReturned());
   }
 
   /** Pops `n` pages (never the first one). */
@@ -128,7 +132,7 @@ export class Navigator {
     for (const e of removed) e.resolve(e.result);
     this.changed();
     const start = this.entries.length;
-    void this.run((nav) => nav.removeIndex(start, count));
+    void this.run((nav) => nav.removeIndex(start, count)).then(() => this.focusReturned());
   }
 
   /** Pops until the nearest page named `name` is on top; does nothing when none is. */
@@ -222,11 +226,37 @@ export class Navigator {
     for (let i = 0; i < length; i++) components.add((await nav.getByIndex(i))?.component);
     if (this.pending > 0) return;
     const kept = this.entries.filter((e) => components.has(e.component));
-    if (kept.length !== this.entries.length) {
+    const dropped = kept.length !== this.entries.length;
+    if (dropped) {
       for (const e of this.entries) if (!kept.includes(e)) e.resolve(e.result);
       this.entries = kept;
     }
     this.changed();
+    if (dropped) this.focusReturned();
+  }
+
+  /**
+   * A pushed page is on top, its transition done: the focus moves to its heading (made focusable),
+   * so a screen reader starts there, unless the page (or an overlay it opened) already has it.
+   */
+  private focusArrived(entry: Entry): void {
+    const page = this.nav && this.top === entry ? topPageElement(this.nav) : undefined;
+    if (!page || page.contains(activeElement()) || topOverlay()) return;
+    focusHeading(page);
+  }
+
+  /** A page went: the focus goes back where it was on the page now on top, else to its heading. */
+  private focusReturned(): void {
+    const entry = this.top;
+    const page = this.nav && this.pending === 0 && entry ? topPageElement(this.nav) : undefined;
+    if (!entry || !page || topOverlay()) return;
+    const saved = entry.focused;
+    entry.focused = undefined;
+    if (saved instanceof HTMLElement && saved.isConnected && page.contains(saved) && !isDisabled(saved)) {
+      saved.focus({ preventScroll: true });
+      if (document.activeElement === saved) return;
+    }
+    if (!page.contains(activeElement())) focusHeading(page);
   }
 
   private changed(): void {
@@ -236,6 +266,31 @@ export class Navigator {
 }
 
 export const rootNavigator = new Navigator();
+
+function activeElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+/** The page element on top of the nav: the last one Ionic shows (a fake nav may have none). */
+function topPageElement(nav: NavElement): HTMLElement | undefined {
+  const host = nav as Partial<Pick<Element, 'querySelectorAll'>>;
+  if (typeof host.querySelectorAll !== 'function') return undefined;
+  const shown = [...host.querySelectorAll<HTMLElement>(':scope > .ion-page')].filter(
+    (p) => !p.classList.contains('ion-page-hidden'),
+  );
+  return shown[shown.length - 1];
+}
+
+function focusHeading(page: HTMLElement): void {
+  const heading = page.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
+function isDisabled(element: HTMLElement): boolean {
+  return element.matches(':disabled') || element.closest('[aria-hidden="true"], [inert]') !== null;
+}
 
 const overlaySelector = [
   'ion-modal',

@@ -17,6 +17,8 @@ export type DateTimeRangePickerMode = 'date' | 'time' | 'dateAndTime';
 export const endBeforeStartText = 'Close time must after Open time';
 
 export interface DateTimeRangePickerSettings {
+  /** Names the dialog for screen readers ("Monday opening hours"). */
+  title: string;
   startText: string;
   endText: string;
   doneText: string;
@@ -44,7 +46,7 @@ export class DateTimeRangePicker {
   dialog(onClosed: () => void): ReactElement {
     const s = this.settings;
     return (
-      <PickerDialog onClosed={onClosed}>
+      <PickerDialog title={s.title} onClosed={onClosed}>
         {(close) => (
           <PickerWidget
             tabs={[s.startText, s.endText]}
@@ -68,9 +70,11 @@ export class DateTimeRangePicker {
 
 /** A modal that a tap outside dismisses; `close(then)` runs `then` once it has gone. */
 function PickerDialog({
+  title,
   onClosed,
   children,
 }: {
+  title: string;
   onClosed: () => void;
   children: (close: (then?: () => void) => void) => ReactElement;
 }) {
@@ -83,6 +87,7 @@ function PickerDialog({
   return (
     <Modal
       isOpen={open}
+      label={title}
       className="quibo-range-picker"
       onDidDismiss={() => {
         onClosed();

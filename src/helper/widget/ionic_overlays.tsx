@@ -11,14 +11,22 @@ import { createPortal } from 'react-dom';
  * overlays' code into it.
  */
 
-/** Shows an action sheet and resolves with the chosen button's data (undefined for a tap outside). */
+/**
+ * Shows an action sheet, its dialog named `label` for screen readers, and resolves with the chosen
+ * button's data (undefined for a tap outside).
+ */
 export async function presentActionSheet<T>(
   buttons: ActionSheetButton<T>[],
   cssClass: string,
+  label: string,
 ): Promise<T | undefined> {
   defineActionSheet();
   // The controller's sheet leaves the page by itself once dismissed.
-  const sheet = await actionSheetController.create({ buttons, cssClass });
+  const sheet = await actionSheetController.create({
+    buttons,
+    cssClass,
+    htmlAttributes: { 'aria-label': label },
+  });
   const closed = sheet.onDidDismiss<T>();
   await sheet.present();
   const { data } = await closed;
@@ -41,6 +49,8 @@ const stayInPlace = {
 interface ModalProps {
   /** Shown while true; false dismisses it (with its animation). */
   isOpen: boolean;
+  /** Names the modal's dialog for screen readers. */
+  label: string;
   className?: string;
   /** Runs when the modal has gone, whichever way (a tap outside included). */
   onDidDismiss: () => void;
@@ -51,13 +61,15 @@ interface ModalProps {
  * An Ionic modal holding `children`. The modal element is made here and may be moved by Ionic
  * (to the app's root while shown); React renders into it through a portal and never moves it.
  */
-export function Modal({ isOpen, className, onDidDismiss, children }: ModalProps) {
+export function Modal({ isOpen, label, className, onDidDismiss, children }: ModalProps) {
   const [element, setElement] = useState<ModalElement | undefined>(undefined);
   const dismissed = useRef(onDidDismiss);
   dismissed.current = onDidDismiss;
   useEffect(() => {
     const modal = document.createElement('ion-modal') as unknown as ModalElement;
     if (className) modal.className = className;
+    // Ionic hands the label on to its dialog element when the modal is first drawn.
+    modal.setAttribute('aria-label', label);
     modal.delegate = stayInPlace;
     const listener = () => dismissed.current();
     modal.addEventListener('ionModalDidDismiss', listener);
@@ -67,7 +79,7 @@ export function Modal({ isOpen, className, onDidDismiss, children }: ModalProps)
       modal.removeEventListener('ionModalDidDismiss', listener);
       modal.remove();
     };
-  }, [className]);
+  }, [className, label]);
   useEffect(() => {
     if (element) element.isOpen = isOpen;
   }, [element, isOpen]);

@@ -76,13 +76,29 @@ function subscribe(listener: () => void): () => void {
 
 const swipeDistance = 24;
 
-/** Shows the message bars; mounted once by the app root. */
+/**
+ * Shows the message bars; mounted once by the app root. Each kind has a live region that stays in
+ * the page, so a screen reader hears every bar put into it: the red bar at once (an alert), the
+ * success bar when the reader is free (a status).
+ */
 export function MessageBarHost() {
   useLayout();
   const bar = useSyncExternalStore(subscribe, currentMessageBar, currentMessageBar);
-  const start = useRef<number | undefined>(undefined);
+  const regions = (
+    <>
+      <div role="alert" aria-live="assertive" aria-atomic="true" data-testid="error-bar-region">
+        {bar?.kind === 'error' && <Bar key={bar.id} bar={bar} />}
+      </div>
+      <div role="status" aria-live="polite" aria-atomic="true" data-testid="success-bar-region">
+        {bar?.kind === 'success' && <Bar key={bar.id} bar={bar} />}
+      </div>
+    </>
+  );
+  return typeof document === 'undefined' ? regions : createPortal(regions, document.body);
+}
 
-  if (!bar) return null;
+function Bar({ bar }: { bar: MessageBar }) {
+  const start = useRef<number | undefined>(undefined);
   const error = bar.kind === 'error';
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -96,11 +112,8 @@ export function MessageBarHost() {
     }
   };
 
-  const view = (
+  return (
     <div
-      key={bar.id}
-      role={error ? 'alert' : 'status'}
-      aria-live={error ? 'assertive' : 'polite'}
       data-testid={error ? 'error-bar' : 'success-bar'}
       className="quibo-message-bar"
       onPointerDown={onPointerDown}
@@ -152,5 +165,4 @@ export function MessageBarHost() {
       </span>
     </div>
   );
-  return typeof document === 'undefined' ? view : createPortal(view, document.body);
 }

@@ -9,7 +9,7 @@ import { backBar, ScreenShell } from './screen_shell';
 export function PageFailure() {
   useEffect(() => showError(serverErrorText), []);
   return (
-    <ScreenShell testId="page-failure" topBar={backBar}>
+    <ScreenShell testId="page-failure" topBar={backBar} heading="Error">
       <p role="alert" style={{ margin: 0, padding: `${h(24)}px ${w(24)}px`, ...textStyle('body') }}>
         {serverErrorText}
       </p>

@@ -200,7 +200,7 @@ function PickerFrame({
   const chosen = useRef<'cancel' | 'confirm' | undefined>(undefined);
   const handlers = useRef({ onCancel, onConfirm });
   handlers.current = { onCancel, onConfirm };
-  const sheet = useSheet(() => {
+  const sheet = useSheet(title, () => {
     if (chosen.current === 'confirm') handlers.current.onConfirm();
     else handlers.current.onCancel();
   });
@@ -213,8 +213,6 @@ function PickerFrame({
   const bar = { minHeight: 44, minWidth: 64, padding: `0 ${w(12)}px` };
   return createPortal(
     <section
-      role="dialog"
-      aria-label={title}
       data-testid="picker-dialog"
       style={{ background: hexColor(palette.white), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
@@ -245,10 +243,12 @@ function PickerFrame({
 
 /**
  * An Ionic modal made through its controller around an element of our own, into which the
- * picker is drawn with a portal (an inline modal would move React's nodes). `onDismissed` hears
- * of every dismiss while the picker is on show (its buttons, the system back, the backdrop).
+ * picker is drawn with a portal (an inline modal would move React's nodes). The modal is the one
+ * dialog a screen reader meets, named `title`. `onDismissed` hears of every dismiss while the
+ * picker is on show (its buttons, the system back, the backdrop).
  */
-function useSheet(onDismissed: () => void): { host: HTMLElement; dismiss(): void } {
+function useSheet(title: string, onDismissed: () => void): { host: HTMLElement; dismiss(): void } {
+  const label = useRef(title);
   const [host] = useState(() => {
     const element = document.createElement('div');
     element.className = 'ion-page';
@@ -260,7 +260,12 @@ function useSheet(onDismissed: () => void): { host: HTMLElement; dismiss(): void
   useEffect(() => {
     defineModal();
     let gone = false;
-    void modalController.create({ component: host, cssClass: 'quibo-picker-modal' }).then(async (made) => {
+    const opening = modalController.create({
+      component: host,
+      cssClass: 'quibo-picker-modal',
+      htmlAttributes: { 'aria-label': label.current },
+    });
+    void opening.then(async (made) => {
       if (gone) return;
       modal.current = made;
       void made.onDidDismiss().then(() => {

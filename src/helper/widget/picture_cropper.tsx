@@ -53,7 +53,12 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
   };
 
   return (
-    <Modal isOpen onDidDismiss={() => answer(undefined)} className="quibo-picture-cropper">
+    <Modal
+      isOpen
+      label="Crop picture"
+      onDidDismiss={() => answer(undefined)}
+      className="quibo-picture-cropper"
+    >
       <div
         data-testid="picture-cropper"
         style={{

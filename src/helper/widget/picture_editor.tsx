@@ -91,7 +91,9 @@ export function usePictureEditor(onImage: ((file: File | undefined) => void) | u
   const editImageAction = async () => {
     if (sheetUp.current) return;
     sheetUp.current = true;
-    const answer = await presentActionSheet(sheetButtons, 'quibo-picture-sheet').catch(() => undefined);
+    const answer = await presentActionSheet(sheetButtons, 'quibo-picture-sheet', 'Choose a picture').catch(
+      () => undefined,
+    );
     sheetUp.current = false;
     if (!alive.current) return;
     if (answer === 'Camera') void getImage('camera');

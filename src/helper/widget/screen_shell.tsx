@@ -7,6 +7,7 @@ import type { FontFamily } from '../../theme/text_styles';
 import { BackButtonWidget } from './back_button_widget';
 import { CancelButton } from './cancel_button';
 import { HeaderText } from './header_text';
+import { HiddenHeading } from './hidden_heading';
 
 /**
  * The control of the top bar: the back arrow (closing the page with `result`), "Cancel" at the
@@ -26,6 +27,8 @@ export interface ScreenShellProps {
   topBar: TopBar;
   /** The page title under the top bar, as a heading. */
   title?: string;
+  /** The page's heading for screen readers alone, on pages whose design draws no title. */
+  heading?: string;
   titleSize?: number;
   titleFamily?: FontFamily;
   /**
@@ -51,6 +54,7 @@ export function ScreenShell({
   testId,
   topBar,
   title,
+  heading,
   titleSize = 28,
   titleFamily = 'Roboto-Regular',
   scroll = 'page',
@@ -86,6 +90,7 @@ export function ScreenShell({
         ) : (
           bar
         )}
+        {title === undefined && heading !== undefined && <HiddenHeading text={heading} />}
         {title !== undefined && (
           <div
             style={{

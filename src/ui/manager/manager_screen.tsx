@@ -10,6 +10,7 @@ import {
   ShopLoaded,
 } from '../../blocs/manager/manager_state';
 import { GradientButton } from '../../helper/widget/gradient_button';
+import { HiddenHeading } from '../../helper/widget/hidden_heading';
 import { showError } from '../../helper/widget/message_bar';
 import { ProfileImageWidget } from '../../helper/widget/profile_image_widget';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
@@ -22,7 +23,6 @@ import type { JsonMap } from '../../models/json_read';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { HiddenHeading } from './hidden_heading';
 import { ProductList } from './product/product_list';
 import { StoreDetail } from './store_detail';
 import './manager_screen.css';

@@ -217,6 +217,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     if (!day) return;
     setPicker(
       new DateTimeRangePicker({
+        title: `${capitalize(day[0])} opening hours`,
         startText: 'Open',
         endText: 'Close',
         doneText: 'Okay',
@@ -357,7 +358,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
               <button
                 type="button"
                 className="quibo-flat-button"
-                aria-label={`${capitalize(day)} opening hours`}
+                aria-label={`${capitalize(day)} opening hours ${hoursText(range)}`}
                 onClick={() => timePicker(index)}
                 style={{
                   display: 'flex',

@@ -45,7 +45,7 @@ export function RejectRequestScreen({ rejectUrl, notificationId }: RejectRequest
     },
   );
   return (
-    <ScreenShell testId="reject-request-screen" topBar={noBar}>
+    <ScreenShell testId="reject-request-screen" topBar={noBar} heading="Reject Request">
       <ConfirmationWidget
         message="Are you sure want to reject the request?"
         confirmText="Yes, Reject"

@@ -38,7 +38,11 @@ export function orderConfirmationTexts(type: OrderConfirmationKind): Confirmatio
 export function OrderConfirmationScreen({ type }: { type: OrderConfirmationKind }) {
   const texts = orderConfirmationTexts(type);
   return (
-    <ScreenShell testId="order-confirmation-screen" topBar={noBar}>
+    <ScreenShell
+      testId="order-confirmation-screen"
+      topBar={noBar}
+      heading={type === 'reject' ? 'Delete Order' : 'Change Order Status'}
+    >
       <ConfirmationWidget
         message={texts.message}
         confirmText={texts.confirmText}

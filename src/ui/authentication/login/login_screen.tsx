@@ -112,7 +112,7 @@ export function LoginScreen() {
           </div>
           <div style={{ height: h(60) }} />
           <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-            <span style={textStyle('accentTitle')}>LOG IN</span>
+            <h1 style={{ margin: 0, fontWeight: 'normal', ...textStyle('accentTitle') }}>LOG IN</h1>
             <div style={{ width: w(10) }} />
             <ContactSupportButton />
           </div>

@@ -8,17 +8,6 @@ import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import { openSignedOutLogin } from '../../routes';
 
-/** Read by screen readers only: the page's heading. */
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  margin: 0,
-} as const;
-
 export const signOutMessage = 'We are sad to see you go.\nAre you sure you want to log out?';
 
 const foldSignOut = busyFold([LoadingLoginUser], [LogoutUserSuccess]);
@@ -40,8 +29,7 @@ export function SignOutSreen({ isLoading: pushedLoading }: { isLoading: boolean 
     },
   );
   return (
-    <ScreenShell testId="sign-out-screen" topBar={noBar}>
-      <h1 style={visuallyHidden}>Sign Out</h1>
+    <ScreenShell testId="sign-out-screen" topBar={noBar} heading="Sign Out">
       <ConfirmationWidget
         message={signOutMessage}
         confirmText="Yes, Log Out"

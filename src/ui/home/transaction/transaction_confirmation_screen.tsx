@@ -10,26 +10,12 @@ export interface RefundPageProps {
   isLoading: boolean;
 }
 
-const hiddenHeading = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
-
 export const refundQuestion = 'Are you sure you want to Refund back\nthe Amount?';
 
 /** Asks before a refund; "Yes, Please Refund" leads to the PIN page, "No, Go Back" closes it. */
 export function TransactionConfirmationScreen({ orders, index }: RefundPageProps) {
   return (
-    <ScreenShell testId="transaction-confirmation-screen" topBar={noBar}>
-      {/* The page's heading for screen readers; the question is what the eye reads. */}
-      <h1 style={hiddenHeading}>Refund</h1>
+    <ScreenShell testId="transaction-confirmation-screen" topBar={noBar} heading="Refund">
       <ConfirmationWidget
         message={refundQuestion}
         confirmText="Yes, Please Refund"

@@ -21,6 +21,7 @@ import {
 } from '../../../blocs/manager/manager_state';
 import { formatMinorUnits, InvalidPriceError, priceToMinorUnits } from '../../../helper/money';
 import { GradientButton } from '../../../helper/widget/gradient_button';
+import { HiddenHeading } from '../../../helper/widget/hidden_heading';
 import { loadIndicator } from '../../../helper/widget/load_indicator';
 import { showError } from '../../../helper/widget/message_bar';
 import { NormalButton } from '../../../helper/widget/normal_button';
@@ -39,7 +40,6 @@ import { hexColor } from '../../../theme/colors';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
-import { HiddenHeading } from '../hidden_heading';
 import { type Flags, optionLabel } from '../store_form';
 import { overlayTags, tickedTags } from './product_tags';
 

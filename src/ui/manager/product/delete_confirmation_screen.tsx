@@ -1,14 +1,12 @@
 import { ConfirmationWidget } from '../../../helper/widget/confirmation_widget';
 import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { HiddenHeading } from '../hidden_heading';
 
 export const deleteProductText = 'Are you sure you want to Delete\nProduct?';
 
 /** Asks before a product is deleted; "Yes" runs `onConfirm`, "No, Go Back" closes with false. */
 export function DeleteConfirmationScreen({ onConfirm }: { onConfirm: () => void }) {
   return (
-    <ScreenShell testId="delete-confirmation-screen" topBar={noBar}>
-      <HiddenHeading text="Delete Product" />
+    <ScreenShell testId="delete-confirmation-screen" topBar={noBar} heading="Delete Product">
       <div style={{ whiteSpace: 'pre-line' }}>
         <ConfirmationWidget
           message={deleteProductText}
