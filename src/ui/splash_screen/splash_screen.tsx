@@ -7,6 +7,7 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
+import { storedDatabaseFound } from '../../helper/database/database_helper';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
@@ -59,7 +60,11 @@ export function SplashScreen() {
   useState(() => {
     registerPushCallbacks({ isMounted: () => mounted.current });
     // Either page may follow: their code comes while the splash is drawn and the local store opens.
-    prefetchPages(pages.login, pages.home);
+    // The dashboard's only when a file is stored: on a first start no merchant can be signed in.
+    prefetchPages(pages.login);
+    void storedDatabaseFound().then((found) => {
+      if (found) prefetchPages(pages.home);
+    });
   });
   useEffect(() => {
     mounted.current = true;
