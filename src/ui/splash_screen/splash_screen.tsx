@@ -13,7 +13,7 @@ import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
-import { prefetchPages } from '../../kit/pages';
+import { openingsSettled, prefetchPages, prefetchWhenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
 import { connectivityPort } from '../../platform/connectivity';
@@ -46,6 +46,8 @@ function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
     void checkFailed(bloc);
   } else if (state instanceof AppStarted) {
     void openPage(pages.login, {}, { ...loginRouteSettings(), onFailed: retryOnline });
+    // The dashboard's code, for the sign-in, comes once the login page is on and the browser idle.
+    void openingsSettled().then(() => prefetchWhenIdle(pages.home));
   } else if (state instanceof Verified) {
     void openPage(pages.home, {}, { name: homePageRoute, replaceAll: true, onFailed: retryOnline });
   }
