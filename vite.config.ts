@@ -121,6 +121,12 @@ export default defineConfig(({ command, mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: true },
     build: {
       target: 'es2022',
+      modulePreload: {
+        // A lazy module's own imports are fetched by the browser as it reads the module, with no
+        // link element per import: on a slow CPU the links cost the start more than they save
+        // (the app's files come from the device, or a nearby server). The page's head keeps its.
+        resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      },
       rolldownOptions: {
         treeshake: {
           // Reading a property does nothing else: Ionic's unused components (tabs, back button) drop out.

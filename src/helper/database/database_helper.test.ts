@@ -222,6 +222,17 @@ describe('opening the database', () => {
     expect(await query('SELECT * FROM NotificationTable')).toEqual([{ notification: 'after' }]);
   });
 
+  it('tells whether a file was stored before this start, from the one read of the open', async () => {
+    expect(await DatabaseHelper.get().storedFileFound()).toBe(false);
+    await repo().setNotification('n');
+    expect(await DatabaseHelper.get().storedFileFound()).toBe(false);
+    DatabaseHelper.resetForTests();
+    const found = DatabaseHelper.get().storedFileFound();
+    await DatabaseHelper.get().init();
+    expect(await found).toBe(true);
+    expect(file.reads).toBe(2);
+  });
+
   it('never reloads the file over a live connection', async () => {
     await repo().saveLoginUser(signedIn(5, 'tok-5'));
     // Someone puts other bytes in the file while the app runs.

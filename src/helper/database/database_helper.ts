@@ -163,6 +163,14 @@ export function startOpeningDatabase(): void {
     .catch(() => undefined);
 }
 
+/**
+ * Whether a database file was stored before this start (a merchant may be signed in), known as
+ * soon as the open has read it, before the engine is ready. Starts the open when none is running.
+ */
+export function storedDatabaseFound(): Promise<boolean> {
+  return DatabaseHelper.get().storedFileFound();
+}
+
 /** Columns written when a user signs in; registration writes the first 11. */
 const userColumns = [
   dbId,
@@ -283,6 +291,8 @@ export class DatabaseHelper {
   private _opening: Promise<Database> | undefined;
   /** Operations run one after another in the order issued, each write until its bytes are stored. */
   private _queue: Promise<unknown> = Promise.resolve();
+  /** Whether the latest open found a stored file; set as that open starts reading it. */
+  private _found: Promise<boolean> | undefined;
 
   private constructor() {}
 
@@ -301,6 +311,12 @@ export class DatabaseHelper {
   /** Opens the database, creating it on a new file; a live connection is kept as it is. */
   async init(): Promise<void> {
     await this._init();
+  }
+
+  /** Whether a file was stored before this start; a file that cannot be read counts as none. */
+  storedFileFound(): Promise<boolean> {
+    if (!this._opened) this._init().catch(() => undefined);
+    return this._found ?? Promise.resolve(this._opened);
   }
 
   private _init(): Promise<Database> {
@@ -326,6 +342,7 @@ export class DatabaseHelper {
       (bytes) => ({ bytes }),
       (error: unknown) => ({ error }),
     );
+    this._found = reading.then((read) => 'bytes' in read && read.bytes !== undefined);
     const SQL = await loadSqlJs();
     const read = await reading;
     if ('error' in read) {

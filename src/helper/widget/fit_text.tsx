@@ -2,8 +2,9 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
 
 /**
  * One line of text that shrinks to the width it is given instead of overflowing (never grows).
- * The line stays centred in its box while scaled; it is measured again when the box or the
- * text changes size (a font that arrives late, a new value).
+ * The line stays centred in its box while scaled; it is measured before its first paint, and
+ * again when the box or the text changes size (a font that arrives late, a new value): a new
+ * render alone measures nothing, so a page that renders often forces no layout through it.
  */
 export function FitText({
   children,
@@ -35,7 +36,7 @@ export function FitText({
     observer.observe(box);
     observer.observe(text);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <span

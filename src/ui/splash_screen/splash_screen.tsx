@@ -7,12 +7,13 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
+import { storedDatabaseFound } from '../../helper/database/database_helper';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
-import { prefetchPages } from '../../kit/pages';
+import { openingsSettled, prefetchPages, prefetchWhenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
 import { connectivityPort } from '../../platform/connectivity';
@@ -45,6 +46,8 @@ function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
     void checkFailed(bloc);
   } else if (state instanceof AppStarted) {
     void openPage(pages.login, {}, { ...loginRouteSettings(), onFailed: retryOnline });
+    // The dashboard's code, for the sign-in, comes once the login page is on and the browser idle.
+    void openingsSettled().then(() => prefetchWhenIdle(pages.home));
   } else if (state instanceof Verified) {
     void openPage(pages.home, {}, { name: homePageRoute, replaceAll: true, onFailed: retryOnline });
   }
@@ -59,7 +62,11 @@ export function SplashScreen() {
   useState(() => {
     registerPushCallbacks({ isMounted: () => mounted.current });
     // Either page may follow: their code comes while the splash is drawn and the local store opens.
-    prefetchPages(pages.login, pages.home);
+    // The dashboard's only when a file is stored: on a first start no merchant can be signed in.
+    prefetchPages(pages.login);
+    void storedDatabaseFound().then((found) => {
+      if (found) prefetchPages(pages.home);
+    });
   });
   useEffect(() => {
     mounted.current = true;
