@@ -80,13 +80,21 @@ test.describe('contact support', () => {
     await expect.poll(() => tiles.length).toBeGreaterThan(0);
     expect(tiles.every((url) => /\/15\/\d+\/\d+\.png$/.test(url))).toBe(true);
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
-    // The pin stands with its tip on the map's centre.
+    // The pin stands with its tip on the map's centre (once the page has finished sliding in).
+    const pinOffset = async (): Promise<number> => {
+      const pin = await map.locator('.leaflet-marker-icon').boundingBox();
+      const frame = await map.boundingBox();
+      if (!pin || !frame) return Number.POSITIVE_INFINITY;
+      return Math.max(
+        Math.abs(pin.x + pin.width / 2 - (frame.x + frame.width / 2)),
+        Math.abs(pin.y + pin.height - (frame.y + frame.height / 2)),
+      );
+    };
+    await expect.poll(pinOffset).toBeLessThan(1.5);
     const pin = await map.locator('.leaflet-marker-icon').boundingBox();
     const box = await map.boundingBox();
     if (!pin || !box) throw new Error('no map');
     expect(pin.width).toBe(40);
-    expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(1.5);
-    expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(1.5);
     // The pop-up is there, but unseen.
     await expect(map.locator('.quibo-example-popup')).toHaveCount(1);
     for (const part of ['.leaflet-popup-content-wrapper', '.leaflet-popup-tip-container']) {
