@@ -309,7 +309,18 @@ test.describe('orders screen', () => {
       return '';
     });
     expect(id).not.toBe('');
-    await row(page, id).locator('[data-testid="order-accept"]').click();
+    // Tapped where it stands: a click would first scroll it into view, should anything lie over it.
+    const accept = row(page, id).locator('[data-testid="order-accept"]');
+    const point = await centre(accept);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="order-accept"]') !== null,
+          point,
+        ),
+      )
+      .toBe(true);
+    await tapAt(page, point.x, point.y);
     await expect(row(page, id).locator('[data-testid="order-badge"]')).toHaveText('Preparing');
     await expect.poll(() => scrollTop(page)).toBe(272);
     await expect(row(page, id)).toBeInViewport({ ratio: 1 });
