@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 
-const visuallyHidden: CSSProperties = {
+/** Kept out of sight but read by screen readers. */
+export const visuallyHidden: CSSProperties = {
   position: 'absolute',
   width: 1,
   height: 1,

@@ -12,6 +12,7 @@ import { BackButtonWidget } from '../../helper/widget/back_button_widget';
 import { FitText } from '../../helper/widget/fit_text';
 import { GradientButton } from '../../helper/widget/gradient_button';
 import { HeaderText } from '../../helper/widget/header_text';
+import { HiddenHeading } from '../../helper/widget/hidden_heading';
 import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { NormalButton } from '../../helper/widget/normal_button';
@@ -124,7 +125,7 @@ export function MessageScreenChild({
         <BackButtonWidget result={isUnread} isWhite={false} />
       </div>
       {display === undefined || fields.isLoading || display.title === '' ? (
-        <h1 className="quibo-message-sr-only">Message</h1>
+        <HiddenHeading text="Message" />
       ) : null}
       {content}
       {fields.isLoading && loadIndicatorFullScreen()}

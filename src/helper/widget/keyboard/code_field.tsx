@@ -4,6 +4,7 @@ import { h, useLayout, w } from '../../../kit/layout';
 import { hexColor } from '../../../theme/colors';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
+import { visuallyHidden } from '../hidden_heading';
 import './keyboard.css';
 
 /** Boxes in a row of code or PIN boxes. */
@@ -97,7 +98,7 @@ export function CodeRow({ code, label }: CodeRowProps) {
           <CodeField key={pos} text={codeAt(code, pos)} active={isCodeBoxActive(code, pos)} />
         ))}
       </div>
-      <span className="quibo-sr-only" aria-live="polite">
+      <span style={visuallyHidden} aria-live="polite">
         {code === '' ? filledText(0) : `${code.split('').join(' ')}, ${filledText(code.length)}`}
       </span>
     </fieldset>
@@ -119,7 +120,7 @@ export function PasscodeRow({ pin, label }: PasscodeRowProps) {
           <PasscodeField key={pos} text={codeAt(pin, pos)} />
         ))}
       </div>
-      <span className="quibo-sr-only" aria-live="polite">
+      <span style={visuallyHidden} aria-live="polite">
         {filledText(pin.length)}
       </span>
     </fieldset>
