@@ -130,6 +130,13 @@ test.describe('the mobile-number page', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(prefix).toHaveText('+258');
+    // The browser's back closes an open picker first, and leaves the page as it is.
+    await prefix.click();
+    await expect(dialog).toHaveCount(1);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await expect(dialog).toHaveCount(0);
+    await expectTopPage(page, 'sign-up-screen');
+    await expect(prefix).toHaveText('+258');
 
     await typeOnKeypad(topPage(page), '841234567');
     await topPage(page, 'send-code-button').getByRole('button').click();

@@ -151,6 +151,15 @@ describe('system back action', () => {
       expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
       expect(nav.views).toHaveLength(2);
 
+      // Wheels drawn inside the sheet are part of it: the sheet still closes first.
+      sheet.classList.remove('overlay-hidden');
+      sheet.append(document.createElement('ion-picker'));
+      sheet.dismiss.mockClear();
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await navigator.settled();
+      expect(sheet.dismiss).toHaveBeenCalledWith(undefined, 'backdrop');
+      expect(nav.views).toHaveLength(2);
+
       sheet.classList.add('overlay-hidden');
       window.dispatchEvent(new PopStateEvent('popstate'));
       await navigator.settled();
@@ -294,7 +303,8 @@ describe('focus on page changes', () => {
     expect(focused().tagName).toBe('INPUT');
 
     // Nor does the focus leave an overlay open over the page.
-    const sheet = document.createElement('ion-modal');
+    // An open Ionic overlay can be dismissed.
+    const sheet = Object.assign(document.createElement('ion-modal'), { dismiss: async () => true });
     sheet.innerHTML = '<button type="button">Confirm</button>';
     document.body.append(sheet);
     (sheet.querySelector('button') as HTMLButtonElement).focus();

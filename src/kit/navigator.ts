@@ -308,10 +308,15 @@ interface OverlayElement extends HTMLElement {
   dismiss?: (data?: unknown, role?: string) => Promise<boolean>;
 }
 
-/** The topmost open Ionic overlay (sheet, modal, picker...), if any. */
+/**
+ * The topmost open Ionic overlay (sheet, modal, picker...), if any. Only elements that can be
+ * dismissed count: wheels drawn inline in a sheet are part of it, not an overlay of their own.
+ */
 function topOverlay(): OverlayElement | undefined {
-  const open = document.querySelectorAll<OverlayElement>(overlaySelector);
-  return open.length > 0 ? open[open.length - 1] : undefined;
+  const open = [...document.querySelectorAll<OverlayElement>(overlaySelector)].filter(
+    (element) => typeof element.dismiss === 'function',
+  );
+  return open.at(-1);
 }
 
 /** Below Ionic's overlays (100), so an open sheet or modal takes the hardware back first. */
