@@ -46,6 +46,10 @@ test.describe('settings screen and menus', () => {
 
     await row(page, 'Billing Information').click();
     await expect(topPage(page).getByRole('heading', { level: 1 })).toHaveText('Billing Information');
+    // In its edit mode: the saved details and "Save Changes".
+    await expect(
+      topPage(page, 'billing-save-button').getByRole('button', { name: 'Save Changes' }),
+    ).toBeVisible();
     await back(page);
     await expectTopPage(page, 'setting-screen');
 
