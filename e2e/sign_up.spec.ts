@@ -42,8 +42,13 @@ async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<s
 async function pickOption(page: Page, title: string, option: string): Promise<void> {
   const dialog = dialogNamed(page, title);
   await expect(dialog).toBeVisible();
-  await dialog.locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) }).click();
-  await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText(option);
+  // A tap while the sheet still slides up can land before the wheel takes taps: tap again then.
+  await expect(async () => {
+    await dialog
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
+      .click();
+    await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText(option, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(dialog).toHaveCount(0);
 }
@@ -307,8 +312,10 @@ test.describe('a new merchant goes the whole way', () => {
         ['picker-day', '07'],
       ] as const) {
         const column = dateDialog.locator(`[data-testid="${wheel}"]`);
-        await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
-        await expect(selectedIn(column)).toHaveText(option);
+        await expect(async () => {
+          await column.locator('ion-picker-column-option', { hasText: new RegExp(`^${option}$`) }).click();
+          await expect(selectedIn(column)).toHaveText(option, { timeout: 1500 });
+        }).toPass({ timeout: 10_000 });
       }
       await dateDialog.getByRole('button', { name: 'Confirm' }).click();
       // The gender picker follows at once.

@@ -272,10 +272,13 @@ test.describe('store manager: opening hours', () => {
   const wheel = (page: Page, column: 'Hour' | 'Minute') =>
     dialog(page).locator(`ion-picker-column[aria-label="${column}"]`);
   const choose = async (page: Page, column: 'Hour' | 'Minute', value: string) => {
-    await wheel(page, column)
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) })
-      .click();
-    await expect(wheel(page, column)).toHaveJSProperty('value', Number(value));
+    // A tap while the sheet still slides up can land before the wheel takes taps: tap again then.
+    await expect(async () => {
+      await wheel(page, column)
+        .locator('ion-picker-column-option', { hasText: new RegExp(`^${value}$`) })
+        .click();
+      await expect(wheel(page, column)).toHaveJSProperty('value', Number(value), { timeout: 1500 });
+    }).toPass({ timeout: 10_000 });
   };
   const monday = (page: Page) =>
     storeForm(page).locator('[data-testid="opening-hours-row"][data-day="monday"]');
