@@ -310,15 +310,23 @@ test.describe('orders screen', () => {
     });
     expect(id).not.toBe('');
     // Tapped where it stands: a click would first scroll it into view, should anything lie over it.
+    // Measured again until it stands still under its centre (the fonts may still be swapping in).
     const accept = row(page, id).locator('[data-testid="order-accept"]');
-    const point = await centre(accept);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    let point = { x: 0, y: 0 };
     await expect
-      .poll(() =>
-        page.evaluate(
-          ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="order-accept"]') !== null,
-          point,
-        ),
-      )
+      .poll(async () => {
+        point = await centre(accept);
+        return page.evaluate(
+          ({ x, y, orderId }) =>
+            document
+              .elementFromPoint(x, y)
+              ?.closest('[data-testid="order-accept"]')
+              ?.closest('[data-testid="order-row"]')
+              ?.getAttribute('data-order-id') === orderId,
+          { ...point, orderId: id },
+        );
+      })
       .toBe(true);
     await tapAt(page, point.x, point.y);
     await expect(row(page, id).locator('[data-testid="order-badge"]')).toHaveText('Preparing');
