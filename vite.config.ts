@@ -62,9 +62,9 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
 }
 
 /**
- * Links in the built page's head that fetch, while the entry script loads, what the sign-in check
- * waits for: the SQLite engine, its script and its WebAssembly (compiled at start by
- * src/helper/database/database_helper.ts).
+ * A link in the built page's head that fetches, while the entry script loads, what the sign-in
+ * check waits for: the SQLite engine's WebAssembly (compiled at start by
+ * src/helper/database/worker_engine.ts and handed to the database worker).
  */
 function preloadStartUp(): Plugin {
   return {
@@ -73,29 +73,44 @@ function preloadStartUp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const files = Object.values(context.bundle ?? {});
-        const engineScript = files.find(
-          (file) => file.type === 'chunk' && /[\\/]sql\.js[\\/]/.test(file.facadeModuleId ?? ''),
+        const engineWasm = Object.values(context.bundle ?? {}).find(
+          (file) => file.type === 'asset' && file.fileName.endsWith('.wasm'),
         );
-        const engineWasm = files.find((file) => file.type === 'asset' && file.fileName.endsWith('.wasm'));
-        const link = (attrs: Record<string, string | boolean>) => ({
-          tag: 'link',
-          attrs: { ...attrs, crossorigin: true },
-          injectTo: 'head' as const,
-        });
+        if (!engineWasm) return [];
         return [
-          ...(engineScript ? [link({ rel: 'modulepreload', href: `/${engineScript.fileName}` })] : []),
-          ...(engineWasm
-            ? [
-                link({
-                  rel: 'preload',
-                  href: `/${engineWasm.fileName}`,
-                  as: 'fetch',
-                  type: 'application/wasm',
-                }),
-              ]
-            : []),
+          {
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${engineWasm.fileName}`,
+              as: 'fetch',
+              type: 'application/wasm',
+              crossorigin: true,
+            },
+            injectTo: 'head' as const,
+          },
         ];
+      },
+    },
+  };
+}
+
+/**
+ * Marks the entry chunk for eager compilation (V8's `allFunctionsCalledOnLoad` compile hint): its
+ * functions are compiled as the script streams in, on a background thread, instead of each on
+ * its first call on the main thread. Nearly all of it runs during the start. Browsers without
+ * the hint read a comment.
+ */
+function eagerCompileEntry(): Plugin {
+  return {
+    name: 'quibo-eager-compile-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
       },
     },
   };
@@ -112,7 +127,7 @@ export default defineConfig(({ command, mode }) => {
   }
   const apiOrigin = given ? checkedOrigin(given) : undefined;
   return {
-    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild), preloadStartUp()],
+    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild), preloadStartUp(), eagerCompileEntry()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),

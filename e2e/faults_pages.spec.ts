@@ -77,12 +77,25 @@ test.describe('pages whose code cannot be fetched', () => {
     sandbox,
   }) => {
     void sandbox;
-    const network = await failWhenOffline(page, context, /sql-wasm-browser-[^/]*\.js$/);
-    await page.goto('/');
+    // A signed-in merchant: the check needs the engine (a first start knows without it).
+    await signInAsDemo(page);
+    const network = await failWhenOffline(page, context, /database_worker-[^/]*\.js$/);
+    await page.reload();
     await network.dropOffline();
     await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
     await expectTopPage(page, 'splash-screen');
     await network.restore();
+    await expectTopPage(page, 'home-screen');
+  });
+
+  test('a first start reaches the login page even while the database engine cannot be fetched', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await page.route(/database_worker-[^/]*\.js$/, (route) => route.abort());
+    await page.goto('/');
     await expectTopPage(page, 'login-screen');
+    expect(await stackNames(page)).toEqual(['', '/loginPage']);
   });
 });

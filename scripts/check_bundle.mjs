@@ -34,14 +34,12 @@ else {
   if (connect.includes('127.0.0.1:*')) problems.push('connect-src allows the test backends');
 }
 
-// The engine comes with the page, not after the scripts.
-const engineScript = /<link rel="modulepreload" href="\/assets\/sql-wasm-browser-[^"]+\.js"/.test(html);
+// The engine's WebAssembly comes with the page, not after the scripts.
 const engineWasm =
   /<link rel="preload" href="\/assets\/[^"]+\.wasm" as="fetch" type="application\/wasm" crossorigin/.test(
     html,
   );
-if (!engineScript || !engineWasm)
-  problems.push('index.html does not preload the SQLite engine (script and WebAssembly)');
+if (!engineWasm) problems.push("index.html does not preload the SQLite engine's WebAssembly");
 
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);

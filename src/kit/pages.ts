@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { reportError } from './bloc_observer';
+import { rootNavigator } from './navigator';
 
 /** A page of the app: its component, loaded at once or on first use. */
 export interface PageDef<P> {
@@ -86,13 +87,18 @@ type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
 };
 
-/** Fetches the pages' code once the browser is idle. */
+/**
+ * Fetches the pages' code once the stack stands still (no page sliding in) and the browser is
+ * idle: a page's own start comes first.
+ */
 export function prefetchWhenIdle(...defs: readonly SomePage[]): void {
   if (typeof window === 'undefined') return;
   const idle = (window as IdleWindow).requestIdleCallback;
   const run = () => prefetchPages(...defs);
-  if (idle) idle.call(window, run, { timeout: 3000 });
-  else setTimeout(run, 500);
+  void rootNavigator.settled().then(() => {
+    if (idle) idle.call(window, run, { timeout: 3000 });
+    else setTimeout(run, 500);
+  });
 }
 
 // ---- Opening pages ----

@@ -67,11 +67,12 @@ afterEach(() => {
 });
 
 describe('the sign-in check', () => {
-  it('creates the store on a first run and opens the login screen', async () => {
+  it('opens the login screen on a first run and creates the store meanwhile', async () => {
     expect(await check()).toEqual({
       states: ['UninitializedAuthorization', 'LoadingAuthorization', 'AppStarted'],
       errors: [],
     });
+    await DatabaseHelper.get().init();
     expect(file.files.has('quiboMerchantDbV12.db')).toBe(true);
   });
 

@@ -1,5 +1,4 @@
 import { getAccountInfo } from '../../helper/account_refresh';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { Bloc } from '../../kit/bloc';
 import { reportError } from '../../kit/bloc_observer';
 import { isFullySetUp } from '../../models/user';
@@ -28,7 +27,8 @@ export class AuthorizationBloc extends Bloc<AuthorizationEvent, AuthorizationSta
     yield new LoadingAuthorization();
     let user: Awaited<ReturnType<DatabaseRepository['getUser']>>;
     try {
-      await DatabaseHelper.get().init();
+      // Reading the user opens the store. On a first start (no file stored) nobody can be signed
+      // in, and the answer comes without waiting for the engine, which creates the file meanwhile.
       user = await this.repository.getUser();
     } catch (error) {
       // The splash screen says so and tries again, rather than staying up for good.

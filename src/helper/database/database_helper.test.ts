@@ -14,7 +14,8 @@ import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { damagedDatabaseName, databaseName } from './database_constant';
-import { DatabaseHelper, loadSqlJs } from './database_helper';
+import { DatabaseHelper } from './database_helper';
+import { loadSqlJs } from './in_thread_engine';
 
 /** The schema exactly as the app has always created it. */
 const expectedSchema = [
@@ -204,7 +205,9 @@ describe('opening the database', () => {
       return realRun.call(this, sql, params);
     });
     await expect(DatabaseHelper.get().init()).rejects.toThrow('no space');
-    await expect(repo().getUser()).rejects.toThrow('no space');
+    await expect(repo().getNotification()).rejects.toThrow('no space');
+    // With no file stored and nothing written, nobody is signed in: the sign-in check needs no engine.
+    expect(await repo().getUser()).toBeUndefined();
     expect(file.files.has(databaseName)).toBe(false);
 
     run.mockRestore();
@@ -216,7 +219,7 @@ describe('opening the database', () => {
 
   it('fails the open when the new file cannot be stored, and the next open succeeds', async () => {
     file.failNextWrite = true;
-    await expect(repo().getUser()).rejects.toThrow('disk full');
+    await expect(repo().getNotification()).rejects.toThrow('disk full');
     expect(file.files.has(databaseName)).toBe(false);
     await repo().setNotification('after');
     expect(await query('SELECT * FROM NotificationTable')).toEqual([{ notification: 'after' }]);

@@ -27,6 +27,16 @@ export class TokenDecryptError extends Error {
   }
 }
 
+/**
+ * Starts loading the key now, so that reading a stored token finds it ready; a failure is left
+ * for that read, which loads it again and reports it.
+ */
+export function prepareTokenKey(): void {
+  getPort(keyStorePort)
+    .aesKey(tokenKeyName)
+    .catch(() => undefined);
+}
+
 /** "v1:" + base64(iv ‖ AES-GCM ciphertext) of the plain token. */
 export async function encryptToken(plain: string): Promise<string> {
   const key = await getPort(keyStorePort).aesKey(tokenKeyName);
