@@ -61,10 +61,14 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
   };
 }
 
+/** The fonts the splash screen and the first pages draw with: Roboto 400, 500 and 700, latin. */
+const firstFonts = /(^|\/)roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
+
 /**
- * A link in the built page's head that fetches, while the entry script loads, what the sign-in
- * check waits for: the SQLite engine's WebAssembly (compiled at start by
- * src/helper/database/worker_engine.ts and handed to the database worker).
+ * Links in the built page's head that fetch, while the entry script loads, what the start waits
+ * for: the SQLite engine's WebAssembly (compiled at start by src/helper/database/worker_engine.ts
+ * and handed to the database worker), and the fonts of the first pages, which the browser would
+ * otherwise ask for only once it lays out their text.
  */
 function preloadStartUp(): Plugin {
   return {
@@ -73,22 +77,19 @@ function preloadStartUp(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const engineWasm = Object.values(context.bundle ?? {}).find(
-          (file) => file.type === 'asset' && file.fileName.endsWith('.wasm'),
-        );
-        if (!engineWasm) return [];
+        const assets = Object.values(context.bundle ?? {}).filter((file) => file.type === 'asset');
+        const link = (href: string, as: string, type: string) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `/${href}`, as, type, crossorigin: true },
+          injectTo: 'head' as const,
+        });
         return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              href: `/${engineWasm.fileName}`,
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: true,
-            },
-            injectTo: 'head' as const,
-          },
+          ...assets
+            .filter((file) => file.fileName.endsWith('.wasm'))
+            .map((file) => link(file.fileName, 'fetch', 'application/wasm')),
+          ...assets
+            .filter((file) => firstFonts.test(file.fileName))
+            .map((file) => link(file.fileName, 'font', 'font/woff2')),
         ];
       },
     },
