@@ -9,9 +9,12 @@
  * at full CPU speed and with the CPU slowed four times, and prints each median with its ratio to
  * the floor's. "Usable" is one rule for all three, in scripts/startup_probe.js.
  * Run with `npm run bench` (or `npm run bench:startup`). STARTUP_RUNS sets the runs per figure
- * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
+ * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium). STARTUP_BASELINE names a
+ * git revision to measure in the same runs, turn about with this tree (app and floor each built
+ * from that revision), so that a before/after comparison is not skewed by a busy machine.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -177,30 +180,66 @@ function median(values: number[]): number {
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
-async function main(): Promise<void> {
-  const appDir = mkdtempSync(join(tmpdir(), 'quibo-startup-app-'));
-  const floorDir = mkdtempSync(join(tmpdir(), 'quibo-startup-floor-'));
-  const sandbox = await startSandbox(await freePort());
-  const floorRoot = join(here, 'startup_floor');
-  console.log('building the app (production, backend %s) and the floor page...', sandbox.url);
-  process.env.VITE_API_ORIGIN = sandbox.url;
+/** One tree measured: this one, or the baseline revision checked out apart. */
+interface Version {
+  label: string;
+  root: string;
+  appDir: string;
+  floorDir: string;
+  app?: { url: string; server: PreviewServer };
+  floor?: { url: string; server: PreviewServer };
+}
+
+/** Checks `rev` out in a temporary worktree sharing this tree's node_modules. */
+function checkOut(rev: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-startup-baseline-'));
+  execFileSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: projectRoot, stdio: 'ignore' });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Builds the version's app and its floor (with the version's own build settings). */
+async function buildVersion(version: Version): Promise<void> {
   await build({
-    root: projectRoot,
+    root: version.root,
+    configFile: join(version.root, 'vite.config.ts'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
+    build: { outDir: version.appDir, emptyOutDir: true },
   });
   // The floor is built with the app's own build settings, from its own entry.
   await build({
-    configFile: join(projectRoot, 'vite.config.ts'),
-    root: floorRoot,
-    publicDir: join(projectRoot, 'public'),
+    configFile: join(version.root, 'vite.config.ts'),
+    root: join(version.root, 'scripts', 'startup_floor'),
+    publicDir: join(version.root, 'public'),
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: floorDir, emptyOutDir: true },
+    build: { outDir: version.floorDir, emptyOutDir: true },
   });
-  const app = await serve(appDir);
-  const floor = await serve(floorDir);
+}
+
+async function main(): Promise<void> {
+  const baselineRev = process.env.STARTUP_BASELINE;
+  const baselineRoot = baselineRev ? checkOut(baselineRev) : undefined;
+  if (baselineRoot && !existsSync(join(baselineRoot, 'scripts', 'startup_floor'))) {
+    throw new Error(`${baselineRev} has no scripts/startup_floor to build a floor from`);
+  }
+  const versions: Version[] = [
+    ...(baselineRoot && baselineRev ? [{ label: baselineRev, root: baselineRoot }] : []),
+    { label: 'this tree', root: projectRoot },
+  ].map((version) => ({
+    ...version,
+    appDir: mkdtempSync(join(tmpdir(), 'quibo-startup-app-')),
+    floorDir: mkdtempSync(join(tmpdir(), 'quibo-startup-floor-')),
+  }));
+  const sandbox = await startSandbox(await freePort());
+  console.log('building the app (production, backend %s) and the floor page...', sandbox.url);
+  process.env.VITE_API_ORIGIN = sandbox.url;
+  for (const version of versions) await buildVersion(version);
+  for (const version of versions) {
+    version.app = await serve(version.appDir);
+    version.floor = await serve(version.floorDir);
+  }
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
@@ -218,32 +257,42 @@ async function main(): Promise<void> {
     const rates = [1, slowCpuRate];
     const times = new Map<string, number[]>();
     const add = (key: string, ms: number) => times.set(key, [...(times.get(key) ?? []), ms]);
-    // One of each in turn, so that a busy moment of the machine falls on all three alike.
+    // One of each in turn, so that a busy moment of the machine falls on all of them alike.
     for (let i = 0; i < runs; i++) {
       for (const cpuRate of rates) {
         const run = { browser, cpuRate };
-        add(`floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget));
-        add(`login@${cpuRate}`, await coldStart(run, app.url, loginTarget));
-        add(`dashboard@${cpuRate}`, await signedInStart(run, app.url, user));
+        for (const { label, app, floor } of versions) {
+          if (!app || !floor) continue;
+          add(`${label} floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget));
+          add(`${label} login@${cpuRate}`, await coldStart(run, app.url, loginTarget));
+          add(`${label} dashboard@${cpuRate}`, await signedInStart(run, app.url, user));
+        }
       }
       process.stdout.write(`  run ${i + 1} of ${runs}\n`);
     }
 
     console.log(`\nstart-up, navigation to usable, cold cache, median of ${runs} (414 x 896, Chromium)`);
-    console.log('| CPU | floor | login | login / floor | dashboard | dashboard / floor |');
-    console.log('|---|---|---|---|---|---|');
+    const named = versions.length > 1;
+    console.log(
+      `| ${named ? 'tree | ' : ''}CPU | floor | login | login / floor | dashboard | dashboard / floor |`,
+    );
+    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|`);
     let pass = true;
-    for (const cpuRate of rates) {
-      const floorMs = median(times.get(`floor@${cpuRate}`) ?? []);
-      const loginMs = median(times.get(`login@${cpuRate}`) ?? []);
-      const dashboardMs = median(times.get(`dashboard@${cpuRate}`) ?? []);
-      const loginRatio = loginMs / floorMs;
-      const dashboardRatio = dashboardMs / floorMs;
-      console.log(
-        `| ${cpuRate === 1 ? 'plain' : `x${cpuRate}`} | ${seconds(floorMs)} | ${seconds(loginMs)} | ${loginRatio.toFixed(2)} x | ` +
-          `${seconds(dashboardMs)} | ${dashboardRatio.toFixed(2)} x |`,
-      );
-      if (cpuRate === slowCpuRate) pass = loginRatio <= targets.login && dashboardRatio <= targets.dashboard;
+    for (const { label } of versions) {
+      for (const cpuRate of rates) {
+        const floorMs = median(times.get(`${label} floor@${cpuRate}`) ?? []);
+        const loginMs = median(times.get(`${label} login@${cpuRate}`) ?? []);
+        const dashboardMs = median(times.get(`${label} dashboard@${cpuRate}`) ?? []);
+        const loginRatio = loginMs / floorMs;
+        const dashboardRatio = dashboardMs / floorMs;
+        console.log(
+          `| ${named ? `${label} | ` : ''}${cpuRate === 1 ? 'plain' : `x${cpuRate}`} | ${seconds(floorMs)} | ${seconds(loginMs)} | ` +
+            `${loginRatio.toFixed(2)} x | ${seconds(dashboardMs)} | ${dashboardRatio.toFixed(2)} x |`,
+        );
+        if (label === 'this tree' && cpuRate === slowCpuRate) {
+          pass = loginRatio <= targets.login && dashboardRatio <= targets.dashboard;
+        }
+      }
     }
     for (const [key, values] of times) {
       console.log(`  ${key}: ${values.map((v) => Math.round(v)).join(' ')} ms`);
@@ -255,12 +304,20 @@ async function main(): Promise<void> {
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser.close();
-    for (const { server } of [app, floor]) {
-      await new Promise<void>((done) => server.httpServer.close(() => done()));
+    for (const version of versions) {
+      for (const served of [version.app, version.floor]) {
+        if (served) await new Promise<void>((done) => served.server.httpServer.close(() => done()));
+      }
+      rmSync(version.appDir, { recursive: true, force: true });
+      rmSync(version.floorDir, { recursive: true, force: true });
     }
     await sandbox.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(floorDir, { recursive: true, force: true });
+    if (baselineRoot) {
+      execFileSync('git', ['worktree', 'remove', '--force', baselineRoot], {
+        cwd: projectRoot,
+        stdio: 'ignore',
+      });
+    }
   }
 }
 
