@@ -107,13 +107,22 @@ async function sealToken(page: Page, token: string): Promise<string> {
 
 const flag = (value: boolean | undefined) => (value === false ? 0 : 1);
 
+/** The stored file, once the app has created it (a first start creates it once idle). */
+async function createdFile(page: Page): Promise<number[]> {
+  for (let waited = 0; waited < 10_000; waited += 100) {
+    const bytes = await readFile(page);
+    if (bytes) return bytes;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the app has not created its database yet');
+}
+
 /**
  * Puts a signed-in user into the app's store. The app must have started once
  * on this page (so its database file exists); reload afterwards.
  */
 export async function storeSignedInUser(page: Page, user: StoredUser): Promise<void> {
-  const bytes = await readFile(page);
-  if (!bytes) throw new Error('the app has not created its database yet');
+  const bytes = await createdFile(page);
   const SQL = await initSqlJs();
   const db = new SQL.Database(new Uint8Array(bytes));
   const sealed = await sealToken(page, user.token);
@@ -155,11 +164,9 @@ export async function readTable(page: Page, table: string): Promise<Record<strin
 /** Where the app sets aside a stored file it cannot open. */
 export const damagedFileKey = `${filesDb.key}.damaged`;
 
-/** The bytes of the app's database file as stored now (the app must have started once). */
+/** The bytes of the app's database file as stored now (once the app has created it). */
 export async function storedFileBytes(page: Page): Promise<Uint8Array> {
-  const bytes = await readFile(page);
-  if (!bytes) throw new Error('the app has not created its database yet');
-  return new Uint8Array(bytes);
+  return new Uint8Array(await createdFile(page));
 }
 
 /** Puts `value` (bytes, or any other value such as a text) under the database file's name. */

@@ -88,17 +88,21 @@ type IdleWindow = Window & {
 };
 
 /**
- * Fetches the pages' code once the stack stands still (no page sliding in) and the browser is
- * idle: a page's own start comes first.
+ * Runs `run` once the stack stands still (no page sliding in) and the browser is idle: a page's
+ * own start comes first.
  */
-export function prefetchWhenIdle(...defs: readonly SomePage[]): void {
+export function whenIdle(run: () => void): void {
   if (typeof window === 'undefined') return;
   const idle = (window as IdleWindow).requestIdleCallback;
-  const run = () => prefetchPages(...defs);
   void rootNavigator.settled().then(() => {
     if (idle) idle.call(window, run, { timeout: 3000 });
     else setTimeout(run, 500);
   });
+}
+
+/** Fetches the pages' code once the stack stands still and the browser is idle. */
+export function prefetchWhenIdle(...defs: readonly SomePage[]): void {
+  whenIdle(() => prefetchPages(...defs));
 }
 
 // ---- Opening pages ----

@@ -209,6 +209,8 @@ describe('opening the database', () => {
     // With no file stored and nothing written, nobody is signed in: the sign-in check needs no engine.
     expect(await repo().getUser()).toBeUndefined();
     expect(file.files.has(databaseName)).toBe(false);
+    // The open that reading the user started in the background fails the same way.
+    await expect(DatabaseHelper.get().init()).rejects.toThrow('no space');
 
     run.mockRestore();
     await DatabaseHelper.get().init();
@@ -234,6 +236,31 @@ describe('opening the database', () => {
     await DatabaseHelper.get().init();
     expect(await found).toBe(true);
     expect(file.reads).toBe(2);
+  });
+
+  it('on a first start creates the file only once the store is asked for', async () => {
+    const helper = DatabaseHelper.get();
+    helper.prepare();
+    expect(await helper.storedFileFound()).toBe(false);
+    // The sign-in check needs no file: nobody can be signed in.
+    expect(await repo().getUser()).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(file.writes).toBe(0);
+    expect(file.reads).toBe(1);
+
+    await repo().setNotification('first');
+    expect(await query('SELECT * FROM NotificationTable')).toEqual([{ notification: 'first' }]);
+    expect(file.reads).toBe(1);
+  });
+
+  it('starts a stored file at once, without being asked', async () => {
+    await repo().saveLoginUser(signedIn(5, 'tok-5'));
+    DatabaseHelper.resetForTests();
+    const helper = DatabaseHelper.get();
+    helper.prepare();
+    const SQL = await loadSqlJs();
+    const opened = vi.spyOn(SQL.Database.prototype, 'exec');
+    await vi.waitFor(() => expect(opened).toHaveBeenCalledWith('PRAGMA quick_check'));
   });
 
   it('never reloads the file over a live connection', async () => {

@@ -43,6 +43,7 @@ import {
 } from './database_constant';
 import type { Engine, Row, Statement } from './database_engine';
 import { InThreadEngine } from './in_thread_engine';
+import { noteStored, storedBefore } from './stored_hint';
 import { decryptToken, encryptToken, prepareTokenKey, TokenDecryptError } from './token_cipher';
 import { WorkerEngine } from './worker_engine';
 
@@ -52,11 +53,18 @@ function newEngine(): Engine {
 }
 
 /**
- * Opens the local database now (engine, stored file and all), while the first page is drawn,
- * so that the sign-in check finds it open. A failure is left for the check, which opens again
- * and reports it.
+ * Starts opening the local database now, while the first page is drawn, so that the sign-in
+ * check finds it open: the stored file is read and, when there is one, the engine opens it. With
+ * none stored (a first start) nobody can be signed in, and the engine and the new file wait until
+ * the store is asked for (`finishOpeningDatabase`, or any operation). A failure is left for the
+ * next caller, which opens again and reports it.
  */
 export function startOpeningDatabase(): void {
+  DatabaseHelper.get().prepare();
+}
+
+/** Opens the local database, creating a new file now if the start left that for later. */
+export function finishOpeningDatabase(): void {
   DatabaseHelper.get()
     .init()
     .catch(() => undefined);
@@ -175,6 +183,10 @@ export class DatabaseHelper {
   private _noneStored: Promise<boolean> | undefined;
   /** Writes issued since this instance started. */
   private _writes = 0;
+  /** Whether the store was asked for (`init`, an operation): a new file is created only then. */
+  private _asked = false;
+  /** Lets an open that waits to create a new file go on. */
+  private _goOn: (() => void) | undefined;
 
   private constructor() {}
 
@@ -192,7 +204,18 @@ export class DatabaseHelper {
 
   /** Opens the database, creating it on a new file; a live connection is kept as it is. */
   async init(): Promise<void> {
+    this._ask();
     await this._init();
+  }
+
+  /** Starts the open without asking for the store: with no file stored, no new one is made yet. */
+  prepare(): void {
+    this._init().catch(() => undefined);
+  }
+
+  private _ask(): void {
+    this._asked = true;
+    this._goOn?.();
   }
 
   /** Whether a file was stored before this start; a file that cannot be read counts as none. */
@@ -215,9 +238,9 @@ export class DatabaseHelper {
 
   private async _open(): Promise<void> {
     const file = getPort(databaseFilePort);
-    // The stored file is read while the engine loads.
-    const engineReady = this._engine.start();
-    engineReady.catch(() => undefined);
+    // A file stored before needs the engine at once: it starts while the file is read.
+    const early = storedBefore() ? this._engine.start() : undefined;
+    early?.catch(() => undefined);
     const reading = file.read(databaseName).then(
       (bytes) => ({ bytes }),
       (error: unknown) => ({ error }),
@@ -226,9 +249,16 @@ export class DatabaseHelper {
     this._noneStored = reading.then((read) => 'bytes' in read && read.bytes === undefined);
     // A stored file may hold a signed-in user, whose token the sign-in check decrypts.
     void this._found.then((found) => found && prepareTokenKey());
-    await engineReady;
     const read = await reading;
     if ('error' in read && !(read.error instanceof UnreadableFileError)) throw read.error;
+    if ('bytes' in read && read.bytes === undefined && !this._asked) {
+      // Nothing stored, nobody signed in: the engine starts once the store is asked for, not
+      // while the first page starts.
+      await new Promise<void>((resolve) => {
+        this._goOn = resolve;
+      });
+    }
+    await (early ?? this._engine.start());
     // A stored value that is no bytes, or bytes that cannot serve, is kept aside, and the app
     // goes on with a new file.
     if ('error' in read) await file.setAside(databaseName, damagedDatabaseName);
@@ -236,6 +266,7 @@ export class DatabaseHelper {
     if (opened.kind === 'replaced')
       await this._closeOnFailure(file.setAside(databaseName, damagedDatabaseName));
     if (opened.kind !== 'opened') await this._closeOnFailure(file.write(databaseName, opened.bytes));
+    if (!early) noteStored();
     this._opened = true;
   }
 
@@ -251,6 +282,7 @@ export class DatabaseHelper {
 
   /** Queues `task` at once, so operations run in the order they are called whatever each awaits first. */
   private _serial<T>(task: () => Promise<T>): Promise<T> {
+    this._ask();
     const run = this._queue.then(async () => {
       await this._init();
       return task();

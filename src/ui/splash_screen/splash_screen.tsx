@@ -7,13 +7,13 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
-import { storedDatabaseFound } from '../../helper/database/database_helper';
+import { finishOpeningDatabase, storedDatabaseFound } from '../../helper/database/database_helper';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
-import { openingsSettled, prefetchPages, prefetchWhenIdle } from '../../kit/pages';
+import { openingsSettled, prefetchPages, prefetchWhenIdle, whenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
 import { connectivityPort } from '../../platform/connectivity';
@@ -46,8 +46,12 @@ function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
     void checkFailed(bloc);
   } else if (state instanceof AppStarted) {
     void openPage(pages.login, {}, { ...loginRouteSettings(), onFailed: retryOnline });
-    // The dashboard's code, for the sign-in, comes once the login page is on and the browser idle.
-    void openingsSettled().then(() => prefetchWhenIdle(pages.home));
+    // Once the login page is on and the browser idle: the store (created now on a first start)
+    // and the dashboard's code, for the sign-in.
+    void openingsSettled().then(() => {
+      whenIdle(finishOpeningDatabase);
+      prefetchWhenIdle(pages.home);
+    });
   } else if (state instanceof Verified) {
     void openPage(pages.home, {}, { name: homePageRoute, replaceAll: true, onFailed: retryOnline });
   }
