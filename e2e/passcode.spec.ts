@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   errorBar,
   expect,
+  expectSettledErrorBar,
   expectTopPage,
   type Sandbox,
   stackNames,
@@ -168,7 +169,7 @@ test.describe('password change', () => {
       await password.fill(typed);
       await confirmation.fill(confirmed);
       await set.click();
-      await expect(errorBar(page)).toContainText(message);
+      await expectSettledErrorBar(page, message);
     }
     expect((await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/change-password')).toEqual([]);
 

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import { errorBar, expect, expectTopPage, type Sandbox, stackNames, test, topPage } from './support/fixtures';
+import {
+  errorBar,
+  expect,
+  expectSettledErrorBar,
+  expectTopPage,
+  type Sandbox,
+  stackNames,
+  test,
+  topPage,
+} from './support/fixtures';
 import { hardwareBack } from './support/open_page';
 import { openLoginScreen } from './support/sign_in';
 
@@ -137,7 +146,7 @@ test.describe('contact support', () => {
     ]) {
       await fill(page, email, topic, message);
       await send(page).click();
-      await expect(errorBar(page)).toHaveText(text);
+      await expectSettledErrorBar(page, text);
     }
     expect(await enquiriesSent(sandbox)).toHaveLength(0);
 

@@ -113,6 +113,22 @@ export function topPage(page: Page, testId?: string): Locator {
 /** The red message bar. */
 export const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
 
+/**
+ * Waits for the red bar to show `text` and to stand still. While it slides in it passes over the
+ * controls just below its place, and a tap meant for one of them can land on it; once it stands,
+ * a tap on a control it covers waits until it has gone.
+ */
+export async function expectSettledErrorBar(page: Page, text: string): Promise<void> {
+  const bar = errorBar(page);
+  await expect(bar).toContainText(text);
+  await bar.evaluate((element) => {
+    const slides = element
+      .getAnimations()
+      .filter((animation) => (animation as CSSAnimation).animationName === 'quibo-bar-in');
+    return Promise.all(slides.map((animation) => animation.finished)).then(() => undefined);
+  });
+}
+
 /** The green message bar. */
 export const successBar = (page: Page): Locator => page.locator('[data-testid="success-bar"]');
 
