@@ -39,7 +39,7 @@ async function compileFromNetwork(): Promise<WebAssembly.Module> {
 }
 
 /** The compiled engine, fetched once; a fetch or compile that failed is tried again on the next call. */
-export function compileEngine(): Promise<WebAssembly.Module> {
+function compileEngine(): Promise<WebAssembly.Module> {
   if (!compiledEngine) {
     const compiling = compileFromNetwork();
     compiledEngine = compiling;
