@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
+import { Icon } from './icon';
 import './buttons.css';
 
 interface BackButtonWidgetProps {
@@ -24,8 +24,7 @@ export function BackButtonWidget({ result, isWhite }: BackButtonWidgetProps) {
         onClick={() => rootNavigator.pop(result)}
         style={{ minHeight: h(49), minWidth: h(49), display: 'flex', alignItems: 'center' }}
       >
-        <IonIcon
-          aria-hidden="true"
+        <Icon
           icon={chevronBack}
           style={{ fontSize: h(28), color: hexColor(isWhite ? palette.white : palette.black) }}
         />

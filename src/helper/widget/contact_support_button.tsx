@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { helpCircleOutline } from 'ionicons/icons';
 import { h, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { supportPageSlot } from '../page_slots';
+import { Icon } from './icon';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 import './buttons.css';
 
@@ -28,13 +28,7 @@ export function ContactSupportButton() {
       <RadiantGradientMask
         startColor={palette.maskStart}
         endColor={palette.maskEnd}
-        child={
-          <IonIcon
-            aria-hidden="true"
-            icon={helpCircleOutline}
-            style={{ fontSize: size, color: hexColor(palette.white) }}
-          />
-        }
+        child={<Icon icon={helpCircleOutline} style={{ fontSize: size, color: hexColor(palette.white) }} />}
       />
     </button>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import { h, useLayout, w } from '../../kit/layout';
@@ -7,6 +6,7 @@ import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { HtmlText } from './html_text';
+import { Icon } from './icon';
 import './buttons.css';
 
 const emptyParagraph = '<p><br></p>';
@@ -64,8 +64,7 @@ function ExpansionTile({ entry }: { entry: Entry }) {
           html={`<p><strong>${withoutEmptyParagraphs(entry.title)}</strong></p>`}
           style={{ ...tileStyle(), flex: 1 }}
         />
-        <IonIcon
-          aria-hidden="true"
+        <Icon
           icon={chevronDown}
           style={{
             fontSize: 20,

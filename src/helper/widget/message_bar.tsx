@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline, informationCircleOutline } from 'ionicons/icons';
 import { type PointerEvent, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
@@ -6,6 +5,7 @@ import { sp, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { cutText, withoutBidiControls } from '../text';
+import { Icon } from './icon';
 import './message_bar.css';
 
 export type MessageBarKind = 'error' | 'success';
@@ -140,8 +140,7 @@ function Bar({ bar }: { bar: MessageBar }) {
         animation: 'quibo-bar-in 200ms ease-out',
       }}
     >
-      <IonIcon
-        aria-hidden="true"
+      <Icon
         icon={error ? informationCircleOutline : checkmarkCircleOutline}
         style={{
           fontSize: 28,

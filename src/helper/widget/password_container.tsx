@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { PasswordBloc } from '../../blocs/password/password_bloc';
 import { ValidatePassword } from '../../blocs/password/password_event';
@@ -10,6 +9,7 @@ import { useFold } from '../../kit/use_fold';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { Icon } from './icon';
 import { PasswordTextField } from './password_text_field';
 
 export interface PasswordContainerProps {
@@ -123,7 +123,7 @@ function RuleChip({ text, met }: { text: string; met: boolean }) {
         background: hexColor(met ? palette.chipMet : palette.chipUnmet),
       }}
     >
-      <IonIcon icon={checkmark} aria-hidden="true" style={{ fontSize: sp(15), color: hexColor(color) }} />
+      <Icon icon={checkmark} style={{ fontSize: sp(15), color: hexColor(color) }} />
       <span style={textStyle({ color, size: 10, family: 'Roboto-Regular' })}>{text}</span>
     </li>
   );

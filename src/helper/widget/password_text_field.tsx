@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { type CSSProperties, useCallback, useId, useSyncExternalStore } from 'react';
 import { PasswordBloc } from '../../blocs/password/password_bloc';
@@ -12,6 +11,7 @@ import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { inputDecoration } from '../utils';
+import { Icon } from './icon';
 import type { AutofillHint, TextInputAction } from './text_field_with_label';
 
 export interface PasswordTextFieldProps {
@@ -147,8 +147,7 @@ export function PasswordTextField({
             cursor: 'pointer',
           }}
         >
-          <IonIcon
-            aria-hidden="true"
+          <Icon
             data-icon={hidden ? 'eye' : 'eye-off'}
             icon={hidden ? eyeOutline : eyeOffOutline}
             style={{ fontSize: sp(22), color: hexColor(palette.grey) }}

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useCallback, useId, useSyncExternalStore } from 'react';
 import { h, useLayout, w } from '../../kit/layout';
@@ -7,6 +6,7 @@ import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { inputDecoration } from '../utils';
+import { Icon } from './icon';
 import type { TextInputAction } from './text_field_with_label';
 
 export interface PickerTextFieldProps {
@@ -105,7 +105,7 @@ export function PickerTextField({
             pointerEvents: 'none',
           }}
         >
-          <IonIcon icon={caretDown} style={{ fontSize: h(20), color: hexColor(palette.black) }} />
+          <Icon icon={caretDown} style={{ fontSize: h(20), color: hexColor(palette.black) }} />
         </span>
       </div>
     </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { h, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { Icon } from './icon';
 import { NetworkPicture } from './network_picture';
 import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
@@ -62,8 +62,7 @@ export function ProductImageWidget({
           gap: h(4),
         }}
       >
-        <IonIcon
-          aria-hidden="true"
+        <Icon
           icon={addCircleOutline}
           style={{ fontSize: h(size >= 100 ? 32 : 22), color: hexColor(palette.grey) }}
         />

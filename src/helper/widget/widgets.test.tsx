@@ -12,10 +12,12 @@ import { ConfirmationWidget } from './confirmation_widget';
 import { EntryItem } from './entry_item';
 import { GradientBackground } from './gradient_background';
 import { GradientButton } from './gradient_button';
+import { Icon } from './icon';
 import { NameViewWidget } from './name_view_widget';
 import { NormalButton } from './normal_button';
 import { ProfileImageWidget } from './profile_image_widget';
 import { ProfileMenuButton } from './profile_menu_button';
+import { RadiantGradientMask } from './radiant_gradient_mask';
 import { TextFieldWithLabel } from './text_field_with_label';
 import { TwinButton } from './twin_button';
 
@@ -174,6 +176,51 @@ describe('avatars', () => {
     expect(disc.textContent).toBe('A');
     expect(disc.style.background).toContain('linear-gradient');
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('Icon', () => {
+  // Shaped as the icon set's own data: an outline with a stroked path and a filled dot.
+  const helpIcon =
+    "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+    "<path d='M256 80a176 176 0 1 0 0 352' class='ionicon-fill-none ionicon-stroke-width'/>" +
+    "<circle cx='250' cy='348' r='20'/></svg>";
+
+  it('draws the icon inline in the text colour, hidden from screen readers', () => {
+    const { container } = render(<Icon icon={helpIcon} style={{ fontSize: 24, color: 'red' }} />);
+    const svg = container.querySelector('svg') as SVGSVGElement;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(svg.getAttribute('aria-hidden')).toBe('true');
+    expect(svg.style.fontSize).toBe('24px');
+    expect(svg.style.fill).toBe('');
+    expect(svg.querySelector('path.ionicon-fill-none')?.getAttribute('d')).toBe('M256 80a176 176 0 1 0 0 352');
+    expect(svg.querySelector('circle')).not.toBeNull();
+  });
+
+  it('inside RadiantGradientMask paints with the gradient over its box, top to bottom, each icon its own', () => {
+    const { container } = render(
+      <RadiantGradientMask
+        startColor="#5B86E5"
+        endColor="#36D1DC"
+        child={
+          <>
+            <Icon icon={helpIcon} />
+            <Icon icon={helpIcon} />
+          </>
+        }
+      />,
+    );
+    const [first, second] = [...container.querySelectorAll('svg')];
+    const gradient = first.querySelector('linearGradient') as SVGLinearGradientElement;
+    expect(first.style.fill).toBe(`url("#${gradient.id}")`);
+    expect(first.style.stroke).toBe(`url("#${gradient.id}")`);
+    expect([gradient.getAttribute('y1'), gradient.getAttribute('y2')]).toEqual(['0', '512']);
+    expect(gradient.getAttribute('spreadMethod')).toBe('reflect');
+    expect([...gradient.querySelectorAll('stop')].map((stop) => stop.getAttribute('stop-color'))).toEqual([
+      'rgba(91, 134, 229, 1)',
+      'rgba(54, 209, 220, 1)',
+    ]);
+    expect(second.querySelector('linearGradient')?.id).not.toBe(gradient.id);
   });
 });
 

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { GradientEndPage } from '../../helper/widget/gradient_end_page';
+import { Icon } from '../../helper/widget/icon';
 import { h, useLayout, w } from '../../kit/layout';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
 import { hexColor } from '../../theme/colors';
@@ -64,11 +64,7 @@ export function SuccessConfirmationScreen({ amount, title, message, mode }: Succ
       onPressed={() => leaveSuccessPage(amount, mode)}
       foot={{ top: 0, bottom: 66 }}
     >
-      <IonIcon
-        aria-hidden="true"
-        icon={checkmark}
-        style={{ fontSize: h(100), color: hexColor(palette.white) }}
-      />
+      <Icon icon={checkmark} style={{ fontSize: h(100), color: hexColor(palette.white) }} />
       <h1
         style={{
           margin: 0,

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
 import { GradientButton } from '../../helper/widget/gradient_button';
+import { Icon } from '../../helper/widget/icon';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
@@ -39,7 +39,7 @@ export function ConfirmationSupportPage({ origin }: { origin: string }) {
             justifyContent: 'center',
           }}
         >
-          <IonIcon icon={checkmark} style={{ fontSize: badge * 0.6, color: hexColor(palette.white) }} />
+          <Icon icon={checkmark} style={{ fontSize: badge * 0.6, color: hexColor(palette.white) }} />
         </div>
         <div data-testid="confirmation-support-text" style={{ marginTop: h(32), textAlign: 'center' }}>
           <h1 style={{ margin: 0, fontWeight: 'normal', ...bold }}>Thank you for Contacting Us</h1>

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { SupportBloc } from '../../blocs/support/support_bloc';
 import { SubmitEnquiries } from '../../blocs/support/support_event';
@@ -11,6 +10,7 @@ import {
 import { FieldValidator } from '../../helper/field_validator';
 import { GradientButton } from '../../helper/widget/gradient_button';
 import { HeaderText } from '../../helper/widget/header_text';
+import { Icon } from '../../helper/widget/icon';
 import { showError } from '../../helper/widget/message_bar';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { ScrollViews } from '../../helper/widget/scroll_views';
@@ -109,11 +109,7 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
             justifyContent: 'center',
           }}
         >
-          <IonIcon
-            aria-hidden="true"
-            icon={close}
-            style={{ fontSize: h(28), color: hexColor(palette.black) }}
-          />
+          <Icon icon={close} style={{ fontSize: h(28), color: hexColor(palette.black) }} />
         </button>
         <ScrollViews>
           <div

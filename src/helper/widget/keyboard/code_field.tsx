@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { ellipse, ellipseOutline } from 'ionicons/icons';
 import { h, useLayout, w } from '../../../kit/layout';
 import { hexColor } from '../../../theme/colors';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { visuallyHidden } from '../hidden_heading';
+import { Icon } from '../icon';
 import './keyboard.css';
 
 /** Boxes in a row of code or PIN boxes. */
@@ -71,7 +71,7 @@ export function PasscodeField({ text }: PasscodeFieldProps) {
       data-filled={filled}
       style={{ width: w(34), height: h(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <IonIcon icon={filled ? ellipse : ellipseOutline} style={{ fontSize: 22 }} />
+      <Icon icon={filled ? ellipse : ellipseOutline} style={{ fontSize: 22 }} />
     </div>
   );
 }

@@ -1,10 +1,10 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { useLayout, w } from '../../../kit/layout';
 import { hexColor } from '../../../theme/colors';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
+import { Icon } from '../icon';
 import './keyboard.css';
 
 export interface KeyboardButtonProps {
@@ -57,7 +57,7 @@ export function KeyboardButton({ onDigit, onDelete }: KeyboardButtonProps) {
           onClick={onDelete}
           style={{ color: hexColor(palette.black) }}
         >
-          <IonIcon icon={chevronBack} aria-hidden="true" style={{ fontSize: 30 }} />
+          <Icon icon={chevronBack} style={{ fontSize: 30 }} />
         </button>
       </div>
     </fieldset>

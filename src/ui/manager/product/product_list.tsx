@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import { GetProductList } from '../../../blocs/manager/manager_event';
 import { type ManagerState, ProductListLoaded, ShopLoadError } from '../../../blocs/manager/manager_state';
 import { formatMoney } from '../../../helper/money';
+import { Icon } from '../../../helper/widget/icon';
 import { showError } from '../../../helper/widget/message_bar';
 import { ProductImageWidget } from '../../../helper/widget/product_image_widget';
 import { ScrollViews } from '../../../helper/widget/scroll_views';
@@ -86,11 +86,7 @@ export function ProductList({ shopId, offerings }: ProductListProps) {
             gap: h(6),
           }}
         >
-          <IonIcon
-            aria-hidden="true"
-            icon={addCircleOutline}
-            style={{ fontSize: h(30), color: hexColor(palette.grey) }}
-          />
+          <Icon icon={addCircleOutline} style={{ fontSize: h(30), color: hexColor(palette.grey) }} />
           <span style={textStyle('bodyGrey')}>Add New Item</span>
         </button>
         {products.length > 0 && (
