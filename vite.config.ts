@@ -148,6 +148,9 @@ export default defineConfig(({ command, mode }) => {
           // Reading a property does nothing else: Ionic's unused components (tabs, back button) drop out.
           // Code that reads a property only to force a layout must use the value.
           propertyReadSideEffects: false,
+          // Ionic React wraps each component class in a forwardRef at load; unused ones (the
+          // icon, the tab bar, the router outlet) drop out with the web components they define.
+          manualPureFunctions: ['createForwardRef'],
           moduleSideEffects: [
             { test: /\.css$/, sideEffects: true },
             // The app's own modules do their work when called: an import whose names go unused is dropped.

@@ -1,7 +1,8 @@
 /**
  * Every page of the app, declared once. Screens open pages only through this module, so they
  * never import each other; shared widgets open theirs through the page slots filled here.
- * Every page but the splash screen (the root's first page) loads on first use.
+ * Every page but the splash screen (the root's first page) and the login page loads on first use:
+ * the login page is the first page of every first start, so its code comes with the entry.
  */
 import { type ComponentType, createElement } from 'react';
 import { settingsPageSlot, signedOutPageSlot, supportPageSlot } from '../helper/page_slots';
@@ -10,13 +11,14 @@ import { FadeRoute, loginPageRoute } from '../helper/transitions/fade_route';
 import { showError } from '../helper/widget/message_bar';
 import type { RouteSettings } from '../kit/navigator';
 import { rootNavigator } from '../kit/navigator';
-import { lazyPage, openingsSettled, type PageDef, runOpening } from '../kit/pages';
+import { eagerPage, lazyPage, openingsSettled, type PageDef, runOpening } from '../kit/pages';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
 import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';
+import { LoginScreen } from './authentication/login/login_screen';
 
 export const pages = {
-  login: lazyPage(() => import('./authentication/login/login_screen'), 'LoginScreen'),
+  login: eagerPage(LoginScreen),
   signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen'), 'SignUpScreen'),
   verification: lazyPage(() => import('./authentication/sign_up/verification_screen'), 'VerificationScreen'),
   activation: lazyPage(() => import('./authentication/sign_up/activation_screen'), 'ActivationScreen'),

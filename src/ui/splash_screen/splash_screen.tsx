@@ -65,9 +65,8 @@ export function SplashScreen() {
   // Registered once per splash screen, before its first build.
   useState(() => {
     registerPushCallbacks({ isMounted: () => mounted.current });
-    // Either page may follow: their code comes while the splash is drawn and the local store opens.
-    // The dashboard's only when a file is stored: on a first start no merchant can be signed in.
-    prefetchPages(pages.login);
+    // The login page's code is in the entry. The dashboard's comes while the splash is drawn and
+    // the local store opens, when a file is stored: on a first start no merchant can be signed in.
     void storedDatabaseFound().then((found) => {
       if (found) prefetchPages(pages.home);
     });
