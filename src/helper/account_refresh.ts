@@ -1,14 +1,9 @@
-import { PaymentApiClient } from '../blocs/payment/payment_api_client';
-import { PaymentRepository } from '../blocs/payment/payment_repository';
 import { reportError } from '../kit/bloc_observer';
-import { BalanceAmount } from '../models/shop';
-import { SuccessState } from '../models/state';
-import { DatabaseClient } from '../repositories/database/database_client';
-import { DatabaseRepository } from '../repositories/database/database_repository';
-import { HttpClient } from '../repositories/http/http_client';
-import { ShopApiClient } from '../repositories/shop/shop_api_client';
-import { ShopRepository } from '../repositories/shop/shop_repository';
-import { ObserverState, StateProvider } from './observe_state';
+import { retryableImport } from '../kit/pages';
+
+// The clients and models the refreshes use come with their first run: a start without a
+// signed-in merchant never needs them.
+const tasks = retryableImport(() => import('./account_refresh_tasks'));
 
 /**
  * Account refresh: fetches the shop, stores it as the balance record and
@@ -17,21 +12,9 @@ import { ObserverState, StateProvider } from './observe_state';
  */
 export async function getAccountInfo(): Promise<void> {
   try {
-    const shopRepository = new ShopRepository(
-      new ShopApiClient(new HttpClient(undefined, { background: true })),
-    );
-    const databaseRepository = new DatabaseRepository(new DatabaseClient());
-    const user = await databaseRepository.getUser();
-    if (user?.id === undefined) return;
-    const result = await shopRepository.getShop(user.token ?? '');
-    if (!(result instanceof SuccessState)) return;
-    const balance = BalanceAmount.balanceAmountFromJson(result.value);
-    await databaseRepository.setAmountBalance(user.id, balance);
-    const provider = new StateProvider();
-    provider.notify(ObserverState.HOME_CHANGED);
-    provider.notify(ObserverState.TRANSACTION_CHANGED);
+    await (await tasks()).getAccountInfo();
   } catch (error) {
-    // Nothing is shown for a background refresh.
+    // Its code could not be fetched; nothing is shown for a background refresh.
     reportError('account refresh', error);
   }
 }
@@ -39,17 +22,8 @@ export async function getAccountInfo(): Promise<void> {
 /** Payment-token refresh: stores a fetched token in the user's row; a failure keeps the old one. */
 export async function refreshPaymentToken(): Promise<void> {
   try {
-    const databaseRepository = new DatabaseRepository(new DatabaseClient());
-    const paymentRepository = new PaymentRepository(
-      new PaymentApiClient(new HttpClient(undefined, { background: true })),
-    );
-    const user = await databaseRepository.getUser();
-    if (user?.id === undefined) return;
-    const result = await paymentRepository.getPaymentToken(user.token ?? '');
-    if (!(result instanceof SuccessState) || typeof result.value !== 'string') return;
-    await databaseRepository.updatePaymentToken(result.value, user.id);
+    await (await tasks()).refreshPaymentToken();
   } catch (error) {
-    // Nothing is shown for a background refresh.
     reportError('payment token refresh', error);
   }
 }
