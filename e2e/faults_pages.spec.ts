@@ -58,17 +58,19 @@ test.describe('pages whose code cannot be fetched', () => {
     sandbox,
   }) => {
     void sandbox;
-    const network = await failWhenOffline(page, context, /login_screen-[^/]*\.js$/);
+    // A signed-in merchant: the dashboard is the first page, and its code comes after the entry.
+    await signInAsDemo(page);
+    const network = await failWhenOffline(page, context, /home_screen-[^/]*\.js$/);
     // The database engine still arrives: the device drops offline just after it.
     const engine = page.waitForResponse(/sql-wasm[^/]*\.wasm$/);
-    await page.goto('/');
+    await page.reload();
     await engine;
     await network.dropOffline();
     await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
     await expectTopPage(page, 'splash-screen');
     await network.restore();
-    await expectTopPage(page, 'login-screen');
-    expect(await stackNames(page)).toEqual(['', '/loginPage']);
+    await expectTopPage(page, 'home-screen');
+    expect(await stackNames(page)).toEqual(['/homePage']);
   });
 
   test('a database engine that cannot be fetched at start shows the offline text, and the check runs again online', async ({
