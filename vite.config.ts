@@ -117,6 +117,23 @@ function eagerCompileEntry(): Plugin {
   };
 }
 
+/**
+ * Marks the wrappers Ionic React makes at load (`createForwardRef`, `React.memo`) as pure, so that
+ * the ones the app does not use (the icon, the tab bar and its buttons, the router outlet) drop
+ * out of the entry chunk with the web components they define.
+ */
+function pureIonicWrappers(): Plugin {
+  return {
+    name: 'quibo-pure-ionic-wrappers',
+    transform: {
+      filter: { id: /@ionic[\\/]react[\\/]dist[\\/]index\.js$/ },
+      handler(code) {
+        return code.replace(/= (createForwardRef|React\.memo)\(/g, '= /*@__PURE__*/ $1(');
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const testBuild = testModes.has(mode);
   const given = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_ORIGIN;
@@ -128,7 +145,13 @@ export default defineConfig(({ command, mode }) => {
   }
   const apiOrigin = given ? checkedOrigin(given) : undefined;
   return {
-    plugins: [react(), contentSecurityPolicy(apiOrigin, testBuild), preloadStartUp(), eagerCompileEntry()],
+    plugins: [
+      react(),
+      pureIonicWrappers(),
+      contentSecurityPolicy(apiOrigin, testBuild),
+      preloadStartUp(),
+      eagerCompileEntry(),
+    ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(process.env.APP_BUILD ?? '1'),
@@ -148,9 +171,6 @@ export default defineConfig(({ command, mode }) => {
           // Reading a property does nothing else: Ionic's unused components (tabs, back button) drop out.
           // Code that reads a property only to force a layout must use the value.
           propertyReadSideEffects: false,
-          // Ionic React wraps each component class in a forwardRef at load; unused ones (the
-          // icon, the tab bar, the router outlet) drop out with the web components they define.
-          manualPureFunctions: ['createForwardRef'],
           moduleSideEffects: [
             { test: /\.css$/, sideEffects: true },
             // The app's own modules do their work when called: an import whose names go unused is dropped.
