@@ -9,7 +9,6 @@ import { showError } from '../../../helper/widget/message_bar';
 import { PasswordTextField } from '../../../helper/widget/password_text_field';
 import { QuiboLogo } from '../../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
@@ -96,89 +95,88 @@ export function LoginScreen() {
   };
 
   return (
-    <ScreenShell testId="login-screen" topBar={noBar} scroll="content">
-      <ScrollViews>
-        <div
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: `${h(70)}px ${w(30)}px ${h(30)}px`,
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <QuiboLogo />
-          </div>
-          <div style={{ height: h(60) }} />
-          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
-            <h1 style={{ margin: 0, fontWeight: 'normal', ...textStyle('accentTitle') }}>LOG IN</h1>
-            <div style={{ width: w(10) }} />
-            <ContactSupportButton />
-          </div>
-          <div style={{ height: h(20) }} />
-          {/* A form, so that a password manager can fill it; it is never submitted natively. */}
-          <form
-            data-testid="login-form"
-            noValidate
-            onSubmit={(event) => event.preventDefault()}
-            style={{ display: 'contents' }}
-          >
-            <div data-testid="login-identifier">
-              <TextFieldWithLabel
-                label="MOBILE NR / EMAIL"
-                placeholder="E.g: 60123456789 / merchant@example.com"
-                keyboardType="emailAddress"
-                autoComplete="username"
-                textController={identifier}
-                focusNode={focus.nodes[0]}
-                textInputAction="next"
-                maxLength={null}
-                onFieldSubmitted={() => focus.next(0)}
-              />
-            </div>
-            <div style={{ height: h(16) }} />
-            <div data-testid="login-password">
-              <PasswordTextField
-                label="PASSWORD"
-                hint="Your Account Password"
-                textInputAction="done"
-                autoComplete="current-password"
-                controller={password}
-                focusNode={focus.nodes[1]}
-                onSubmitted={() => focus.next(1)}
-                isObscure
-              />
-            </div>
-            <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-              <button
-                type="button"
-                className="quibo-flat-button"
-                data-testid="forgot-password-link"
-                onClick={openForgotPassword}
-                style={{ padding: `${h(14)}px 0`, ...textStyle('link') }}
-              >
-                Forgot Password?
-              </button>
-            </div>
-            <div style={{ height: h(10) }} />
-            <div data-testid="login-button">
-              <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
-            </div>
-          </form>
-          <div style={{ height: h(24) }} />
-          <button
-            type="button"
-            className="quibo-flat-button"
-            data-testid="sign-up-link"
-            onClick={openSignUp}
-            style={{ alignSelf: 'center', padding: `${h(8)}px ${w(8)}px` }}
-          >
-            <span style={textStyle('bodyGrey')}>Don&apos;t have any account?</span>
-            <span style={textStyle('accentBold')}> Sign Up</span>
-          </button>
+    // The whole page scrolls (a short page): one scroller and one flex column less to lay out.
+    <ScreenShell testId="login-screen" topBar={noBar} scroll="page">
+      <div
+        style={{
+          width: '100%',
+          boxSizing: 'border-box',
+          padding: `${h(70)}px ${w(30)}px ${h(30)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <QuiboLogo />
         </div>
-      </ScrollViews>
+        <div style={{ height: h(60) }} />
+        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+          <h1 style={{ margin: 0, fontWeight: 'normal', ...textStyle('accentTitle') }}>LOG IN</h1>
+          <div style={{ width: w(10) }} />
+          <ContactSupportButton />
+        </div>
+        <div style={{ height: h(20) }} />
+        {/* A form, so that a password manager can fill it; it is never submitted natively. */}
+        <form
+          data-testid="login-form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          style={{ display: 'contents' }}
+        >
+          <div data-testid="login-identifier">
+            <TextFieldWithLabel
+              label="MOBILE NR / EMAIL"
+              placeholder="E.g: 60123456789 / merchant@example.com"
+              keyboardType="emailAddress"
+              autoComplete="username"
+              textController={identifier}
+              focusNode={focus.nodes[0]}
+              textInputAction="next"
+              maxLength={null}
+              onFieldSubmitted={() => focus.next(0)}
+            />
+          </div>
+          <div style={{ height: h(16) }} />
+          <div data-testid="login-password">
+            <PasswordTextField
+              label="PASSWORD"
+              hint="Your Account Password"
+              textInputAction="done"
+              autoComplete="current-password"
+              controller={password}
+              focusNode={focus.nodes[1]}
+              onSubmitted={() => focus.next(1)}
+              isObscure
+            />
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+            <button
+              type="button"
+              className="quibo-flat-button"
+              data-testid="forgot-password-link"
+              onClick={openForgotPassword}
+              style={{ padding: `${h(14)}px 0`, ...textStyle('link') }}
+            >
+              Forgot Password?
+            </button>
+          </div>
+          <div style={{ height: h(10) }} />
+          <div data-testid="login-button">
+            <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
+          </div>
+        </form>
+        <div style={{ height: h(24) }} />
+        <button
+          type="button"
+          className="quibo-flat-button"
+          data-testid="sign-up-link"
+          onClick={openSignUp}
+          style={{ alignSelf: 'center', padding: `${h(8)}px ${w(8)}px` }}
+        >
+          <span style={textStyle('bodyGrey')}>Don&apos;t have any account?</span>
+          <span style={textStyle('accentBold')}> Sign Up</span>
+        </button>
+      </div>
     </ScreenShell>
   );
 }
