@@ -193,7 +193,9 @@ describe('Icon', () => {
     expect(svg.getAttribute('aria-hidden')).toBe('true');
     expect(svg.style.fontSize).toBe('24px');
     expect(svg.style.fill).toBe('');
-    expect(svg.querySelector('path.ionicon-fill-none')?.getAttribute('d')).toBe('M256 80a176 176 0 1 0 0 352');
+    expect(svg.querySelector('path.ionicon-fill-none')?.getAttribute('d')).toBe(
+      'M256 80a176 176 0 1 0 0 352',
+    );
     expect(svg.querySelector('circle')).not.toBeNull();
   });
 
