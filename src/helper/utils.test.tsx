@@ -28,9 +28,17 @@ describe('colours', () => {
     ['#80000000', 0x80000000, 'rgba(0, 0, 0, 0.502)'],
     ['#00000000', 0, 'rgba(0, 0, 0, 0)'],
     ['#a7ff', 0xa7ff, 'rgba(0, 167, 255, 0)'],
+    // Past eight digits only the low 32 bits count.
+    ['#1FF00A7FF', 0xff00a7ff, 'rgba(0, 167, 255, 1)'],
   ])('%s is %i, %s in CSS', (text, value, css) => {
     expect(hexStringToHexInt(text)).toBe(value);
     expect(hexColor(text)).toBe(css);
+  });
+
+  it('gives the same CSS for a colour asked again, past the size of its table', () => {
+    for (let n = 0; n < 600; n++) expect(hexColor(`#${n.toString(16).padStart(6, '0')}`)).toMatch(/^rgba\(/);
+    expect(hexColor('#00A7FF')).toBe('rgba(0, 167, 255, 1)');
+    expect(hexColor('#000257')).toBe('rgba(0, 2, 87, 1)');
   });
 
   it('fails on text that is not hexadecimal', () => {

@@ -7,7 +7,8 @@ export function hexStringToHexInt(hex: string): number {
   let text = hex.replace('#', '');
   if (text.length === 6) text = `ff${text}`;
   if (!/^[0-9a-fA-F]+$/.test(text)) throw new SyntaxError(`Invalid radix-16 number: ${hex}`);
-  return Number(BigInt(`0x${text}`) & 0xffffffffn);
+  // The low 32 bits are the last eight digits.
+  return Number.parseInt(text.slice(-8), 16) >>> 0;
 }
 
 /** A 32-bit ARGB colour value as CSS `rgba()` (CSS writes alpha last). */
@@ -21,12 +22,24 @@ export function colorFromInt(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/** CSS forms already made: styles ask for the same few colours on every draw. */
+const cssColors = new Map<string, string>();
+const maxCssColors = 512;
+
 /**
  * A colour for CSS: colour texts starting with "#" ("#RRGGBB" or alpha-first
  * "#AARRGGBB") become `rgba()`; other CSS colours ("white", "transparent") pass through.
  */
 export function hexColor(color: string): string {
-  return color.startsWith('#') ? colorFromInt(hexStringToHexInt(color)) : color;
+  if (!color.startsWith('#')) return color;
+  let css = cssColors.get(color);
+  if (css === undefined) {
+    css = colorFromInt(hexStringToHexInt(color));
+    // The palette is small: colours from elsewhere must not grow the table for good.
+    if (cssColors.size >= maxCssColors) cssColors.clear();
+    cssColors.set(color, css);
+  }
+  return css;
 }
 
 /** Whether a colour draws nothing (fully transparent). */

@@ -140,6 +140,20 @@ export class EngineSession {
 
   constructor(private readonly SQL: SqlJsStatic) {}
 
+  /**
+   * Runs an open's checks once on an empty scratch database. The engine compiles its code on first
+   * use, so a first check of the stored file costs several times a later one: done while the worker
+   * waits for the file, it leaves the sign-in check less to wait for.
+   */
+  warmUp(): void {
+    const scratch = new this.SQL.Database();
+    try {
+      checkReadable(scratch);
+    } finally {
+      scratch.close();
+    }
+  }
+
   open(bytes: Uint8Array | undefined): OpenOutcome {
     this.close();
     if (!bytes) return this._hold(createDatabase(this.SQL), 'created');

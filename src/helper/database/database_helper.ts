@@ -78,6 +78,11 @@ export function storedDatabaseFound(): Promise<boolean> {
   return DatabaseHelper.get().storedFileFound();
 }
 
+/** Whether a database file was noted as stored on an earlier start: known at once, and may be wrong. */
+export function storedDatabaseNoted(): boolean {
+  return storedBefore();
+}
+
 /** Columns written when a user signs in; registration writes the first 11. */
 const userColumns = [
   dbId,

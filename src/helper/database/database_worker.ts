@@ -55,7 +55,21 @@ function transferOf(value: AnswerValue): Transferable[] {
 
 // Calls are answered one after another, in the order they came.
 let queue: Promise<void> = Promise.resolve();
+/** Calls received and not answered yet. */
+let waiting = 0;
+
+/** Warms the engine up after a start, unless a call already waits: the call goes first. */
+async function warmUp(): Promise<void> {
+  if (waiting > 0 || !session) return;
+  try {
+    (await session).warmUp();
+  } catch {
+    // A failed warm-up only leaves the first open slower; a failed start is answered already.
+  }
+}
+
 scope.addEventListener('message', ({ data: call }) => {
+  waiting += 1;
   queue = queue.then(async () => {
     try {
       const value = await answer(call);
@@ -66,6 +80,9 @@ scope.addEventListener('message', ({ data: call }) => {
         ok: false,
         message: error instanceof Error ? error.message : String(error),
       });
+    } finally {
+      waiting -= 1;
     }
   });
+  if (call.kind === 'start') queue = queue.then(warmUp);
 });

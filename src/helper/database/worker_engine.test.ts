@@ -110,3 +110,69 @@ describe('the database worker link', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 });
+
+/** The worker's global scope, for running database_worker.ts in the test's own thread. */
+class FakeScope extends EventTarget {
+  readonly answers: WorkerAnswer[] = [];
+
+  postMessage(answer: WorkerAnswer): void {
+    this.answers.push(answer);
+  }
+
+  send(call: WorkerCall): void {
+    this.dispatchEvent(new MessageEvent('message', { data: call }));
+  }
+}
+
+async function startWorkerScript() {
+  const scope = new FakeScope();
+  vi.stubGlobal('self', scope);
+  const { EngineSession } = await import('./database_engine');
+  const warmUp = vi.spyOn(EngineSession.prototype, 'warmUp');
+  await import('./database_worker');
+  const engine = await WebAssembly.compile(engineBytes);
+  return { scope, warmUp, engine };
+}
+
+describe('the database worker', () => {
+  it('warms the engine up once started, and answers the calls after it in order', async () => {
+    const { scope, warmUp, engine } = await startWorkerScript();
+    scope.send({ id: 1, kind: 'start', engine });
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+    scope.send({ id: 2, kind: 'open', bytes: undefined });
+    scope.send({ id: 3, kind: 'run', batch: { statements: [{ sql: 'PRAGMA user_version' }], write: false } });
+    await vi.waitFor(() => expect(scope.answers).toHaveLength(3));
+    expect(scope.answers.map((answer) => [answer.id, answer.ok])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ]);
+    const opened = scope.answers[1];
+    expect(opened.ok && opened.value && 'kind' in opened.value && opened.value.kind).toBe('created');
+    const rows = scope.answers[2];
+    expect(rows.ok && rows.value && 'rows' in rows.value && rows.value.rows).toEqual([[{ user_version: 1 }]]);
+  });
+
+  it('leaves the warm-up out when a call already waits, and answers a warm-up failure as nothing', async () => {
+    const { scope, warmUp, engine } = await startWorkerScript();
+    scope.send({ id: 1, kind: 'start', engine });
+    scope.send({ id: 2, kind: 'open', bytes: undefined });
+    await vi.waitFor(() => expect(scope.answers).toHaveLength(2));
+    expect(warmUp).not.toHaveBeenCalled();
+
+    // A second start whose warm-up throws: the next call is answered as usual.
+    warmUp.mockImplementation(() => {
+      throw new Error('out of memory');
+    });
+    scope.send({ id: 3, kind: 'start', engine });
+    await vi.waitFor(() => expect(warmUp).toHaveBeenCalledTimes(1));
+    scope.send({ id: 4, kind: 'open', bytes: undefined });
+    await vi.waitFor(() => expect(scope.answers).toHaveLength(4));
+    expect(scope.answers.map((answer) => [answer.id, answer.ok])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+      [4, true],
+    ]);
+  });
+});

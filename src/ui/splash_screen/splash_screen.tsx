@@ -7,7 +7,11 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
-import { finishOpeningDatabase, storedDatabaseFound } from '../../helper/database/database_helper';
+import {
+  finishOpeningDatabase,
+  storedDatabaseFound,
+  storedDatabaseNoted,
+} from '../../helper/database/database_helper';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
@@ -65,11 +69,15 @@ export function SplashScreen() {
   // Registered once per splash screen, before its first build.
   useState(() => {
     registerPushCallbacks({ isMounted: () => mounted.current });
-    // The login page's code is in the entry. The dashboard's comes while the splash is drawn and
-    // the local store opens, when a file is stored: on a first start no merchant can be signed in.
-    void storedDatabaseFound().then((found) => {
-      if (found) prefetchPages(pages.home);
-    });
+    // The login page's code is in the entry. The dashboard's comes while the splash is drawn, when
+    // a file is stored (on a first start no merchant can be signed in): at once when a file was
+    // noted as stored, else once the open has found one.
+    if (storedDatabaseNoted()) prefetchPages(pages.home);
+    else {
+      void storedDatabaseFound().then((found) => {
+        if (found) prefetchPages(pages.home);
+      });
+    }
   });
   useEffect(() => {
     mounted.current = true;
