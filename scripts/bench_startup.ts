@@ -9,7 +9,7 @@
  * at full CPU speed and with the CPU slowed four times, and prints each median with its ratio to
  * the floor's. "Usable" is one rule for all three, in scripts/startup_probe.js.
  * Run with `npm run bench` (or `npm run bench:startup`). STARTUP_RUNS sets the runs per figure
- * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium). STARTUP_BASELINE names a
+ * (default 15); CHROMIUM_PATH picks the browser (default /usr/bin/chromium). STARTUP_BASELINE names a
  * git revision to measure in the same runs, turn about with this tree (app and floor each built
  * from that revision), so that a before/after comparison is not skewed by a busy machine.
  */
@@ -27,7 +27,8 @@ import { startSandbox } from '../sandbox/server';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
-const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 9));
+// With the CPU slowed, single starts spread by a tenth either way: fifteen keep a median steadier than nine.
+const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 15));
 const slowCpuRate = 4;
 /** Ratios the app must keep to the floor with the CPU slowed. */
 const targets = { login: 1.15, dashboard: 1.4 };
