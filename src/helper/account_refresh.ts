@@ -5,6 +5,11 @@ import { retryableImport } from '../kit/pages';
 // signed-in merchant never needs them.
 const tasks = retryableImport(() => import('./account_refresh_tasks'));
 
+/** Starts fetching the refreshes' code for a start that runs one soon; a failure is left for that run. */
+export function prefetchAccountRefresh(): void {
+  tasks().catch(() => undefined);
+}
+
 /**
  * Account refresh: fetches the shop, stores it as the balance record and
  * announces HOME_CHANGED, then TRANSACTION_CHANGED. Started, never awaited:

@@ -497,6 +497,58 @@ describe('the access token at rest', () => {
   });
 });
 
+describe('reading the signed-in user', () => {
+  async function countUserReads() {
+    const SQL = await loadSqlJs();
+    const prepare = vi.spyOn(SQL.Database.prototype, 'prepare');
+    return () => prepare.mock.calls.filter(([sql]) => String(sql).includes('FROM UsersTable WHERE')).length;
+  }
+
+  it('runs one read for callers with no user write asked for between them, each getting a user of its own', async () => {
+    await repo().saveLoginUser(signedIn(5, 'tok-5'));
+    const reads = await countUserReads();
+    const [first, second] = await Promise.all([repo().getUser(), repo().getUser()]);
+    expect(first?.token).toBe('tok-5');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    if (first) first.token = 'changed by a caller';
+    expect((await repo().getUser())?.token).toBe('tok-5');
+    expect(reads()).toBe(1);
+
+    // A write of another table leaves the user as read.
+    await repo().setAmountBalance(5, balance);
+    expect((await repo().getUser())?.token).toBe('tok-5');
+    expect(reads()).toBe(1);
+
+    await repo().updatePaymentToken('pay-1', 5);
+    expect((await repo().getUser())?.paymentToken).toBe('pay-1');
+    expect(reads()).toBe(2);
+  });
+
+  it('answers a read asked for before a write with the state before it, and one after with the state after', async () => {
+    await repo().saveLoginUser(signedIn(5, 'tok-5'));
+    await repo().getUser();
+    const before = repo().getUser();
+    const writing = repo().updatePaymentToken('pay-2', 5);
+    const after = repo().getUser();
+    await writing;
+    expect((await before)?.paymentToken).toBeUndefined();
+    expect((await after)?.paymentToken).toBe('pay-2');
+    await repo().signOutUser(5);
+    expect(await repo().getUser()).toBeUndefined();
+  });
+
+  it('reads again after a read that failed', async () => {
+    await repo().saveLoginUser(signedIn(5, 'tok-5'));
+    const SQL = await loadSqlJs();
+    vi.spyOn(SQL.Database.prototype, 'prepare').mockImplementationOnce(() => {
+      throw new Error('disk I/O error');
+    });
+    await expect(repo().getUser()).rejects.toThrow('disk I/O error');
+    expect((await repo().getUser())?.token).toBe('tok-5');
+  });
+});
+
 describe('one signed-in account at a time', () => {
   it.each([
     ['saveLoginUser', (u: User) => repo().saveLoginUser(u)],

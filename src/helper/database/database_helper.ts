@@ -188,10 +188,14 @@ export class DatabaseHelper {
   private _noneStored: Promise<boolean> | undefined;
   /** Writes issued since this instance started. */
   private _writes = 0;
+  /** Writes issued since this instance started that may change the users table. */
+  private _userWrites = 0;
   /** Whether the store was asked for (`init`, an operation): a new file is created only then. */
   private _asked = false;
   /** Lets an open that waits to create a new file go on. */
   private _goOn: (() => void) | undefined;
+  /** The last read of the active user, and the count of user writes asked for when it began. */
+  private _activeUser: { writes: number; columns: Promise<Row | undefined> } | undefined;
 
   private constructor() {}
 
@@ -306,6 +310,10 @@ export class DatabaseHelper {
   /** Runs the statements (in one transaction when several) and stores the bytes before it completes. */
   private async _write(statements: Statement[] | (() => Promise<Statement[]>)): Promise<void> {
     this._writes += 1;
+    // Statements made later (a user being sealed) are the users table's.
+    if (typeof statements === 'function' || statements.some(({ sql }) => sql.includes(usersTableName))) {
+      this._userWrites += 1;
+    }
     await this._serial(async () => {
       const batch = typeof statements === 'function' ? await statements() : statements;
       const { bytes } = await this._engine.run({ statements: batch, write: true });
@@ -327,6 +335,23 @@ export class DatabaseHelper {
 
   /** The most recently written signed-in user; a token that cannot be decrypted drops that row. */
   async getActiveUser(): Promise<User | undefined> {
+    let read = this._activeUser;
+    // Reads with no write of the users table asked for between them share one query and one decryption.
+    if (!read || read.writes !== this._userWrites) {
+      const entry = { writes: this._userWrites, columns: this._readActiveUser() };
+      entry.columns.catch(() => {
+        if (this._activeUser === entry) this._activeUser = undefined;
+      });
+      this._activeUser = entry;
+      read = entry;
+    }
+    const columns = await read.columns;
+    // Each caller gets a user of its own: callers change the fields of what they get.
+    return columns ? User.fromMap(columns) : undefined;
+  }
+
+  /** The active user's columns, its token decrypted. */
+  private async _readActiveUser(): Promise<Row | undefined> {
     if (await this._nothingStored()) return undefined;
     const [row] = await this._select(
       `SELECT rowid AS _rowid, * FROM ${usersTableName} WHERE ${dbIsLogin} = 1 ORDER BY rowid DESC LIMIT 1`,
@@ -348,7 +373,7 @@ export class DatabaseHelper {
         return undefined;
       }
     }
-    return User.fromMap(columns);
+    return columns;
   }
 
   private _saveUser(user: User, columnCount: number): Promise<void> {

@@ -7,6 +7,7 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
+import { prefetchAccountRefresh } from '../../helper/account_refresh';
 import {
   finishOpeningDatabase,
   storedDatabaseFound,
@@ -61,6 +62,15 @@ function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
   }
 }
 
+/**
+ * The code a signed-in start runs next: the dashboard's, and the account refresh's, which the
+ * sign-in check starts and whose broadcast loads the dashboard's history on a first visit.
+ */
+function prefetchSignedInStart(): void {
+  prefetchPages(pages.home);
+  prefetchAccountRefresh();
+}
+
 /** First screen: shows the logo and runs the sign-in check. */
 export function SplashScreen() {
   initLayout();
@@ -72,10 +82,10 @@ export function SplashScreen() {
     // The login page's code is in the entry. The dashboard's comes while the splash is drawn, when
     // a file is stored (on a first start no merchant can be signed in): at once when a file was
     // noted as stored, else once the open has found one.
-    if (storedDatabaseNoted()) prefetchPages(pages.home);
+    if (storedDatabaseNoted()) prefetchSignedInStart();
     else {
       void storedDatabaseFound().then((found) => {
-        if (found) prefetchPages(pages.home);
+        if (found) prefetchSignedInStart();
       });
     }
   });
