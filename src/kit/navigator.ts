@@ -183,6 +183,11 @@ export class Navigator {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether a stack change is queued or running: a page may be sliding in or out. */
+  get moving(): boolean {
+    return this.pending > 0;
+  }
+
   /** Resolves when every queued stack change has run. */
   settled(): Promise<void> {
     return this.chain.then(() => {});

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 import { reportError } from './bloc_observer';
-import { rootNavigator } from './navigator';
+import { type Navigator, rootNavigator } from './navigator';
 
 /** A page of the app: its component, loaded at once or on first use. */
 export interface PageDef<P> {
@@ -91,10 +91,10 @@ type IdleWindow = Window & {
  * Runs `run` once the stack stands still (no page sliding in) and the browser is idle: a page's
  * own start comes first.
  */
-export function whenIdle(run: () => void): void {
+export function whenIdle(run: () => void, navigator: Navigator = rootNavigator): void {
   if (typeof window === 'undefined') return;
   const idle = (window as IdleWindow).requestIdleCallback;
-  void rootNavigator.settled().then(() => {
+  void navigator.settled().then(() => {
     if (idle) idle.call(window, run, { timeout: 3000 });
     else setTimeout(run, 500);
   });

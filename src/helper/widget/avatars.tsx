@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { h } from '../../kit/layout';
+import { useStill } from '../../kit/use_still';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
@@ -20,21 +21,32 @@ function frame(size: number): React.CSSProperties {
   };
 }
 
-/** A round network picture of `size` units (height-scaled); one that cannot be loaded leaves the white disc. */
+/** The picture of `userAvatar`: fetched once the page stands still. */
+function NetworkPicture({ url }: { url: string }) {
+  if (!useStill()) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      referrerPolicy="no-referrer"
+      onError={(event) => {
+        // No broken-picture sign inside the disc.
+        event.currentTarget.style.visibility = 'hidden';
+      }}
+      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+    />
+  );
+}
+
+/**
+ * A round network picture of `size` units (height-scaled). The white disc shows until the
+ * picture has come (on a page sliding in, it is fetched once the page stands still); one that
+ * cannot be loaded leaves the disc.
+ */
 export function userAvatar(url: string, size: number): ReactElement {
   return (
     <div className="quibo-avatar" style={frame(size)}>
-      <img
-        key={url}
-        src={url}
-        alt=""
-        referrerPolicy="no-referrer"
-        onError={(event) => {
-          // No broken-picture sign inside the disc.
-          event.currentTarget.style.visibility = 'hidden';
-        }}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-      />
+      <NetworkPicture key={url} url={url} />
     </div>
   );
 }

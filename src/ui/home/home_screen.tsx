@@ -22,6 +22,7 @@ import { prefetchWhenIdle } from '../../kit/pages';
 import { type PageSignal, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
+import { useStill } from '../../kit/use_still';
 import type { OrderItem, OrderList, OrderStatus } from '../../models/order';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -223,6 +224,8 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }, []);
 
   const { orders, isLoading, failed } = fields;
+  // Rows that come while the page slides in are drawn once it stands still: the slide stays smooth.
+  const still = useStill();
   const rowHeight = paymentRowHeight();
   let history: React.ReactNode;
   if (failed) {
@@ -239,7 +242,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
         {retryText}
       </p>
     );
-  } else if (orders.length === 0 || isLoading) {
+  } else if (orders.length === 0 || isLoading || !still) {
     history = placeholderKeys.map((key) => <PlaceholderRow key={key} />);
   } else {
     history = (
