@@ -1,6 +1,10 @@
+import { createHash } from 'node:crypto';
+import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
+import { databaseName } from './src/helper/database/database_constant.ts';
+import { earlyReadScript } from './src/platform/early_file_read.ts';
 
 /** Builds for tests and development; every other mode is a production build. */
 const testModes = new Set(['development', 'e2e', 'test']);
@@ -25,11 +29,18 @@ function checkedOrigin(text: string): string {
   return origin;
 }
 
+/** The app's own page; the start-up benchmark builds another page with this file. */
+const appPage = resolve(import.meta.dirname, 'index.html');
+
+/** The app page's inline script: it begins reading the stored database file while the scripts load. */
+const earlyRead = earlyReadScript(databaseName);
+
 /**
  * The Content Security Policy of the built page, as a meta tag right after the
  * charset: the app's own scripts and the SQLite engine's WebAssembly, Ionic's
  * inline styles, and calls only to the backend (test builds: any port on
- * 127.0.0.1, where each test worker has its own backend).
+ * 127.0.0.1, where each test worker has its own backend). On the app's page the
+ * early read's inline script follows the tag, allowed by its hash.
  */
 function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean): Plugin {
   const backends = [apiOrigin, testBuild ? 'http://127.0.0.1:*' : undefined].filter(
@@ -38,25 +49,29 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   // Pictures come from anywhere over https; the backend's own, in a test build, over http.
   const httpBackends = backends.filter((source) => source.startsWith('http:'));
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'https:', 'data:', 'blob:', ...httpBackends])}`,
-    "font-src 'self' data:",
-    `connect-src ${unique(["'self'", ...backends, mapTilesOrigin])}`,
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
-  const tag = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+  const earlyHash = `'sha256-${createHash('sha256').update(earlyRead).digest('base64')}'`;
+  const policy = (early: boolean) =>
+    [
+      "default-src 'self'",
+      `script-src 'self' 'wasm-unsafe-eval'${early ? ` ${earlyHash}` : ''}`,
+      "style-src 'self' 'unsafe-inline'",
+      `img-src ${unique(["'self'", 'https:', 'data:', 'blob:', ...httpBackends])}`,
+      "font-src 'self' data:",
+      `connect-src ${unique(["'self'", ...backends, mapTilesOrigin])}`,
+      "object-src 'none'",
+      "base-uri 'self'",
+    ].join('; ');
   return {
     name: 'quibo-content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
+    transformIndexHtml(html, context) {
+      const early = context.filename === appPage;
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy(early)}" />`;
+      const head = early ? `${tag}\n    <script>${earlyRead}</script>` : tag;
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       return charset.test(html)
-        ? html.replace(charset, (meta) => `${meta}\n    ${tag}`)
-        : html.replace(/<head>/i, `<head>\n    ${tag}`);
+        ? html.replace(charset, (meta) => `${meta}\n    ${head}`)
+        : html.replace(/<head>/i, `<head>\n    ${head}`);
     },
   };
 }

@@ -1,4 +1,5 @@
 // Fails when a production bundle carries a test-only branch or lacks its Content Security Policy.
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
@@ -32,6 +33,13 @@ else {
     problems.push(`connect-src does not name the build's backend ${origin || '(none)'}: ${connect.trim()}`);
   }
   if (connect.includes('127.0.0.1:*')) problems.push('connect-src allows the test backends');
+  // An inline script runs only when the policy names its hash (the browser drops it silently otherwise).
+  const scriptSrc = policy.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+  for (const [, code] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    const hash = `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+    if (!scriptSrc.split(/\s+/).includes(hash))
+      problems.push(`script-src does not allow an inline script (${hash})`);
+  }
 }
 
 // The engine's WebAssembly comes with the page, not after the scripts.

@@ -1,3 +1,4 @@
+import { dropEarlyRead, filesIdbName, filesStoreName, takeEarlyRead } from './early_file_read';
 import { idbGet, idbMove, idbWrite, openIdb } from './idb';
 import { definePort } from './registry';
 
@@ -22,9 +23,6 @@ export class UnreadableFileError extends Error {
   }
 }
 
-const idbName = 'quibo-merchant-files';
-const storeName = 'files';
-
 /**
  * Web adapter: one IndexedDB record per file. Phones run the app in a WebView
  * whose IndexedDB is app-private storage, so they use this adapter too until a
@@ -35,16 +33,32 @@ export class IndexedDbDatabaseFile implements DatabaseFile {
 
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      this.db = openIdb(idbName, storeName);
-      this.db.catch(() => {
-        this.db = undefined;
+      const db = openIdb(filesIdbName, filesStoreName);
+      this.db = db;
+      db.catch(() => {
+        if (this.db === db) this.db = undefined;
       });
     }
     return this.db;
   }
 
+  /** The stored value: from the read the page began, when there is one, else read now. */
+  private async value(name: string): Promise<unknown> {
+    const early = takeEarlyRead(name);
+    if (early) {
+      this.db ??= early.db;
+      try {
+        return await early.value;
+      } catch {
+        // Read again, on a connection of its own.
+        if (this.db === early.db) this.db = undefined;
+      }
+    }
+    return idbGet(await this.open(), filesStoreName, name);
+  }
+
   async read(name: string): Promise<Uint8Array | undefined> {
-    const value = await idbGet(await this.open(), storeName, name);
+    const value = await this.value(name);
     if (value === undefined) return undefined;
     // Checked by tag, not instanceof: the stored copy may come from another realm.
     const tag = Object.prototype.toString.call(value);
@@ -57,11 +71,13 @@ export class IndexedDbDatabaseFile implements DatabaseFile {
   }
 
   async write(name: string, bytes: Uint8Array): Promise<void> {
-    await idbWrite(await this.open(), storeName, name, bytes, 'put');
+    dropEarlyRead();
+    await idbWrite(await this.open(), filesStoreName, name, bytes, 'put');
   }
 
   async setAside(name: string, asideName: string): Promise<void> {
-    await idbMove(await this.open(), storeName, name, asideName);
+    dropEarlyRead();
+    await idbMove(await this.open(), filesStoreName, name, asideName);
   }
 }
 

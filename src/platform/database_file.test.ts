@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbDatabaseFile } from './database_file';
+import { earlyReadScript, takeEarlyRead } from './early_file_read';
+
+const name = 'early-test.db';
+const slot = 'quiboEarlyFileRead';
+
+/** Runs the page's inline script as the browser would: a classic script in the global scope. */
+function runPageScript(): void {
+  new Function(earlyReadScript(name))();
+}
+
+async function stored(bytes: number[]): Promise<void> {
+  await new IndexedDbDatabaseFile().write(name, new Uint8Array(bytes));
+}
+
+const plain = (bytes: Uint8Array | undefined) => (bytes ? Array.from(bytes) : bytes);
+
+describe('the read the page begins before the app runs', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (globalThis as Record<string, unknown>)[slot];
+  });
+
+  it('answers the first read of the file, on its own connection, and only the first', async () => {
+    await stored([1, 2, 3]);
+    runPageScript();
+    const open = vi.spyOn(indexedDB, 'open');
+    const file = new IndexedDbDatabaseFile();
+    expect(plain(await file.read(name))).toEqual([1, 2, 3]);
+    expect(open).not.toHaveBeenCalled();
+    expect(takeEarlyRead(name)).toBeUndefined();
+    // Later reads go to the store again (on the connection the page opened).
+    expect(plain(await file.read(name))).toEqual([1, 2, 3]);
+  });
+
+  it('finds no file when none is stored', async () => {
+    new Function(earlyReadScript('early-none.db'))();
+    expect(await new IndexedDbDatabaseFile().read('early-none.db')).toBeUndefined();
+    expect(takeEarlyRead('early-none.db')).toBeUndefined();
+  });
+
+  it('is not taken for another file', async () => {
+    await stored([4]);
+    new Function(earlyReadScript('early-other.db'))();
+    expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([4]);
+    expect(takeEarlyRead('early-other.db')).toBeDefined();
+  });
+
+  it('is dropped by a write or a move, so that no read answers with what was stored before', async () => {
+    await stored([1]);
+    runPageScript();
+    const file = new IndexedDbDatabaseFile();
+    await file.write(name, new Uint8Array([2]));
+    expect(plain(await file.read(name))).toEqual([2]);
+
+    runPageScript();
+    await file.setAside(name, `${name}.aside`);
+    expect(await file.read(name)).toBeUndefined();
+  });
+
+  it('is read again when it failed', async () => {
+    await stored([7]);
+    const failed = Promise.reject(new Error('no IndexedDB yet'));
+    failed.catch(() => undefined);
+    (globalThis as Record<string, unknown>)[slot] = { name, db: failed, value: failed };
+    expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([7]);
+  });
+
+  it('does nothing where there is no IndexedDB', () => {
+    vi.stubGlobal('indexedDB', undefined);
+    expect(runPageScript).not.toThrow();
+    expect(takeEarlyRead(name)).toBeUndefined();
+  });
+});

@@ -1,0 +1,61 @@
+import { idbGet, openIdb } from './idb.ts';
+
+/** The IndexedDB database and object store that hold the app's files. */
+export const filesIdbName = 'quibo-merchant-files';
+export const filesStoreName = 'files';
+
+/** A read of a stored file that the page began before the app's code ran. */
+export interface EarlyRead {
+  readonly name: string;
+  readonly db: Promise<IDBDatabase>;
+  readonly value: Promise<unknown>;
+}
+
+/** Where the page's inline script leaves its read. */
+const slot = 'quiboEarlyFileRead';
+
+type EarlyScope = { [slot]?: EarlyRead };
+
+/**
+ * Begins reading the file `name`, leaving the read in `globalThis[slot]`. It runs as the page's
+ * inline script (`earlyReadScript`), so it names nothing outside itself but what it is handed.
+ */
+function beginRead(
+  slotName: string,
+  idbName: string,
+  storeName: string,
+  name: string,
+  open: typeof openIdb,
+  get: typeof idbGet,
+): void {
+  if (typeof indexedDB === 'undefined') return;
+  const db = open(idbName, storeName);
+  const value = db.then((opened) => get(opened, storeName, name));
+  // Whoever takes the read sees a failure and reads again.
+  value.catch(() => undefined);
+  (globalThis as Record<string, unknown>)[slotName] = { name, db, value };
+}
+
+/**
+ * The page's inline script: it begins reading the file `name` while the app's code is still being
+ * fetched and compiled. On a slow phone the round trips to IndexedDB are then over by the time the
+ * sign-in check asks for the file.
+ */
+export function earlyReadScript(name: string): string {
+  const args = [slot, filesIdbName, filesStoreName, name].map((arg) => JSON.stringify(arg));
+  return `(${beginRead.toString()})(${args.join(', ')}, ${openIdb.toString()}, ${idbGet.toString()});`;
+}
+
+/** The read the page began for `name`, handed out once; later reads go to the store again. */
+export function takeEarlyRead(name: string): EarlyRead | undefined {
+  const scope = globalThis as EarlyScope;
+  const read = scope[slot];
+  if (!read || read.name !== name) return undefined;
+  delete scope[slot];
+  return read;
+}
+
+/** Drops the read the page began: what is stored changes now. */
+export function dropEarlyRead(): void {
+  delete (globalThis as EarlyScope)[slot];
+}
