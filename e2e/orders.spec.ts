@@ -48,6 +48,15 @@ async function openOrders(page: Page): Promise<void> {
   await expect(orders(page).getByText('My Orders')).toBeVisible();
 }
 
+/** Waits until every row picture of the top page has come (they are fetched once the page stands still). */
+async function picturesLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pages = document.querySelectorAll('ion-nav > .ion-page');
+    const frames = [...(pages[pages.length - 1]?.querySelectorAll('.quibo-avatar:not([role="img"])') ?? [])];
+    return frames.every((frame) => frame.querySelector('img')?.complete === true);
+  });
+}
+
 /** The screen's double-tap window (`sameGestureMs`). */
 const sameGestureMs = 500;
 
@@ -349,7 +358,8 @@ test.describe('orders screen', () => {
     await openOrders(page);
     const accept = row(page, 'ORD-261036').locator('[data-testid="order-accept"]');
     const badge = row(page, 'ORD-261036').locator('[data-testid="order-badge"]');
-    // Once the page has slid in and the check mark stands still.
+    // Once the page has slid in, its pictures have come and the check mark stands still.
+    await picturesLoaded(page);
     await accept.tap({ trial: true });
     const point = await centre(accept);
     const first = Date.now();
