@@ -119,9 +119,19 @@ async function timeToUsable(page: Page, cpuRate: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto('/', { waitUntil: 'commit' });
-  const usableAt = () => (window as { quiboUsableAt?: number }).quiboUsableAt;
-  await page.waitForFunction(usableAt, null, { polling: 100, timeout: 60_000 });
-  const at = (await page.evaluate(usableAt)) as number;
+  // Asked through the protocol: Playwright's own waiting would put its injected script (some
+  // 300 KB) into the page, on the main thread, in the middle of the start being timed.
+  const deadline = Date.now() + 60_000;
+  let at: number | undefined;
+  while (at === undefined) {
+    const answer = (await cdp.send('Runtime.evaluate', {
+      expression: 'window.quiboUsableAt',
+      returnByValue: true,
+    })) as { result: { value?: unknown } };
+    if (typeof answer.result.value === 'number') at = answer.result.value;
+    else if (Date.now() > deadline) throw new Error('the page did not become usable within 60 s');
+    else await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return at;
