@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/helper/database/database_constant.ts';
+import { storedNoteKey } from './src/helper/database/stored_hint.ts';
 import { earlyReadScript } from './src/platform/early_file_read.ts';
 
 /** Builds for tests and development; every other mode is a production build. */
@@ -33,7 +34,7 @@ function checkedOrigin(text: string): string {
 const appPage = resolve(import.meta.dirname, 'index.html');
 
 /** The app page's inline script: it begins reading the stored database file while the scripts load. */
-const earlyRead = earlyReadScript(databaseName);
+const earlyRead = earlyReadScript(databaseName, storedNoteKey);
 
 /**
  * The Content Security Policy of the built page, as a meta tag right after the

@@ -4,10 +4,11 @@ import { earlyReadScript, takeEarlyRead } from './early_file_read';
 
 const name = 'early-test.db';
 const slot = 'quiboEarlyFileRead';
+const noteKey = 'early-test-note';
 
 /** Runs the page's inline script as the browser would: a classic script in the global scope. */
 function runPageScript(): void {
-  new Function(earlyReadScript(name))();
+  new Function(earlyReadScript(name, noteKey))();
 }
 
 async function stored(bytes: number[]): Promise<void> {
@@ -36,14 +37,14 @@ describe('the read the page begins before the app runs', () => {
   });
 
   it('finds no file when none is stored', async () => {
-    new Function(earlyReadScript('early-none.db'))();
+    new Function(earlyReadScript('early-none.db', noteKey))();
     expect(await new IndexedDbDatabaseFile().read('early-none.db')).toBeUndefined();
     expect(takeEarlyRead('early-none.db')).toBeUndefined();
   });
 
   it('is not taken for another file', async () => {
     await stored([4]);
-    new Function(earlyReadScript('early-other.db'))();
+    new Function(earlyReadScript('early-other.db', noteKey))();
     expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([4]);
     expect(takeEarlyRead('early-other.db')).toBeDefined();
   });
@@ -66,6 +67,21 @@ describe('the read the page begins before the app runs', () => {
     failed.catch(() => undefined);
     (globalThis as Record<string, unknown>)[slot] = { name, db: failed, value: failed };
     expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([7]);
+  });
+
+  it('reads the stored note, so that local storage is loaded before the app asks, and goes on when storage is refused', async () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    runPageScript();
+    expect(getItem).toHaveBeenCalledWith(noteKey);
+    delete (globalThis as Record<string, unknown>)[slot];
+
+    await stored([9]);
+    getItem.mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    expect(runPageScript).not.toThrow();
+    expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([9]);
+    expect(takeEarlyRead(name)).toBeUndefined();
   });
 
   it('does nothing where there is no IndexedDB', () => {

@@ -17,17 +17,26 @@ const slot = 'quiboEarlyFileRead';
 type EarlyScope = { [slot]?: EarlyRead };
 
 /**
- * Begins reading the file `name`, leaving the read in `globalThis[slot]`. It runs as the page's
- * inline script (`earlyReadScript`), so it names nothing outside itself but what it is handed.
+ * Begins reading the file `name`, leaving the read in `globalThis[slot]`, and reads the local
+ * storage entry `noteKey`. It runs as the page's inline script (`earlyReadScript`), so it names
+ * nothing outside itself but what it is handed.
  */
 function beginRead(
   slotName: string,
   idbName: string,
   storeName: string,
   name: string,
+  noteKey: string,
   open: typeof openIdb,
   get: typeof idbGet,
 ): void {
+  // The page's first use of local storage waits while the browser loads it. The app reads the
+  // note at start; read here, the wait falls while the page waits for its scripts anyway.
+  try {
+    globalThis.localStorage?.getItem(noteKey);
+  } catch {
+    // Storage can be refused; the app copes with that where it reads the note.
+  }
   if (typeof indexedDB === 'undefined') return;
   const db = open(idbName, storeName);
   const value = db.then((opened) => get(opened, storeName, name));
@@ -38,11 +47,12 @@ function beginRead(
 
 /**
  * The page's inline script: it begins reading the file `name` while the app's code is still being
- * fetched and compiled. On a slow phone the round trips to IndexedDB are then over by the time the
- * sign-in check asks for the file.
+ * fetched and compiled, and loads local storage by reading `noteKey` (the note that a file was
+ * stored). On a slow phone the round trips to IndexedDB are then over by the time the sign-in
+ * check asks for the file.
  */
-export function earlyReadScript(name: string): string {
-  const args = [slot, filesIdbName, filesStoreName, name].map((arg) => JSON.stringify(arg));
+export function earlyReadScript(name: string, noteKey: string): string {
+  const args = [slot, filesIdbName, filesStoreName, name, noteKey].map((arg) => JSON.stringify(arg));
   return `(${beginRead.toString()})(${args.join(', ')}, ${openIdb.toString()}, ${idbGet.toString()});`;
 }
 

@@ -3,7 +3,8 @@
  * read synchronously at start to decide whether to start the engine before the file has been
  * read: a note that is wrong only costs time (the file read still decides everything).
  */
-const key = 'quibo.databaseStored';
+/** The note's key in local storage; the page's inline script reads it too (early_file_read.ts). */
+export const storedNoteKey = 'quibo.databaseStored';
 
 function storage(): Storage | undefined {
   try {
@@ -17,7 +18,7 @@ function storage(): Storage | undefined {
 /** Whether a file was noted as stored. */
 export function storedBefore(): boolean {
   try {
-    return storage()?.getItem(key) === '1';
+    return storage()?.getItem(storedNoteKey) === '1';
   } catch {
     return false;
   }
@@ -26,7 +27,7 @@ export function storedBefore(): boolean {
 /** Notes that a file is stored now. */
 export function noteStored(): void {
   try {
-    storage()?.setItem(key, '1');
+    storage()?.setItem(storedNoteKey, '1');
   } catch {
     // Without the note the next start reads the file before it starts the engine.
   }
