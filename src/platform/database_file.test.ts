@@ -72,7 +72,9 @@ describe('the read the page begins before the app runs', () => {
   it('reads the stored note, so that local storage is loaded before the app asks, and goes on when storage is refused', async () => {
     const getItem = vi.spyOn(Storage.prototype, 'getItem');
     runPageScript();
-    expect(getItem).toHaveBeenCalledWith(noteKey);
+    // In a task of its own: the page's requests for its scripts go out first.
+    expect(getItem).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(getItem).toHaveBeenCalledWith(noteKey));
     delete (globalThis as Record<string, unknown>)[slot];
 
     await stored([9]);
@@ -80,6 +82,8 @@ describe('the read the page begins before the app runs', () => {
       throw new DOMException('refused', 'SecurityError');
     });
     expect(runPageScript).not.toThrow();
+    // A refusal thrown in that task is caught there (Vitest fails on an uncaught one).
+    await vi.waitFor(() => expect(getItem).toHaveBeenCalledTimes(2));
     expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([9]);
     expect(takeEarlyRead(name)).toBeUndefined();
   });

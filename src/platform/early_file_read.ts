@@ -31,12 +31,15 @@ function beginRead(
   get: typeof idbGet,
 ): void {
   // The page's first use of local storage waits while the browser loads it. The app reads the
-  // note at start; read here, the wait falls while the page waits for its scripts anyway.
-  try {
-    globalThis.localStorage?.getItem(noteKey);
-  } catch {
-    // Storage can be refused; the app copes with that where it reads the note.
-  }
+  // note at start; read here, the wait falls while the page waits for its scripts anyway. It
+  // comes in a task of its own, once the page has asked for its scripts.
+  setTimeout(() => {
+    try {
+      globalThis.localStorage?.getItem(noteKey);
+    } catch {
+      // Storage can be refused; the app copes with that where it reads the note.
+    }
+  }, 0);
   if (typeof indexedDB === 'undefined') return;
   const db = open(idbName, storeName);
   const value = db.then((opened) => get(opened, storeName, name));
