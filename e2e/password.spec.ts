@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
-  errorBar,
   expect,
+  expectSettledErrorBar,
+  expectSettledSuccessBar,
   expectTopPage,
   type Sandbox,
   stackNames,
@@ -76,13 +77,13 @@ test.describe('forgotten password', () => {
     ).toBeVisible();
     const submit = first.getByRole('button', { name: 'Submit' });
     await submit.click();
-    await expect(errorBar(page)).toContainText('Email is Required');
+    await expectSettledErrorBar(page, 'Email is Required');
     await first.locator('input').fill('merchant.quibo.test');
     await submit.click();
-    await expect(errorBar(page)).toContainText('Invalid email');
+    await expectSettledErrorBar(page, 'Invalid email');
     await first.locator('input').fill('nobody@quibo.test');
     await submit.click();
-    await expect(errorBar(page)).toContainText("We can't find a merchant account with that e-mail address.");
+    await expectSettledErrorBar(page, "We can't find a merchant account with that e-mail address.");
     await expectTopPage(page, 'forgot-password-screen');
 
     await first.locator('input').fill(demoMerchant.email);
@@ -94,11 +95,11 @@ test.describe('forgotten password', () => {
     await expect(code).toHaveAttribute('type', 'password');
 
     await second.getByRole('button', { name: 'Resend Email' }).click();
-    await expect(successBar(page)).toContainText('Reset password code has been sent to your email.');
+    await expectSettledSuccessBar(page, 'Reset password code has been sent to your email.');
     await mobile.fill(demoMerchant.mobile);
     await code.fill('000000');
     await second.getByRole('button', { name: 'Request TAC Code' }).click();
-    await expect(errorBar(page)).toContainText('The code is invalid or has expired.');
+    await expectSettledErrorBar(page, 'The code is invalid or has expired.');
     await code.fill(await lastCode(sandbox, 'password_reset_email'));
     await second.getByRole('button', { name: 'Request TAC Code' }).click();
 
@@ -112,7 +113,7 @@ test.describe('forgotten password', () => {
     await expect(next).toBeDisabled();
 
     await resend.click();
-    await expect(successBar(page)).toContainText('Reset password TAC has been sent to your phone number.');
+    await expectSettledSuccessBar(page, 'Reset password TAC has been sent to your phone number.');
     await expect(resend).toHaveText(/^You can request for a new code in 00:5\d$/);
     await expect(resend).toBeDisabled();
 
@@ -121,7 +122,7 @@ test.describe('forgotten password', () => {
     await typeOnKeypad(tac, '07');
     await expect(tac.locator('[data-testid="code-row"]')).toHaveAttribute('data-code', '000000');
     await next.click();
-    await expect(errorBar(page)).toContainText('The TAC is invalid or has expired.');
+    await expectSettledErrorBar(page, 'The TAC is invalid or has expired.');
     // The code stays after a refusal and is corrected on the keypad.
     await expect(tac.locator('[data-testid="code-row"]')).toHaveAttribute('data-code', '000000');
     await deleteOnKeypad(tac, 6);

@@ -114,12 +114,11 @@ export function topPage(page: Page, testId?: string): Locator {
 export const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
 
 /**
- * Waits for the red bar to show `text` and to stand still. While it slides in it passes over the
+ * Waits for `bar` to show `text` and to stand still. While a bar slides in it passes over the
  * controls just below its place, and a tap meant for one of them can land on it; once it stands,
  * a tap on a control it covers waits until it has gone.
  */
-export async function expectSettledErrorBar(page: Page, text: string): Promise<void> {
-  const bar = errorBar(page);
+export async function expectSettledBar(bar: Locator, text: string): Promise<void> {
   await expect(bar).toContainText(text);
   await bar.evaluate((element) => {
     const slides = element
@@ -129,8 +128,18 @@ export async function expectSettledErrorBar(page: Page, text: string): Promise<v
   });
 }
 
+/** `expectSettledBar` for the red bar. */
+export async function expectSettledErrorBar(page: Page, text: string): Promise<void> {
+  await expectSettledBar(errorBar(page), text);
+}
+
 /** The green message bar. */
 export const successBar = (page: Page): Locator => page.locator('[data-testid="success-bar"]');
+
+/** `expectSettledBar` for the green bar. */
+export async function expectSettledSuccessBar(page: Page, text: string): Promise<void> {
+  await expectSettledBar(successBar(page), text);
+}
 
 /** Waits until the navigation stack shows `testId` as its top page. */
 export async function expectTopPage(page: Page, testId: string): Promise<void> {
