@@ -12,8 +12,20 @@ export interface AxeScope {
  * out: the palette is the design's own.
  */
 export async function expectAccessible(page: Page, what: string, scope: AxeScope = {}): Promise<void> {
-  // Let the push transition finish, so the page below is already inert.
-  await page.waitForTimeout(400);
+  // Until the stack stands still: the push transition done, the page below hidden and inert. A
+  // fixed wait was too short on a busy machine, and axe then saw both pages.
+  await page.waitForFunction(
+    (overlay) => {
+      const moving = document.getAnimations().some((animation) => {
+        const end = animation.effect?.getComputedTiming().endTime;
+        return animation.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+      });
+      const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length;
+      return !moving && (overlay || shown === 1);
+    },
+    scope.overlay ?? false,
+    { timeout: 10_000 },
+  );
   await page.evaluate((overlay) => {
     const candidates = overlay
       ? document.querySelectorAll('ion-modal:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden)')
