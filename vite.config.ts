@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/helper/database/database_constant.ts';
 import { storedNoteKey } from './src/helper/database/stored_hint.ts';
@@ -33,15 +33,21 @@ function checkedOrigin(text: string): string {
 /** The app's own page; the start-up benchmark builds another page with this file. */
 const appPage = resolve(import.meta.dirname, 'index.html');
 
-/** The app page's inline script: it begins reading the stored database file while the scripts load. */
-const earlyRead = earlyReadScript(databaseName, storedNoteKey);
+/** The SQLite engine's WebAssembly in the bundle, as the page names it; '' when there is none. */
+function engineHref(bundle: IndexHtmlTransformContext['bundle']): string {
+  const file = Object.values(bundle ?? {}).find(
+    (asset) => asset.type === 'asset' && asset.fileName.endsWith('.wasm'),
+  );
+  return file ? `/${file.fileName}` : '';
+}
 
 /**
  * The Content Security Policy of the built page, as a meta tag right after the
  * charset: the app's own scripts and the SQLite engine's WebAssembly, Ionic's
  * inline styles, and calls only to the backend (test builds: any port on
  * 127.0.0.1, where each test worker has its own backend). On the app's page the
- * early read's inline script follows the tag, allowed by its hash.
+ * early read's inline script follows the tag, allowed by its hash: it begins reading the stored
+ * database file while the scripts load, and preloads the engine when a file was stored before.
  */
 function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean): Plugin {
   const backends = [apiOrigin, testBuild ? 'http://127.0.0.1:*' : undefined].filter(
@@ -50,11 +56,11 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
   const unique = (sources: string[]) => [...new Set(sources)].join(' ');
   // Pictures come from anywhere over https; the backend's own, in a test build, over http.
   const httpBackends = backends.filter((source) => source.startsWith('http:'));
-  const earlyHash = `'sha256-${createHash('sha256').update(earlyRead).digest('base64')}'`;
-  const policy = (early: boolean) =>
+  const hash = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const policy = (earlyRead: string | undefined) =>
     [
       "default-src 'self'",
-      `script-src 'self' 'wasm-unsafe-eval'${early ? ` ${earlyHash}` : ''}`,
+      `script-src 'self' 'wasm-unsafe-eval'${earlyRead === undefined ? '' : ` ${hash(earlyRead)}`}`,
       "style-src 'self' 'unsafe-inline'",
       `img-src ${unique(["'self'", 'https:', 'data:', 'blob:', ...httpBackends])}`,
       "font-src 'self' data:",
@@ -66,9 +72,12 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
     name: 'quibo-content-security-policy',
     apply: 'build',
     transformIndexHtml(html, context) {
-      const early = context.filename === appPage;
-      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy(early)}" />`;
-      const head = early ? `${tag}\n    <script>${earlyRead}</script>` : tag;
+      const earlyRead =
+        context.filename === appPage
+          ? earlyReadScript(databaseName, storedNoteKey, engineHref(context.bundle))
+          : undefined;
+      const tag = `<meta http-equiv="Content-Security-Policy" content="${policy(earlyRead)}" />`;
+      const head = earlyRead === undefined ? tag : `${tag}\n    <script>${earlyRead}</script>`;
       const charset = /<meta charset="[^"]*"\s*\/?>/i;
       return charset.test(html)
         ? html.replace(charset, (meta) => `${meta}\n    ${head}`)
@@ -81,12 +90,11 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
 const firstFonts = /(^|\/)roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
 
 /**
- * Links in the built page's head that fetch, while the entry script loads, what the start waits
- * for: the SQLite engine's WebAssembly (compiled at start by src/helper/database/worker_engine.ts
- * and handed to the database worker), and the fonts of the first pages, which the browser would
- * otherwise ask for only once it lays out their text.
+ * Links in the built page's head that fetch, while the entry script loads, the fonts of the first
+ * pages, which the browser would otherwise ask for only once it lays out their text. (The engine's
+ * WebAssembly is preloaded by the early read's script, and only when the start needs it.)
  */
-function preloadStartUp(): Plugin {
+function preloadFirstFonts(): Plugin {
   return {
     name: 'quibo-preload-start-up',
     apply: 'build',
@@ -94,19 +102,19 @@ function preloadStartUp(): Plugin {
       order: 'post',
       handler(_html, context) {
         const assets = Object.values(context.bundle ?? {}).filter((file) => file.type === 'asset');
-        const link = (href: string, as: string, type: string) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `/${href}`, as, type, crossorigin: true },
-          injectTo: 'head' as const,
-        });
-        return [
-          ...assets
-            .filter((file) => file.fileName.endsWith('.wasm'))
-            .map((file) => link(file.fileName, 'fetch', 'application/wasm')),
-          ...assets
-            .filter((file) => firstFonts.test(file.fileName))
-            .map((file) => link(file.fileName, 'font', 'font/woff2')),
-        ];
+        return assets
+          .filter((file) => firstFonts.test(file.fileName))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              href: `/${file.fileName}`,
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: true,
+            },
+            injectTo: 'head' as const,
+          }));
       },
     },
   };
@@ -165,7 +173,7 @@ export default defineConfig(({ command, mode }) => {
       react(),
       pureIonicWrappers(),
       contentSecurityPolicy(apiOrigin, testBuild),
-      preloadStartUp(),
+      preloadFirstFonts(),
       eagerCompileEntry(),
     ],
     define: {

@@ -147,7 +147,7 @@ test.describe('root window', () => {
 test.describe('the database engine at start', () => {
   const wasm = /\.wasm(\?|$)/;
 
-  test('is fetched once, with the page (the head preloads it), and the login page follows', async ({
+  test('is fetched once on a first start, without a preload, and with one when a file is stored', async ({
     page,
     sandbox,
   }) => {
@@ -156,12 +156,24 @@ test.describe('the database engine at start', () => {
     page.on('request', (request) => {
       if (wasm.test(request.url())) fetched.push(request.url());
     });
+    const enginePreload = page.locator('head link[rel="preload"][as="fetch"]');
+    // A first start: nobody can be signed in; the engine comes once the login page is on.
     await page.goto('/');
     await expectTopPage(page, 'login-screen');
-    expect(fetched).toHaveLength(1);
-    const preloaded = await page.locator('head link[rel="preload"][as="fetch"]').getAttribute('href');
-    expect(fetched[0]).toContain(preloaded);
     await expect.poll(async () => (await storedFileBytes(page)).length).toBeGreaterThan(0);
+    expect(fetched).toHaveLength(1);
+    await expect(enginePreload).toHaveCount(0);
+
+    // A file is stored now: the page fetches the engine while its scripts load, and only then.
+    fetched.length = 0;
+    await page.reload();
+    await expectTopPage(page, 'login-screen');
+    await expect(enginePreload).toHaveCount(1);
+    const preloaded = await enginePreload.getAttribute('href');
+    expect(preloaded).toMatch(wasm);
+    await expect.poll(() => fetched.length).toBeGreaterThan(0);
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toContain(preloaded);
   });
 
   test('served under another type than WebAssembly still opens the store, and the login page follows', async ({

@@ -1,6 +1,6 @@
 // Fails when a production bundle carries a test-only branch or lacks its Content Security Policy.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 
 const dir = process.argv[2] ?? 'dist';
@@ -42,12 +42,13 @@ else {
   }
 }
 
-// The engine's WebAssembly comes with the page, not after the scripts.
-const engineWasm =
-  /<link rel="preload" href="\/assets\/[^"]+\.wasm" as="fetch" type="application\/wasm" crossorigin/.test(
-    html,
-  );
-if (!engineWasm) problems.push("index.html does not preload the SQLite engine's WebAssembly");
+// The page's inline script preloads the engine's WebAssembly for a start that needs it at once.
+const engineWasm = /"(\/assets\/[^"/]+\.wasm)"/.exec(
+  html.match(/<script>[\s\S]*?<\/script>/)?.[0] ?? '',
+)?.[1];
+if (!engineWasm) problems.push("index.html's inline script does not name the SQLite engine's WebAssembly");
+else if (!existsSync(join(dir, engineWasm)))
+  problems.push(`index.html names ${engineWasm}, which the bundle lacks`);
 
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);

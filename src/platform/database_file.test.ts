@@ -5,11 +5,14 @@ import { earlyReadScript, takeEarlyRead } from './early_file_read';
 const name = 'early-test.db';
 const slot = 'quiboEarlyFileRead';
 const noteKey = 'early-test-note';
+const engineHref = '/assets/engine-test.wasm';
 
 /** Runs the page's inline script as the browser would: a classic script in the global scope. */
 function runPageScript(): void {
-  new Function(earlyReadScript(name, noteKey))();
+  new Function(earlyReadScript(name, noteKey, engineHref))();
 }
+
+const enginePreloads = () => document.head.querySelectorAll(`link[rel="preload"][href="${engineHref}"]`);
 
 async function stored(bytes: number[]): Promise<void> {
   await new IndexedDbDatabaseFile().write(name, new Uint8Array(bytes));
@@ -22,6 +25,8 @@ describe('the read the page begins before the app runs', () => {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
     delete (globalThis as Record<string, unknown>)[slot];
+    localStorage.removeItem(noteKey);
+    for (const link of enginePreloads()) link.remove();
   });
 
   it('answers the first read of the file, on its own connection, and only the first', async () => {
@@ -86,6 +91,22 @@ describe('the read the page begins before the app runs', () => {
     await vi.waitFor(() => expect(getItem).toHaveBeenCalledTimes(2));
     expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([9]);
     expect(takeEarlyRead(name)).toBeUndefined();
+    expect(enginePreloads()).toHaveLength(0);
+  });
+
+  it('preloads the engine only when the note says a file is stored', async () => {
+    const getItem = vi.spyOn(Storage.prototype, 'getItem');
+    runPageScript();
+    await vi.waitFor(() => expect(getItem).toHaveBeenCalledWith(noteKey));
+    // A first start: nobody can be signed in, and the engine waits for an idle moment.
+    expect(enginePreloads()).toHaveLength(0);
+
+    localStorage.setItem(noteKey, '1');
+    runPageScript();
+    await vi.waitFor(() => expect(enginePreloads()).toHaveLength(1));
+    const link = enginePreloads()[0] as HTMLLinkElement;
+    // As the engine fetches it (same origin, no cookies sent elsewhere), so that the fetch takes it.
+    expect([link.as, link.type, link.crossOrigin]).toEqual(['fetch', 'application/wasm', 'anonymous']);
   });
 
   it('does nothing where there is no IndexedDB', () => {

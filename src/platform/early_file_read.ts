@@ -18,8 +18,8 @@ type EarlyScope = { [slot]?: EarlyRead };
 
 /**
  * Begins reading the file `name`, leaving the read in `globalThis[slot]`, and reads the local
- * storage entry `noteKey`. It runs as the page's inline script (`earlyReadScript`), so it names
- * nothing outside itself but what it is handed.
+ * storage entry `noteKey`; when that notes a stored file, it preloads `engineHref`. It runs as the
+ * page's inline script (`earlyReadScript`), so it names nothing outside itself but what it is handed.
  */
 function beginRead(
   slotName: string,
@@ -27,6 +27,7 @@ function beginRead(
   storeName: string,
   name: string,
   noteKey: string,
+  engineHref: string,
   open: typeof openIdb,
   get: typeof idbGet,
 ): void {
@@ -34,11 +35,22 @@ function beginRead(
   // note at start; read here, the wait falls while the page waits for its scripts anyway. It
   // comes in a task of its own, once the page has asked for its scripts.
   setTimeout(() => {
+    let noted = false;
     try {
-      globalThis.localStorage?.getItem(noteKey);
+      noted = globalThis.localStorage?.getItem(noteKey) === '1';
     } catch {
       // Storage can be refused; the app copes with that where it reads the note.
     }
+    // A stored file: the sign-in check needs the engine at once. Without one nobody is signed in
+    // and the engine waits for an idle moment; fetched now, it would slow the scripts' arrival.
+    if (!noted || engineHref === '' || typeof document === 'undefined') return;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'fetch';
+    link.type = 'application/wasm';
+    link.crossOrigin = 'anonymous';
+    link.href = engineHref;
+    document.head.appendChild(link);
   }, 0);
   if (typeof indexedDB === 'undefined') return;
   const db = open(idbName, storeName);
@@ -51,11 +63,14 @@ function beginRead(
 /**
  * The page's inline script: it begins reading the file `name` while the app's code is still being
  * fetched and compiled, and loads local storage by reading `noteKey` (the note that a file was
- * stored). On a slow phone the round trips to IndexedDB are then over by the time the sign-in
- * check asks for the file.
+ * stored); with the note it preloads the engine's WebAssembly at `engineHref` ('' for none). On a
+ * slow phone the round trips to IndexedDB are then over by the time the sign-in check asks for
+ * the file.
  */
-export function earlyReadScript(name: string, noteKey: string): string {
-  const args = [slot, filesIdbName, filesStoreName, name, noteKey].map((arg) => JSON.stringify(arg));
+export function earlyReadScript(name: string, noteKey: string, engineHref = ''): string {
+  const args = [slot, filesIdbName, filesStoreName, name, noteKey, engineHref].map((arg) =>
+    JSON.stringify(arg),
+  );
   return `(${beginRead.toString()})(${args.join(', ')}, ${openIdb.toString()}, ${idbGet.toString()});`;
 }
 
