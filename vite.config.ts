@@ -121,25 +121,50 @@ function preloadFirstFonts(): Plugin {
 }
 
 /**
- * Marks the entry chunk for eager compilation (V8's `allFunctionsCalledOnLoad` compile hint): its
- * functions are compiled as the script streams in, on a background thread, instead of each on
- * its first call on the main thread. Nearly all of it runs during the start. Browsers without
- * the hint read a comment.
+ * Marks the scripts the page loads at start (the entry chunk and what it imports statically) for
+ * eager compilation (V8's `allFunctionsCalledOnLoad` compile hint): their functions are compiled
+ * as each script streams in, on a background thread, instead of each on its first call on the
+ * main thread. Nearly all of them runs during the start. Browsers without the hint read a comment.
  */
-function eagerCompileEntry(): Plugin {
+function eagerCompileStart(): Plugin {
   return {
-    name: 'quibo-eager-compile-entry',
+    name: 'quibo-eager-compile-start',
     apply: 'build',
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        const chunks = new Map(
+          Object.values(bundle).flatMap((file) =>
+            file.type === 'chunk' ? [[file.fileName, file] as const] : [],
+          ),
+        );
+        const start = [...chunks.values()].filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName);
+        const marked = new Set<string>();
+        while (start.length > 0) {
+          const name = start.pop() as string;
+          const chunk = chunks.get(name);
+          if (!chunk || marked.has(name)) continue;
+          marked.add(name);
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          start.push(...chunk.imports);
         }
       },
     },
   };
 }
+
+/**
+ * What the page loads at start, in two scripts besides the entry: the libraries, and the app's own
+ * modules. Each streams in and compiles on a background thread of its own, side by side; in one
+ * script the app's code compiled after the libraries'. Lazy pages keep their own chunks.
+ */
+const startChunks = {
+  includeDependenciesRecursively: false,
+  groups: [
+    { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
+    { name: 'app', test: /[\\/]src[\\/](?!main\.tsx$)/, tags: ['$initial' as const], priority: 1 },
+  ],
+};
 
 /**
  * Marks the wrappers Ionic React makes at load (`createForwardRef`, `React.memo`) as pure, so that
@@ -174,7 +199,7 @@ export default defineConfig(({ command, mode }) => {
       pureIonicWrappers(),
       contentSecurityPolicy(apiOrigin, testBuild),
       preloadFirstFonts(),
-      eagerCompileEntry(),
+      eagerCompileStart(),
     ],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
@@ -191,6 +216,7 @@ export default defineConfig(({ command, mode }) => {
         resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
       },
       rolldownOptions: {
+        output: { codeSplitting: startChunks },
         treeshake: {
           // Reading a property does nothing else: Ionic's unused components (tabs, back button) drop out.
           // Code that reads a property only to force a layout must use the value.

@@ -1,4 +1,5 @@
-// Prints the gzip size of the entry chunk and fails when it outgrows its budget.
+// Prints the gzip size of the scripts the page loads at start (its entry and what the entry imports,
+// which the head preloads) and fails when they outgrow their budget.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -6,20 +7,21 @@ import { gzipSync } from 'node:zlib';
 const dir = process.argv[2] ?? 'dist';
 const budget = 150 * 1024;
 const html = readFileSync(join(dir, 'index.html'), 'utf8');
-const match = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html);
-if (!match) {
+const entry = /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1];
+if (!entry) {
   console.error('entry chunk not found in index.html');
   process.exit(1);
 }
-const entry = readFileSync(join(dir, match[1]));
-const gz = gzipSync(entry, { level: 9 }).length;
+const preloaded = [...html.matchAll(/<link rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]);
+const gzip = (path) => gzipSync(readFileSync(path), { level: 9 }).length;
+const start = [...new Set([entry, ...preloaded])].reduce((sum, file) => sum + gzip(join(dir, file)), 0);
 const total = readdirSync(join(dir, 'assets'))
   .filter((f) => f.endsWith('.js'))
-  .reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, 'assets', f)), { level: 9 }).length, 0);
+  .reduce((sum, f) => sum + gzip(join(dir, 'assets', f)), 0);
 console.log(
-  `entry chunk ${match[1]}: ${(gz / 1024).toFixed(1)} KB gzip (budget 150 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`,
+  `start scripts (${entry} and ${preloaded.length} it imports): ${(start / 1024).toFixed(1)} KB gzip (budget 150 KB); all scripts ${(total / 1024).toFixed(1)} KB gzip`,
 );
-if (gz > budget) {
-  console.error('entry chunk is over budget');
+if (start > budget) {
+  console.error('the start scripts are over budget');
   process.exit(1);
 }
