@@ -10,12 +10,15 @@ import './theme/app.css';
 import { QuiboMerchantApp } from './app';
 import { startOpeningDatabase } from './helper/database/database_helper';
 import { consoleObserver, setBlocObserver } from './kit/bloc_observer';
+import { prefetchNotedSignedInStart } from './ui/splash_screen/splash_screen';
 
 // Swallowed failures are logged in development and end-to-end builds only.
 if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') setBlocObserver(consoleObserver);
 
-// The local store opens while the first page is drawn: the sign-in check waits for it.
+// The local store opens while the first page is drawn: the sign-in check waits for it. A start
+// that will likely open the dashboard fetches its code meanwhile.
 startOpeningDatabase();
+prefetchNotedSignedInStart();
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true });
 

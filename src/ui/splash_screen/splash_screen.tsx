@@ -71,6 +71,15 @@ function prefetchSignedInStart(): void {
   prefetchAccountRefresh();
 }
 
+/**
+ * Begins fetching a signed-in start's code when a file was noted as stored. main.tsx calls it
+ * before the first draw: the code then comes while the splash is drawn and the check runs,
+ * instead of only after the splash's first build.
+ */
+export function prefetchNotedSignedInStart(): void {
+  if (storedDatabaseNoted()) prefetchSignedInStart();
+}
+
 /** First screen: shows the logo and runs the sign-in check. */
 export function SplashScreen() {
   initLayout();
@@ -79,9 +88,10 @@ export function SplashScreen() {
   // Registered once per splash screen, before its first build.
   useState(() => {
     registerPushCallbacks({ isMounted: () => mounted.current });
-    // The login page's code is in the entry. The dashboard's comes while the splash is drawn, when
-    // a file is stored (on a first start no merchant can be signed in): at once when a file was
-    // noted as stored, else once the open has found one.
+    // The login page's code is in the start scripts. The dashboard's comes while the splash is
+    // drawn, when a file is stored (on a first start no merchant can be signed in): from main.tsx
+    // when a file was noted as stored (again here for a splash a push message opens: a no-op once
+    // loaded), else once the open has found one.
     if (storedDatabaseNoted()) prefetchSignedInStart();
     else {
       void storedDatabaseFound().then((found) => {
