@@ -96,7 +96,7 @@ const firstFonts = /(^|\/)roboto-latin-(400|500|700)-normal-[^/]+\.woff2$/;
  */
 function preloadFirstFonts(): Plugin {
   return {
-    name: 'quibo-preload-start-up',
+    name: 'quibo-preload-first-fonts',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -124,7 +124,7 @@ function preloadFirstFonts(): Plugin {
  * Marks the scripts the page loads at start (the entry chunk and what it imports statically) for
  * eager compilation (V8's `allFunctionsCalledOnLoad` compile hint): their functions are compiled
  * as each script streams in, on a background thread, instead of each on its first call on the
- * main thread. Nearly all of them runs during the start. Browsers without the hint read a comment.
+ * main thread. Nearly all of it runs during the start. Browsers without the hint read a comment.
  */
 function eagerCompileStart(): Plugin {
   return {
