@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/helper/database/database_constant.ts';
-import { storedNoteKey } from './src/helper/database/stored_hint.ts';
+import { storedNote } from './src/helper/database/stored_hint.ts';
 import { earlyReadScript } from './src/platform/early_file_read.ts';
 
 /** Builds for tests and development; every other mode is a production build. */
@@ -74,7 +74,7 @@ function contentSecurityPolicy(apiOrigin: string | undefined, testBuild: boolean
     transformIndexHtml(html, context) {
       const earlyRead =
         context.filename === appPage
-          ? earlyReadScript(databaseName, storedNoteKey, engineHref(context.bundle))
+          ? earlyReadScript(databaseName, storedNote, engineHref(context.bundle))
           : undefined;
       const tag = `<meta http-equiv="Content-Security-Policy" content="${policy(earlyRead)}" />`;
       const head = earlyRead === undefined ? tag : `${tag}\n    <script>${earlyRead}</script>`;

@@ -5,11 +5,12 @@ import { earlyReadScript, takeEarlyRead } from './early_file_read';
 const name = 'early-test.db';
 const slot = 'quiboEarlyFileRead';
 const noteKey = 'early-test-note';
+const note = { key: noteKey, value: 'yes' };
 const engineHref = '/assets/engine-test.wasm';
 
 /** Runs the page's inline script as the browser would: a classic script in the global scope. */
 function runPageScript(): void {
-  new Function(earlyReadScript(name, noteKey, engineHref))();
+  new Function(earlyReadScript(name, note, engineHref))();
 }
 
 const enginePreloads = () => document.head.querySelectorAll(`link[rel="preload"][href="${engineHref}"]`);
@@ -42,14 +43,14 @@ describe('the read the page begins before the app runs', () => {
   });
 
   it('finds no file when none is stored', async () => {
-    new Function(earlyReadScript('early-none.db', noteKey))();
+    new Function(earlyReadScript('early-none.db', note))();
     expect(await new IndexedDbDatabaseFile().read('early-none.db')).toBeUndefined();
     expect(takeEarlyRead('early-none.db')).toBeUndefined();
   });
 
   it('is not taken for another file', async () => {
     await stored([4]);
-    new Function(earlyReadScript('early-other.db', noteKey))();
+    new Function(earlyReadScript('early-other.db', note))();
     expect(plain(await new IndexedDbDatabaseFile().read(name))).toEqual([4]);
     expect(takeEarlyRead('early-other.db')).toBeDefined();
   });
@@ -101,7 +102,7 @@ describe('the read the page begins before the app runs', () => {
     // A first start: nobody can be signed in, and the engine waits for an idle moment.
     expect(enginePreloads()).toHaveLength(0);
 
-    localStorage.setItem(noteKey, '1');
+    localStorage.setItem(noteKey, note.value);
     runPageScript();
     await vi.waitFor(() => expect(enginePreloads()).toHaveLength(1));
     const link = enginePreloads()[0] as HTMLLinkElement;

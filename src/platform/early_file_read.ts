@@ -11,6 +11,12 @@ export interface EarlyRead {
   readonly value: Promise<unknown>;
 }
 
+/** A local storage entry: its key and the value that says yes. */
+export interface StorageNote {
+  readonly key: string;
+  readonly value: string;
+}
+
 /** Where the page's inline script leaves its read. */
 const slot = 'quiboEarlyFileRead';
 
@@ -18,8 +24,9 @@ type EarlyScope = { [slot]?: EarlyRead };
 
 /**
  * Begins reading the file `name`, leaving the read in `globalThis[slot]`, and reads the local
- * storage entry `noteKey`; when that notes a stored file, it preloads `engineHref`. It runs as the
- * page's inline script (`earlyReadScript`), so it names nothing outside itself but what it is handed.
+ * storage entry `noteKey`; when it holds `noteValue` (a file is stored), it preloads `engineHref`.
+ * It runs as the page's inline script (`earlyReadScript`), so it names nothing outside itself but
+ * what it is handed.
  */
 function beginRead(
   slotName: string,
@@ -27,6 +34,7 @@ function beginRead(
   storeName: string,
   name: string,
   noteKey: string,
+  noteValue: string,
   engineHref: string,
   open: typeof openIdb,
   get: typeof idbGet,
@@ -37,7 +45,7 @@ function beginRead(
   setTimeout(() => {
     let noted = false;
     try {
-      noted = globalThis.localStorage?.getItem(noteKey) === '1';
+      noted = globalThis.localStorage?.getItem(noteKey) === noteValue;
     } catch {
       // Storage can be refused; the app copes with that where it reads the note.
     }
@@ -62,13 +70,13 @@ function beginRead(
 
 /**
  * The page's inline script: it begins reading the file `name` while the app's code is still being
- * fetched and compiled, and loads local storage by reading `noteKey` (the note that a file was
+ * fetched and compiled, and loads local storage by reading `note` (the note that a file was
  * stored); with the note it preloads the engine's WebAssembly at `engineHref` ('' for none). On a
  * slow phone the round trips to IndexedDB are then over by the time the sign-in check asks for
  * the file.
  */
-export function earlyReadScript(name: string, noteKey: string, engineHref = ''): string {
-  const args = [slot, filesIdbName, filesStoreName, name, noteKey, engineHref].map((arg) =>
+export function earlyReadScript(name: string, note: StorageNote, engineHref = ''): string {
+  const args = [slot, filesIdbName, filesStoreName, name, note.key, note.value, engineHref].map((arg) =>
     JSON.stringify(arg),
   );
   return `(${beginRead.toString()})(${args.join(', ')}, ${openIdb.toString()}, ${idbGet.toString()});`;

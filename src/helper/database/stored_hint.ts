@@ -3,8 +3,11 @@
  * read synchronously at start to decide whether to start the engine before the file has been
  * read: a note that is wrong only costs time (the file read still decides everything).
  */
-/** The note's key in local storage; the page's inline script reads it too (early_file_read.ts). */
-export const storedNoteKey = 'quibo.databaseStored';
+/**
+ * The note in local storage: its key and its value. The page's inline script reads it too
+ * (early_file_read.ts).
+ */
+export const storedNote = { key: 'quibo.databaseStored', value: '1' } as const;
 
 function storage(): Storage | undefined {
   try {
@@ -18,7 +21,7 @@ function storage(): Storage | undefined {
 /** Whether a file was noted as stored. */
 export function storedBefore(): boolean {
   try {
-    return storage()?.getItem(storedNoteKey) === '1';
+    return storage()?.getItem(storedNote.key) === storedNote.value;
   } catch {
     return false;
   }
@@ -27,7 +30,7 @@ export function storedBefore(): boolean {
 /** Notes that a file is stored now. */
 export function noteStored(): void {
   try {
-    storage()?.setItem(storedNoteKey, '1');
+    storage()?.setItem(storedNote.key, storedNote.value);
   } catch {
     // Without the note the next start reads the file before it starts the engine.
   }
