@@ -4,7 +4,9 @@ import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState }
  * One line of text that shrinks to the width it is given instead of overflowing (never grows).
  * The line stays centred in its box while scaled; it is measured before its first paint, and
  * again when the box or the text changes size (a font that arrives late, a new value): a new
- * render alone measures nothing, so a page that renders often forces no layout through it.
+ * render alone measures nothing, so a page that renders often forces no layout through it. The
+ * measuring is the resize observer's, which reports once layout is done: even the first
+ * measure forces none.
  */
 export function FitText({
   children,
@@ -30,8 +32,11 @@ export function FitText({
       const next = room > 0 && need > room ? room / need : 1;
       setScale((old) => (Math.abs(old - next) < 0.001 ? old : next));
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Its first report comes after the first layout and before the first paint.
     const observer = new ResizeObserver(measure);
     observer.observe(box);
     observer.observe(text);

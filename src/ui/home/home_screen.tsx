@@ -79,21 +79,25 @@ export function HomeScreen() {
 interface HistoryFields {
   orders: readonly OrderItem[];
   orderList: OrderList | undefined;
-  /** From `LoadingOrder` until the first page arrives or fails. */
+  /** From mount, and from each `LoadingOrder`, until the first page arrives or fails. */
   isLoading: boolean;
   /** The last first-page load failed: the retry line shows in place of the placeholders. */
   failed: boolean;
 }
 
+// The first page is asked for as the page mounts: loading from the first frame, so that the
+// controller's `LoadingOrder` redraws nothing.
 const noHistory = (): HistoryFields => ({
   orders: [],
   orderList: undefined,
-  isLoading: false,
+  isLoading: true,
   failed: false,
 });
 
 function applyState(fields: HistoryFields, state: OrderState): HistoryFields {
-  if (state instanceof LoadingOrder) return { ...fields, isLoading: true, failed: false };
+  if (state instanceof LoadingOrder) {
+    return fields.isLoading && !fields.failed ? fields : { ...fields, isLoading: true, failed: false };
+  }
   if (state instanceof OrderLoaded) {
     return { orders: state.orderList.items, orderList: state.orderList, isLoading: false, failed: false };
   }
@@ -224,7 +228,8 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }, []);
 
   const { orders, isLoading, failed } = fields;
-  // Rows that come while the page slides in are drawn once it stands still: the slide stays smooth.
+  // Rows that come while the page slides in are drawn once it stands still, and the pull-down is
+  // set up then (nobody pulls a page that slides in): the slide starts sooner and stays smooth.
   const still = useStill();
   const rowHeight = paymentRowHeight();
   let history: React.ReactNode;
@@ -270,7 +275,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
 
   return (
     <IonContent ref={content}>
-      <PullToRefresh onRefresh={onRefresh} />
+      {still ? <PullToRefresh onRefresh={onRefresh} /> : null}
       <div data-testid="home-screen" style={{ minHeight: '100%', background: hexColor(palette.white) }}>
         <HomeHeader />
         <section data-testid="transaction-history" aria-labelledby="transaction-history-title">
