@@ -1,7 +1,7 @@
 /**
  * Worker that holds the local database's connection, so that the SQLite engine's script, its
- * WebAssembly and every statement run off the page's main thread. The page sends the compiled
- * engine first, then the engine's calls (worker_engine.ts), each answered in order.
+ * WebAssembly and every statement run off the page's main thread. The page sends the engine's
+ * WebAssembly bytes first, then the engine's calls (worker_engine.ts), each answered in order.
  */
 import initSqlJs from 'sql.js';
 import { EngineSession } from './database_engine';
@@ -15,7 +15,8 @@ interface Scope {
 const scope = self as unknown as Scope;
 let session: Promise<EngineSession> | undefined;
 
-async function start(engine: WebAssembly.Module): Promise<EngineSession> {
+async function start(bytes: ArrayBuffer): Promise<EngineSession> {
+  const engine = await WebAssembly.compile(bytes);
   // The engine's own loader waits on the callback for good: a failed instantiation rejects here.
   let failed: (error: unknown) => void = () => {};
   const failure = new Promise<never>((_, reject) => {

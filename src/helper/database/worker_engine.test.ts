@@ -72,7 +72,10 @@ describe('the database worker link', () => {
     const [worker] = FakeWorker.made;
     expect(worker.calls.map((call) => call.kind)).toEqual(['start', 'open']);
     const start = worker.calls[0];
-    expect(start.kind === 'start' && start.engine instanceof WebAssembly.Module).toBe(true);
+    // The bytes as fetched: the worker compiles them.
+    expect(start.kind === 'start' && start.engine instanceof ArrayBuffer && start.engine.byteLength).toBe(
+      engineBytes.length,
+    );
 
     worker.autoAnswer = false;
     const first = engine.run({ statements: [{ sql: 'SELECT 1' }], write: false });
@@ -130,7 +133,7 @@ async function startWorkerScript() {
   const { EngineSession } = await import('./database_engine');
   const warmUp = vi.spyOn(EngineSession.prototype, 'warmUp');
   await import('./database_worker');
-  const engine = await WebAssembly.compile(engineBytes);
+  const engine = new Uint8Array(engineBytes).slice().buffer;
   return { scope, warmUp, engine };
 }
 
@@ -151,6 +154,17 @@ describe('the database worker', () => {
     expect(opened.ok && opened.value && 'kind' in opened.value && opened.value.kind).toBe('created');
     const rows = scope.answers[2];
     expect(rows.ok && rows.value && 'rows' in rows.value && rows.value.rows).toEqual([[{ user_version: 1 }]]);
+  });
+
+  it('answers a start whose bytes are no engine as failed, and the calls after it too', async () => {
+    const { scope } = await startWorkerScript();
+    scope.send({ id: 1, kind: 'start', engine: new Uint8Array([0, 1, 2, 3]).buffer });
+    scope.send({ id: 2, kind: 'open', bytes: undefined });
+    await vi.waitFor(() => expect(scope.answers).toHaveLength(2));
+    expect(scope.answers.map((answer) => [answer.id, answer.ok])).toEqual([
+      [1, false],
+      [2, false],
+    ]);
   });
 
   it('leaves the warm-up out when a call already waits, and answers a warm-up failure as nothing', async () => {

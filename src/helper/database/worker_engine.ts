@@ -1,15 +1,16 @@
 /**
  * The page's side of the database worker (database_worker.ts): the engine's WebAssembly is
- * compiled here as it streams in (the page's head preloads it) and handed to the worker, which
- * runs every statement. A worker that cannot start (its script not fetched, offline) fails every
- * call made of it; the next call starts a new one.
+ * fetched here (where the page's preload serves it) and its bytes handed to the worker, which
+ * compiles them and runs every statement: reading a module's 700 KB would cost the main thread
+ * some 16 ms on a slow phone. A worker that cannot start (its script not fetched, offline) fails
+ * every call made of it; the next call starts a new one.
  */
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { Batch, BatchOutcome, Engine, OpenOutcome } from './database_engine';
 
-/** A call to the worker; `start` comes first, with the compiled engine. */
+/** A call to the worker; `start` comes first, with the engine's WebAssembly bytes. */
 export type WorkerCall = { id: number } & (
-  | { kind: 'start'; engine: WebAssembly.Module }
+  | { kind: 'start'; engine: ArrayBuffer }
   | { kind: 'open'; bytes: Uint8Array | undefined }
   | { kind: 'run'; batch: Batch }
   | { kind: 'close' }
@@ -25,29 +26,24 @@ export type WorkerAnswer = { id: number } & (
 
 type CallBody = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
 
-let compiledEngine: Promise<WebAssembly.Module> | undefined;
+let engineBytes: Promise<ArrayBuffer> | undefined;
 
-/** Compiles the WebAssembly as it streams in; a file served under another type, from its bytes. */
-async function compileFromNetwork(): Promise<WebAssembly.Module> {
+async function fetchFromNetwork(): Promise<ArrayBuffer> {
   const response = await fetch(wasmUrl, { credentials: 'same-origin' });
   if (!response.ok) throw new Error(`The database engine could not be fetched (${response.status})`);
-  try {
-    return await WebAssembly.compileStreaming(response.clone());
-  } catch {
-    return WebAssembly.compile(await response.arrayBuffer());
-  }
+  return response.arrayBuffer();
 }
 
-/** The compiled engine, fetched once; a fetch or compile that failed is tried again on the next call. */
-function compileEngine(): Promise<WebAssembly.Module> {
-  if (!compiledEngine) {
-    const compiling = compileFromNetwork();
-    compiledEngine = compiling;
-    compiling.catch(() => {
-      if (compiledEngine === compiling) compiledEngine = undefined;
+/** The engine's bytes, fetched once; a fetch that failed is tried again on the next call. */
+function fetchEngine(): Promise<ArrayBuffer> {
+  if (!engineBytes) {
+    const fetching = fetchFromNetwork();
+    engineBytes = fetching;
+    fetching.catch(() => {
+      if (engineBytes === fetching) engineBytes = undefined;
     });
   }
-  return compiledEngine;
+  return engineBytes;
 }
 
 interface Pending {
@@ -67,7 +63,8 @@ class WorkerLink {
     const fail = () => this._fail(new Error('The database worker stopped'));
     _worker.addEventListener('error', fail);
     _worker.addEventListener('messageerror', fail);
-    this.started = compileEngine().then((engine) => this.call({ kind: 'start', engine }));
+    // Each worker gets a copy: the bytes stay here for a worker started after this one stopped.
+    this.started = fetchEngine().then((engine) => this.call({ kind: 'start', engine }));
     this.started.catch(() => this._fail(new Error('The database engine could not be started')));
   }
 
