@@ -268,16 +268,21 @@ async function main(): Promise<void> {
     const rates = [1, slowCpuRate];
     const times = new Map<string, number[]>();
     const add = (key: string, ms: number) => times.set(key, [...(times.get(key) ?? []), ms]);
-    // One of each in turn, so that a busy moment of the machine falls on all of them alike.
+    // One of each in turn, so that a busy moment of the machine falls on all of them alike. Each
+    // run starts at another one: a start runs faster or slower after some others than after the rest.
     for (let i = 0; i < runs; i++) {
       for (const cpuRate of rates) {
         const run = { browser, cpuRate };
-        for (const { label, app, floor } of versions) {
-          if (!app || !floor) continue;
-          add(`${label} floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget));
-          add(`${label} login@${cpuRate}`, await coldStart(run, app.url, loginTarget));
-          add(`${label} dashboard@${cpuRate}`, await signedInStart(run, app.url, user));
-        }
+        const starts = versions.flatMap(({ label, app, floor }) =>
+          app && floor
+            ? [
+                async () => add(`${label} floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget)),
+                async () => add(`${label} login@${cpuRate}`, await coldStart(run, app.url, loginTarget)),
+                async () => add(`${label} dashboard@${cpuRate}`, await signedInStart(run, app.url, user)),
+              ]
+            : [],
+        );
+        for (let k = 0; k < starts.length; k++) await starts[(k + i) % starts.length]();
       }
       process.stdout.write(`  run ${i + 1} of ${runs}\n`);
     }
