@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rolldown } from 'vite';
+
+type ChunkingContext = Rolldown.ChunkingContext;
+
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/helper/database/database_constant.ts';
 import { storedNote } from './src/helper/database/stored_hint.ts';
@@ -153,16 +156,84 @@ function eagerCompileStart(): Plugin {
   };
 }
 
+/** The modules `from` imports statically, itself included, as the bundler's graph has them. */
+function staticClosure(from: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const todo = [from];
+  while (todo.length > 0) {
+    const next = todo.pop() as string;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
+const dashboardModule = resolve(import.meta.dirname, 'src/ui/home/home_screen.tsx');
+
+/** Every module a dynamic import names, found from `from` through both kinds of import. */
+function dynamicEntries(from: string, ctx: ChunkingContext): Set<string> {
+  const seen = new Set<string>();
+  const entries = new Set<string>();
+  const todo = [from];
+  while (todo.length > 0) {
+    const next = todo.pop() as string;
+    if (seen.has(next)) continue;
+    seen.add(next);
+    const info = ctx.getModuleInfo(next);
+    for (const target of info?.dynamicallyImportedIds ?? []) entries.add(target);
+    todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+  }
+  return entries;
+}
+
+/** The chunk of each module the dashboard brings that the start has not loaded. */
+type DashboardChunks = Map<string, 'home_screen' | 'signed_in'>;
+/** Per build (keyed by the bundler's record of the dashboard module). */
+const dashboardChunks = new WeakMap<object, DashboardChunks>();
+
+/**
+ * The dashboard's code in two scripts: `home_screen`, what only the dashboard uses, and
+ * `signed_in`, what it shares with other lazy modules (the account refresh, which a signed-in start
+ * runs beside it, and other pages), Ionic's components aside. A signed-in start loads both during
+ * the splash; in a dozen small chunks, each chunk's request, arrival and compile was a task of the
+ * page's busy main thread. No other module imports `home_screen`: a failed fetch of the
+ * dashboard's own code (tried again under another address) breaks no other page.
+ */
+function dashboardChunk(id: string, ctx: ChunkingContext): string | null {
+  const root = ctx.getModuleInfo(dashboardModule);
+  if (!root) return null;
+  let chunks = dashboardChunks.get(root);
+  if (!chunks) {
+    const atStart = staticClosure(entryModule, ctx);
+    const elsewhere = new Set<string>();
+    for (const entry of dynamicEntries(entryModule, ctx)) {
+      if (entry === dashboardModule) continue;
+      for (const module of staticClosure(entry, ctx)) elsewhere.add(module);
+    }
+    chunks = new Map();
+    for (const module of staticClosure(dashboardModule, ctx)) {
+      if (atStart.has(module) || /[\\/]@ionic[\\/]/.test(module)) continue;
+      chunks.set(module, elsewhere.has(module) ? 'signed_in' : 'home_screen');
+    }
+    dashboardChunks.set(root, chunks);
+  }
+  return chunks.get(id) ?? null;
+}
+
 /**
  * What the page loads at start, in two scripts besides the entry: the libraries, and the app's own
  * modules. Each streams in and compiles on a background thread of its own, side by side; in one
- * script the app's code compiled after the libraries'. Lazy pages keep their own chunks.
+ * script the app's code compiled after the libraries'. Lazy pages keep their own chunks, the
+ * dashboard's in two.
  */
 const startChunks = {
   includeDependenciesRecursively: false,
   groups: [
     { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
     { name: 'app', test: /[\\/]src[\\/](?!main\.tsx$)/, tags: ['$initial' as const], priority: 1 },
+    { name: dashboardChunk, debugName: 'dashboard', priority: 0 },
   ],
 };
 

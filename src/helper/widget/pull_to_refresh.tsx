@@ -1,10 +1,27 @@
-import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { createElement, useEffect, useRef } from 'react';
+import { reportError } from '../../kit/bloc_observer';
+
+/** Ionic's refresher elements, defined once; their code loads with the first pull-down set up. */
+let defining: Promise<void> | undefined;
+function defineRefresher(): Promise<void> {
+  defining ??= Promise.all([
+    import('@ionic/core/components/ion-refresher.js'),
+    import('@ionic/core/components/ion-refresher-content.js'),
+  ]).then(([refresher, content]) => {
+    refresher.defineCustomElement();
+    content.defineCustomElement();
+  });
+  // A failed load is tried again by the next pull-down set up.
+  defining.catch(() => {
+    defining = undefined;
+  });
+  return defining;
+}
 
 /**
  * The pull-down of a scrolling page (inside its IonContent). `onRefresh` gets the function that
- * ends the indicator. Drawn with Ionic's element itself, so its code comes with the page that uses it.
+ * ends the indicator. Drawn with Ionic's element itself, whose code loads apart from the page's: the
+ * page's first frame does not wait for it, and nobody pulls a page before it stands still.
  */
 export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void) => void }) {
   const element = useRef<HTMLElement>(null);
@@ -12,10 +29,10 @@ export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void)
   handler.current = onRefresh;
 
   useEffect(() => {
-    defineRefresher();
-    defineRefresherContent();
+    defineRefresher().catch((error: unknown) => reportError('pull-to-refresh', error));
     const refresher = element.current;
     if (!refresher) return;
+    // The element takes the listener before it is upgraded.
     const listener = (event: Event) => {
       const { detail } = event as CustomEvent<{ complete(): unknown }>;
       handler.current(() => void detail.complete());
