@@ -27,6 +27,8 @@ import { textZoomPort } from '../../platform/text_zoom';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
+import { preloadFont } from '../../theme/font_loading';
+import { textStyles } from '../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
 
@@ -64,11 +66,13 @@ function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
 
 /**
  * The code a signed-in start runs next: the dashboard's, and the account refresh's, which the
- * sign-in check starts and whose broadcast loads the dashboard's history on a first visit.
+ * sign-in check starts and whose broadcast loads the dashboard's history on a first visit; and
+ * the font of the dashboard's balance, which the first pages do not use.
  */
 function prefetchSignedInStart(): void {
   prefetchPages(pages.home);
   prefetchAccountRefresh();
+  preloadFont(textStyles.amountLarge.family);
 }
 
 /**
