@@ -156,37 +156,37 @@ function eagerCompileStart(): Plugin {
   };
 }
 
-/** The modules `from` imports statically, itself included, as the bundler's graph has them. */
-function staticClosure(from: string, ctx: ChunkingContext): Set<string> {
-  const seen = new Set<string>();
-  const todo = [from];
-  while (todo.length > 0) {
-    const next = todo.pop() as string;
-    if (seen.has(next)) continue;
-    seen.add(next);
-    todo.push(...(ctx.getModuleInfo(next)?.importedIds ?? []));
-  }
-  return seen;
-}
+type ModuleRecord = NonNullable<ReturnType<ChunkingContext['getModuleInfo']>>;
 
-const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
-const dashboardModule = resolve(import.meta.dirname, 'src/ui/home/home_screen.tsx');
-
-/** Every module a dynamic import names, found from `from` through both kinds of import. */
-function dynamicEntries(from: string, ctx: ChunkingContext): Set<string> {
+/** The modules reached from `from` (itself included) through the imports `follow` names. */
+function reached(
+  from: string,
+  ctx: ChunkingContext,
+  follow: (info: ModuleRecord) => readonly string[],
+): Set<string> {
   const seen = new Set<string>();
-  const entries = new Set<string>();
   const todo = [from];
   while (todo.length > 0) {
     const next = todo.pop() as string;
     if (seen.has(next)) continue;
     seen.add(next);
     const info = ctx.getModuleInfo(next);
-    for (const target of info?.dynamicallyImportedIds ?? []) entries.add(target);
-    todo.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    if (info) todo.push(...follow(info));
   }
-  return entries;
+  return seen;
 }
+
+/** The modules `from` imports statically, itself included, as the bundler's graph has them. */
+const staticClosure = (from: string, ctx: ChunkingContext) => reached(from, ctx, (info) => info.importedIds);
+
+/** Every module a dynamic import names, found from `from` through both kinds of import. */
+function dynamicEntries(from: string, ctx: ChunkingContext): Set<string> {
+  const all = reached(from, ctx, (info) => [...info.importedIds, ...info.dynamicallyImportedIds]);
+  return new Set([...all].flatMap((module) => ctx.getModuleInfo(module)?.dynamicallyImportedIds ?? []));
+}
+
+const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
+const dashboardModule = resolve(import.meta.dirname, 'src/ui/home/home_screen.tsx');
 
 /** The chunk of each module the dashboard brings that the start has not loaded. */
 type DashboardChunks = Map<string, 'home_screen' | 'signed_in'>;
