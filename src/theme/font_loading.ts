@@ -2,8 +2,8 @@ import type { FontFamily } from './text_styles';
 
 /**
  * Starts loading `family`'s latin face ahead of its first use. A page laid out while its font is
- * still on the way is laid out with a stand-in, then again once the font comes; the stand-in's
- * lookup alone made the dashboard's first layout several times slower on a slow phone.
+ * still on the way is laid out with a stand-in, then again once the font comes: the dashboard's
+ * first layout took about twice as long with its balance's font on the way.
  */
 export function preloadFont(family: FontFamily): void {
   if (typeof document === 'undefined' || !document.fonts) return;
