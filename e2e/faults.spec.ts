@@ -44,8 +44,11 @@ const sessionCases: { name: string; act(page: Page, sandbox: Sandbox): Promise<v
   {
     name: 'a 401 to the dashboard history',
     async act(page, sandbox) {
+      // Off the dashboard first: a history load of the signed-in page still under way would take
+      // the 401, and the reload would cut its session end short.
+      await page.goto('about:blank');
       await sandbox.override({ method: 'GET', path: ordersPath, status: 401, body: rejected, times: 5 });
-      await page.reload();
+      await page.goto('/');
     },
   },
   {
