@@ -52,26 +52,39 @@ test.describe('pages whose code cannot be fetched', () => {
     expect(await stackNames(page)).toEqual(['/homePage', '']);
   });
 
-  test('a first page that cannot be fetched at start shows the offline text and comes once online', async ({
-    page,
-    context,
-    sandbox,
-  }) => {
-    void sandbox;
-    // A signed-in merchant: the dashboard is the first page, and its code comes after the entry.
-    await signInAsDemo(page);
-    const network = await failWhenOffline(page, context, /home_screen-[^/]*\.js$/);
-    // The database engine still arrives: the device drops offline just after it.
-    const engine = page.waitForResponse(/sql-wasm[^/]*\.wasm$/);
-    await page.reload();
-    await engine;
-    await network.dropOffline();
-    await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
-    await expectTopPage(page, 'splash-screen');
-    await network.restore();
-    await expectTopPage(page, 'home-screen');
-    expect(await stackNames(page)).toEqual(['/homePage']);
-  });
+  // The dashboard's code comes in two chunks: its own, and what it shares with the account refresh
+  // and other pages.
+  for (const [part, file] of [
+    ['own code', /home_screen-[^/]*\.js$/],
+    ['shared code', /signed_in-[^/]*\.js$/],
+  ] as const) {
+    test(`a first page whose ${part} cannot be fetched at start shows the offline text and comes once online`, async ({
+      page,
+      context,
+      sandbox,
+    }) => {
+      void sandbox;
+      // A signed-in merchant: the dashboard is the first page, and its code comes after the entry.
+      await signInAsDemo(page);
+      // The sign-in's account refresh has stored the shop: the reload's dashboard loads its list
+      // at once, not on the refresh that the offline start cannot run.
+      await expect(topPage(page, 'store-id')).toHaveText(/Store ID: \S+/);
+      const network = await failWhenOffline(page, context, file);
+      // The database engine still arrives: the device drops offline just after it.
+      const engine = page.waitForResponse(/sql-wasm[^/]*\.wasm$/);
+      await page.reload();
+      await engine;
+      await network.dropOffline();
+      await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
+      await expectTopPage(page, 'splash-screen');
+      await network.restore();
+      await expectTopPage(page, 'home-screen');
+      expect(await stackNames(page)).toEqual(['/homePage']);
+      // One copy of the code fetched again: the history and the balance come as on any start.
+      await expect(topPage(page, 'payment-row').first()).toBeVisible();
+      await expect(topPage(page, 'store-id')).toHaveText(/Store ID: \S+/);
+    });
+  }
 
   test('a database engine that cannot be fetched at start shows the offline text, and the check runs again online', async ({
     page,
