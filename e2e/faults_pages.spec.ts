@@ -29,6 +29,27 @@ async function failWhenOffline(page: Page, context: BrowserContext, url: RegExp)
   };
 }
 
+/**
+ * Reloads a signed-in merchant's start while `file` cannot be fetched: the device drops offline
+ * (once `before` has come, when given), the splash shows the offline text, and once online the
+ * dashboard comes.
+ */
+async function reloadOfflineThenOnline(
+  page: Page,
+  context: BrowserContext,
+  file: RegExp,
+  before?: Promise<unknown>,
+) {
+  const network = await failWhenOffline(page, context, file);
+  await page.reload();
+  await before;
+  await network.dropOffline();
+  await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
+  await expectTopPage(page, 'splash-screen');
+  await network.restore();
+  await expectTopPage(page, 'home-screen');
+}
+
 test.describe('pages whose code cannot be fetched', () => {
   test('a page fetched offline shows the offline text and leaves the stack; the next tap opens it', async ({
     page,
@@ -69,16 +90,9 @@ test.describe('pages whose code cannot be fetched', () => {
       // The sign-in's account refresh has stored the shop: the reload's dashboard loads its list
       // at once, not on the refresh that the offline start cannot run.
       await expect(topPage(page, 'store-id')).toHaveText(/Store ID: \S+/);
-      const network = await failWhenOffline(page, context, file);
       // The database engine still arrives: the device drops offline just after it.
       const engine = page.waitForResponse(/sql-wasm[^/]*\.wasm$/);
-      await page.reload();
-      await engine;
-      await network.dropOffline();
-      await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
-      await expectTopPage(page, 'splash-screen');
-      await network.restore();
-      await expectTopPage(page, 'home-screen');
+      await reloadOfflineThenOnline(page, context, file, engine);
       expect(await stackNames(page)).toEqual(['/homePage']);
       // One copy of the code fetched again: the history and the balance come as on any start.
       await expect(topPage(page, 'payment-row').first()).toBeVisible();
@@ -94,13 +108,7 @@ test.describe('pages whose code cannot be fetched', () => {
     void sandbox;
     // A signed-in merchant: the check needs the engine (a first start knows without it).
     await signInAsDemo(page);
-    const network = await failWhenOffline(page, context, /database_worker-[^/]*\.js$/);
-    await page.reload();
-    await network.dropOffline();
-    await expect(page.getByTestId('error-bar')).toHaveText(offlineText);
-    await expectTopPage(page, 'splash-screen');
-    await network.restore();
-    await expectTopPage(page, 'home-screen');
+    await reloadOfflineThenOnline(page, context, /database_worker-[^/]*\.js$/);
   });
 
   test('a first start reaches the login page even while the database engine cannot be fetched', async ({
