@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 /** What the React bindings need of a bloc. */
 export interface BlocLike<E, S> {
@@ -8,12 +8,25 @@ export interface BlocLike<E, S> {
   subscribe(listener: (state: S) => void): () => void;
 }
 
+export interface UseBlocOptions {
+  /**
+   * Adds the first event as the page is built (a layout effect), not once it is drawn: what the
+   * event leads to (a page it opens) then begins before the first paint. Fixed for the bloc's life.
+   */
+  readonly asBuilt?: boolean;
+}
+
 /** Creates the bloc on first render, adds the first event once and closes it on unmount. */
-export function useBloc<B extends BlocLike<E, unknown>, E>(create: () => B, firstEvent?: () => E): B {
+export function useBloc<B extends BlocLike<E, unknown>, E>(
+  create: () => B,
+  firstEvent?: () => E,
+  { asBuilt = false }: UseBlocOptions = {},
+): B {
   const [bloc] = useState(create);
   const first = useRef(firstEvent);
   const started = useRef(false);
-  useEffect(() => {
+  const [useStart] = useState(() => (asBuilt ? useLayoutEffect : useEffect));
+  useStart(() => {
     if (!started.current) {
       started.current = true;
       if (first.current) bloc.add(first.current());
@@ -31,9 +44,12 @@ export function useBlocState<S>(bloc: BlocLike<never, S>): S {
   );
 }
 
-/** Runs `listener` once per new state of the bloc, for navigation and message bars. */
+/**
+ * Runs `listener` once per new state of the bloc, for navigation and message bars. It listens
+ * from the layout effects on, before any first event (`useBloc`) can lead to a state.
+ */
 export function useBlocListener<S>(bloc: BlocLike<never, S>, listener: (state: S) => void): void {
   const ref = useRef(listener);
   ref.current = listener;
-  useEffect(() => bloc.subscribe((state) => ref.current(state)), [bloc]);
+  useLayoutEffect(() => bloc.subscribe((state) => ref.current(state)), [bloc]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthorizationBloc } from '../../blocs/authorization/authorization_bloc';
 import { StartApp } from '../../blocs/authorization/authorization_event';
 import {
@@ -19,7 +19,7 @@ import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
 import { openingsSettled, prefetchPages, prefetchWhenIdle, whenIdle } from '../../kit/pages';
-import { useBloc } from '../../kit/use_bloc';
+import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
 import { connectivityPort } from '../../platform/connectivity';
 import { getPort } from '../../platform/registry';
@@ -110,18 +110,15 @@ export function SplashScreen() {
       mounted.current = false;
     };
   }, []);
-  const bloc = useBloc(() => new AuthorizationBloc(new DatabaseRepository(new DatabaseClient())));
-  // Navigation only: the page draws the same for every state. The check starts as the splash is
-  // built, not once it is drawn: the page it opens is then built while the splash is.
-  const checking = useRef(false);
-  useLayoutEffect(() => {
-    const stop = bloc.subscribe((state) => navigate(state, bloc));
-    if (!checking.current) {
-      checking.current = true;
-      bloc.add(new StartApp());
-    }
-    return stop;
-  }, [bloc]);
+  // The check starts as the splash is built, not once it is drawn: the page it opens is then
+  // built while the splash is.
+  const bloc = useBloc(
+    () => new AuthorizationBloc(new DatabaseRepository(new DatabaseClient())),
+    () => new StartApp(),
+    { asBuilt: true },
+  );
+  // Navigation only: the page draws the same for every state.
+  useBlocListener(bloc, (state) => navigate(state, bloc));
 
   return (
     <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
