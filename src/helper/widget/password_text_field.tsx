@@ -90,9 +90,9 @@ export function PasswordTextField({
       <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
         {label}
       </label>
-      <div style={{ height: h(4) }} />
       <div
         style={{
+          marginTop: h(4),
           position: 'relative',
           height: h(48),
           background: hexColor(palette.fieldBackground),

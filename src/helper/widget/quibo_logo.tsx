@@ -11,8 +11,7 @@ export function QuiboLogo() {
         alt="Quibo"
         style={{ width: w(210), height: h(54), objectFit: 'contain', display: 'block' }}
       />
-      <div style={{ height: h(8) }} />
-      <span style={textStyle('logoCaption')}>Merchant</span>
+      <span style={{ marginTop: h(8), ...textStyle('logoCaption') }}>Merchant</span>
     </div>
   );
 }

@@ -113,9 +113,9 @@ export function TextFieldWithLabel({
       <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
         {label}
       </label>
-      <div style={{ height: h(4) }} />
       <div
         style={{
+          marginTop: h(4),
           height: h(height),
           background: hexColor(palette.fieldBackground),
           borderRadius: h(2),

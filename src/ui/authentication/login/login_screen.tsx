@@ -106,16 +106,21 @@ export function LoginScreen() {
           flexDirection: 'column',
         }}
       >
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <QuiboLogo />
-        </div>
-        <div style={{ height: h(60) }} />
-        <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center' }}>
+        {/* Gaps are margins, not spacer boxes: fewer boxes to lay out before the page slides in. */}
+        <QuiboLogo />
+        <div
+          style={{
+            marginTop: h(60),
+            marginBottom: h(20),
+            display: 'flex',
+            justifyContent: 'flex-end',
+            alignItems: 'center',
+            gap: w(10),
+          }}
+        >
           <h1 style={{ margin: 0, fontWeight: 'normal', ...textStyle('accentTitle') }}>LOG IN</h1>
-          <div style={{ width: w(10) }} />
           <ContactSupportButton />
         </div>
-        <div style={{ height: h(20) }} />
         {/* A form, so that a password manager can fill it; it is never submitted natively. */}
         <form
           data-testid="login-form"
@@ -136,8 +141,7 @@ export function LoginScreen() {
               onFieldSubmitted={() => focus.next(0)}
             />
           </div>
-          <div style={{ height: h(16) }} />
-          <div data-testid="login-password">
+          <div data-testid="login-password" style={{ marginTop: h(16) }}>
             <PasswordTextField
               label="PASSWORD"
               hint="Your Account Password"
@@ -160,18 +164,16 @@ export function LoginScreen() {
               Forgot Password?
             </button>
           </div>
-          <div style={{ height: h(10) }} />
-          <div data-testid="login-button">
+          <div data-testid="login-button" style={{ marginTop: h(10) }}>
             <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
           </div>
         </form>
-        <div style={{ height: h(24) }} />
         <button
           type="button"
           className="quibo-flat-button"
           data-testid="sign-up-link"
           onClick={openSignUp}
-          style={{ alignSelf: 'center', padding: `${h(8)}px ${w(8)}px` }}
+          style={{ alignSelf: 'center', marginTop: h(24), padding: `${h(8)}px ${w(8)}px` }}
         >
           <span style={textStyle('bodyGrey')}>Don&apos;t have any account?</span>
           <span style={textStyle('accentBold')}> Sign Up</span>
