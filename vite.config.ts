@@ -2,13 +2,12 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rolldown } from 'vite';
-
-type ChunkingContext = Rolldown.ChunkingContext;
-
 import pkg from './package.json' with { type: 'json' };
 import { databaseName } from './src/helper/database/database_constant.ts';
 import { storedNote } from './src/helper/database/stored_hint.ts';
 import { earlyReadScript } from './src/platform/early_file_read.ts';
+
+type ChunkingContext = Rolldown.ChunkingContext;
 
 /** Builds for tests and development; every other mode is a production build. */
 const testModes = new Set(['development', 'e2e', 'test']);
