@@ -4,6 +4,7 @@ import {
   dialogNamed,
   errorBar,
   expect,
+  expectSettledErrorBar,
   expectTopPage,
   type Sandbox,
   stackNames,
@@ -329,7 +330,7 @@ test.describe('a new merchant goes the whole way', () => {
       await field(page, 'confirm-password').fill('kedai2025');
       const next = topPage(page, 'next-button').getByRole('button', { name: 'Next' });
       await next.click();
-      await expect(errorBar(page)).toHaveText('Password not match');
+      await expectSettledErrorBar(page, 'Password not match');
       await field(page, 'confirm-password').fill(password);
       await next.click();
       await expectTopPage(page, 'activation-verification-screen');
@@ -421,7 +422,7 @@ test.describe('a new merchant goes the whole way', () => {
       const submit = topPage(page, 'billing-save-button').getByRole('button', { name: 'Submit' });
       await expect(submit).toBeVisible();
       await submit.click();
-      await expect(errorBar(page)).toHaveText('Please fill all field');
+      await expectSettledErrorBar(page, 'Please fill all field');
       await field(page, 'billing-bank_name').click();
       const banks = dialogNamed(page, 'Bank:').locator('ion-picker-column-option');
       await expect(banks).toHaveText([
@@ -573,7 +574,7 @@ test.describe('the profile page', () => {
     await field(page, 'confirm-password').fill(onboardingPassword);
     const next = topPage(page, 'next-button').getByRole('button', { name: 'Next' });
     await next.click();
-    await expect(errorBar(page)).toHaveText('The email has already been taken.');
+    await expectSettledErrorBar(page, 'The email has already been taken.');
     await expect(next).toBeEnabled();
     await field(page, 'email').fill('ali.hassan@quibo.test');
     await next.click();

@@ -3,6 +3,7 @@ import { seedShopIds } from '../sandbox/seed/shops';
 import {
   errorBar,
   expect,
+  expectSettledErrorBar,
   expectTopPage,
   type LoggedRequest,
   type Sandbox,
@@ -234,7 +235,7 @@ test.describe('store manager: the STORE tab', () => {
     await expect(field(page, 'WEBSITE')).toHaveValue('https://warung-aina.example');
     await field(page, 'WEBSITE').fill('');
     await storeForm(page).getByRole('button', { name: 'Save Changes' }).click();
-    await expect(errorBar(page)).toHaveText('Please fill all field');
+    await expectSettledErrorBar(page, 'Please fill all field');
     await field(page, 'WEBSITE').fill('https://warung-aina.example');
     await field(page, 'AVERAGE PREPARE TIME').fill('1 minute');
     await storeForm(page).getByRole('button', { name: 'Save Changes' }).click();
@@ -441,11 +442,11 @@ test.describe('store manager: the PRODUCTS tab', () => {
     await expect(productForm(page).getByRole('button', { name: 'Delete Product' })).toHaveCount(0);
 
     await save(page).click();
-    await expect(errorBar(page)).toHaveText('Please fill all field');
+    await expectSettledErrorBar(page, 'Please fill all field');
     await nameField(page).fill('Teh O Ais');
     await priceField(page).fill('4,50');
     await save(page).click();
-    await expect(errorBar(page)).toHaveText('Please set product image');
+    await expectSettledErrorBar(page, 'Please set product image');
 
     await pickForCrop(
       page,
@@ -455,7 +456,7 @@ test.describe('store manager: the PRODUCTS tab', () => {
     await cropDone(page);
     await expect(productForm(page).getByRole('button', { name: 'Edit product picture' })).toBeVisible();
     await save(page).click();
-    await expect(errorBar(page)).toHaveText('Please enter a valid price');
+    await expectSettledErrorBar(page, 'Please enter a valid price');
     expect(await requestsTo(sandbox, 'POST', productsPath)).toHaveLength(0);
 
     await priceField(page).fill('4.50');

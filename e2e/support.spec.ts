@@ -201,7 +201,7 @@ test.describe('contact support', () => {
     await sandbox.override({ method: 'POST', path: '/enquiries', status: 500 });
     await fill(page, 'ali@kedai.my', 'Payout', 'Hello');
     await send(page).click();
-    await expect(errorBar(page)).toHaveText('Ops!, Something wrong with our server');
+    await expectSettledErrorBar(page, 'Ops!, Something wrong with our server');
     await expectTopPage(page, 'contact-info-screen');
     await expect(field(page, 'email')).toHaveValue('ali@kedai.my');
     await expect(field(page, 'topic')).toHaveValue('Payout');

@@ -114,12 +114,12 @@ export function topPage(page: Page, testId?: string): Locator {
 export const errorBar = (page: Page): Locator => page.locator('[data-testid="error-bar"]');
 
 /**
- * Waits for `bar` to show `text` and to stand still. While a bar slides in it passes over the
+ * Waits for `bar` to show exactly `text` and to stand still. While a bar slides in it passes over the
  * controls just below its place, and a tap meant for one of them can land on it; once it stands,
  * a tap on a control it covers waits until it has gone.
  */
 export async function expectSettledBar(bar: Locator, text: string): Promise<void> {
-  await expect(bar).toContainText(text);
+  await expect(bar).toHaveText(text);
   await bar.evaluate((element) => {
     const slides = element
       .getAnimations()
