@@ -63,6 +63,33 @@ function selectedIn(column: ReturnType<Page['locator']>) {
   return column.locator('ion-picker-column-option.option-active');
 }
 
+/** The brand blue in which a wheel draws its selected option. */
+const brandBlue = 'rgb(0, 167, 255)';
+const textColour = (option: ReturnType<Page['locator']>) => option.evaluate((e) => getComputedStyle(e).color);
+
+/** Scrolls the wheel `testId` of `dialog` to `option` by tapping it. */
+async function pickOnWheel(
+  dialog: ReturnType<Page['locator']>,
+  testId: string,
+  option: string,
+): Promise<void> {
+  const column = dialog.locator(`[data-testid="${testId}"]`);
+  await expect(async () => {
+    await column
+      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
+      .click();
+    await expect(selectedIn(column)).toHaveText(option, { timeout: 1500 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** Sends the number of a seeded unfinished account from the sign-up page and waits for `lands`. */
+async function resumeAt(page: Page, mobile: string, lands: string): Promise<void> {
+  await openSignUp(page);
+  await typeOnKeypad(topPage(page), mobile.slice(2));
+  await topPage(page, 'send-code-button').getByRole('button').click();
+  await expectTopPage(page, lands);
+}
+
 async function registrations(sandbox: Sandbox): Promise<string[]> {
   return (await sandbox.apiRequests())
     .filter((r) => r.path === '/2020-03/register')
@@ -547,7 +574,7 @@ test.describe('the billing page in edit mode', () => {
     });
     await expectTopPage(page, 'billing-information-screen');
     await expect(errorBar(page)).toHaveText('Ops!, Something wrong with our server');
-    await expect(topPage(page, 'load-indicator')).toHaveCount(0);
+    await expect(topPage(page, 'load-indicator-full-screen')).toHaveCount(0);
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await expectTopPage(page, 'home-screen');
   });
@@ -579,5 +606,139 @@ test.describe('the profile page', () => {
     await field(page, 'email').fill('ali.hassan@quibo.test');
     await next.click();
     await expectTopPage(page, 'activation-verification-screen');
+  });
+});
+
+test.describe('the billing page while its bank list loads', () => {
+  const cover = (page: Page) => topPage(page, 'load-indicator-full-screen');
+
+  test('a dimmed cover over the whole page, busy for screen readers, takes the taps until the list arrives', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.hold({ method: 'GET', path: '/payment-gateways', delayMs: 4000, times: 1 });
+    await resumeAt(page, seedAccounts.noBilling.mobile, 'billing-information-screen');
+    await expect(cover(page)).toBeVisible();
+    // Once the page has slid in, the cover spans the screen.
+    await expect
+      .poll(async () => {
+        const box = await cover(page).boundingBox();
+        return box && [box.x, box.y, box.width, box.height].map(Math.round);
+      })
+      .toEqual([0, 0, 414, 896]);
+    await expect(cover(page)).toHaveAttribute('aria-busy', 'true');
+    await expect(cover(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // A tap on BANK lands on the cover: no picker.
+    const bank = await field(page, 'billing-bank_name').boundingBox();
+    if (bank === null) throw new Error('no BANK field');
+    await page.touchscreen.tap(bank.x + bank.width / 2, bank.y + bank.height / 2);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await expect(cover(page)).toHaveCount(0);
+    await field(page, 'billing-bank_name').click();
+    const banks = dialogNamed(page, 'Bank:');
+    await expect(banks.locator('ion-picker-column-option')).toHaveCount(8);
+    const selected = selectedIn(banks.locator('ion-picker-column'));
+    await expect(selected).toHaveText('Harbour Bank Berhad');
+    expect(await textColour(selected)).toBe(brandBlue);
+  });
+
+  test('the back arrow stays usable above the cover of a server that never answers', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.hold({ method: 'GET', path: '/payment-gateways' });
+    await resumeAt(page, seedAccounts.noBilling.mobile, 'billing-information-screen');
+    await expect(cover(page)).toBeVisible();
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopPage(page, 'sign-up-screen');
+  });
+
+  test('a failed and an offline load end the cover with their message', async ({
+    page,
+    sandbox,
+    context,
+  }) => {
+    await sandbox.override({ method: 'GET', path: '/payment-gateways', status: 500, times: 1 });
+    await resumeAt(page, seedAccounts.noBilling.mobile, 'billing-information-screen');
+    await expectSettledErrorBar(page, 'Ops!, Something wrong with our server');
+    await expect(cover(page)).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectTopPage(page, 'sign-up-screen');
+
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      void (
+        window as unknown as { quiboOpenPage(name: string, props: object): Promise<unknown> }
+      ).quiboOpenPage('billingInformation', { mode: '' });
+    });
+    await expectTopPage(page, 'billing-information-screen');
+    await expect(errorBar(page)).toHaveText('Ops! Looks like your device have no internet connection :(');
+    await expect(cover(page)).toHaveCount(0);
+    await context.setOffline(false);
+  });
+});
+
+test.describe('the date of birth', () => {
+  test('a tap opens the date wheels with no field focused and no arrow; the picked date fills it as DD/MM/YYYY', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await resumeAt(page, seedAccounts.noProfile.mobile, 'activation-screen');
+    const dob = field(page, 'date-of-birth');
+    await expect(dob).toHaveAttribute('placeholder', 'DD/MM/YYYY');
+    await expect(dob).toHaveAttribute('readonly', '');
+    await expect(dob).toHaveAttribute('inputmode', 'none');
+    // No drop-down arrow, where the GENDER picker field has one.
+    await expect(topPage(page, 'date-of-birth').locator('svg')).toHaveCount(0);
+    await expect(topPage(page, 'gender').locator('svg')).toHaveCount(1);
+
+    await field(page, 'last-name').fill('Hassan');
+    await expect(field(page, 'last-name')).toBeFocused();
+    await dob.evaluate((input) => {
+      input.addEventListener('focus', () => input.setAttribute('data-was-focused', ''));
+    });
+    await dob.tap();
+    const dialog = dialogNamed(page, 'DATE OF BIRTH:');
+    await expect(dialog).toBeVisible();
+    // The field never held the focus, and the one typed in before has lost it: no keyboard.
+    await expect(dob).not.toHaveAttribute('data-was-focused');
+    expect(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.matches('input:not([readonly]), textarea') ?? false;
+      }),
+    ).toBe(false);
+
+    const day = dialog.locator('[data-testid="picker-day"]');
+    await expect(selectedIn(day)).toHaveCount(1);
+    expect(await textColour(selectedIn(day))).toBe(brandBlue);
+    expect(await textColour(day.locator('ion-picker-column-option:not(.option-active)').first())).not.toBe(
+      brandBlue,
+    );
+    await pickOnWheel(dialog, 'picker-year', '2001');
+    await pickOnWheel(dialog, 'picker-month', 'Dec');
+    await pickOnWheel(dialog, 'picker-day', '24');
+    await dialog.getByRole('button', { name: 'Confirm' }).click();
+    const gender = dialogNamed(page, 'GENDER:');
+    await expect(gender).toBeVisible();
+    expect(await textColour(selectedIn(gender.locator('ion-picker-column')))).toBe(brandBlue);
+    await gender.getByRole('button', { name: 'Cancel' }).click();
+    await expect(gender).toHaveCount(0);
+    await expect(dob).toHaveValue('24/12/2001');
+
+    // From the keyboard, Enter opens the wheels on the date shown, and the focus comes back.
+    await dob.focus();
+    await dob.press('Enter');
+    await expect(dialog).toBeVisible();
+    await expect(selectedIn(dialog.locator('[data-testid="picker-year"]'))).toHaveText('2001');
+    await expect(selectedIn(dialog.locator('[data-testid="picker-month"]'))).toHaveText('Dec');
+    await expect(selectedIn(dialog.locator('[data-testid="picker-day"]'))).toHaveText('24');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(dob).toBeFocused();
+    await expect(dob).toHaveValue('24/12/2001');
+    await expect(topPage(page).getByRole('textbox', { name: 'DATE OF BIRTH' })).toHaveValue('24/12/2001');
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { Bank } from '../../models/bank';
 import type { JsonMap } from '../../models/json_read';
@@ -338,15 +338,45 @@ describe('SignUpBloc codes', () => {
     expect(names(log)).not.toContain('updateVerifiedUser');
   });
 
-  it('a resend emits nothing, whether it succeeds or fails', async () => {
+  it('a resend emits nothing and writes its outcome to the console, whether it succeeds or fails', async () => {
     const { run, auth, log } = setUp();
-    expect(await run(new ResentCode('email'))).toEqual([]);
-    auth.resend = new ErrorState('Ops! Looks like your device have no internet connection :(');
-    expect(await run(new ResentCode('phone'))).toEqual([]);
-    expect(log.filter((e) => e[0] === 'resendCode')).toEqual([
-      ['resendCode', 'tok-30', 'email'],
-      ['resendCode', 'tok-30', 'phone'],
-    ]);
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      expect(await run(new ResentCode('email'))).toEqual([]);
+      auth.resend = new ErrorState('Ops! Looks like your device have no internet connection :(');
+      expect(await run(new ResentCode('phone'))).toEqual([]);
+      expect(log.filter((e) => e[0] === 'resendCode')).toEqual([
+        ['resendCode', 'tok-30', 'email'],
+        ['resendCode', 'tok-30', 'phone'],
+      ]);
+      expect(console_.mock.calls).toEqual([
+        ['resendCode email - success'],
+        ['resendCode phone - failed: Ops! Looks like your device have no internet connection :('],
+      ]);
+    } finally {
+      console_.mockRestore();
+    }
+  });
+
+  it('the resend line keeps the message readable and no secret in it', async () => {
+    const { run, auth, store } = setUp();
+    store.user = new User({ id: 30, token: 'sbx.30.Zq9xWv', phoneNumber: '60177001122' });
+    auth.resend = new ErrorState(
+      'Code 482913 for 60177001122 was not sent.\nToken sbx.30.Zq9xWv expired; PIN 135790 locked.',
+    );
+    const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await run(new ResentCode('phone'));
+      expect(console_).toHaveBeenCalledTimes(1);
+      const line = String(console_.mock.calls[0]?.[0]);
+      expect(line).toBe(
+        'resendCode phone - failed: Code *** for *** was not sent. | Token *** expired; PIN *** locked.',
+      );
+      for (const secret of ['482913', '60177001122', 'sbx.30.Zq9xWv', '135790'])
+        expect(line).not.toContain(secret);
+    } finally {
+      console_.mockRestore();
+    }
   });
 });
 
@@ -472,6 +502,20 @@ describe('SignUpBloc bank list', () => {
       new BankLoadError(serverErrorText),
     ]);
     expect(names(noSnapshot.log)).not.toContain('getBillingInfo');
+  });
+
+  it('an unexpected failure still ends the load with the server-error text, never the busy state', async () => {
+    for (const mode of ['', 'edit']) {
+      const nobody = setUp();
+      nobody.store.user = undefined;
+      expect(await nobody.run(new LoadBank2(mode))).toEqual([
+        new SignUpLoading(),
+        new BankLoadError(serverErrorText),
+      ]);
+      const broken = setUp();
+      broken.shop.getPaymentGateway = () => Promise.reject(new TypeError('reply of an unexpected shape'));
+      expect((await broken.run(new LoadBank2(mode))).at(-1)).toEqual(new BankLoadError(serverErrorText));
+    }
   });
 });
 

@@ -108,6 +108,25 @@ export function bankPickerData(banks: readonly Bank[]): string {
   return JSON.stringify([banks.map((bank) => bank.name)]);
 }
 
+/**
+ * The console line of a code resend: its kind and its outcome, "success" or the failure's
+ * message. The message never carries a secret into the log: the given ones (the token, the phone
+ * number) and every run of four or more digits (codes, PINs, numbers) are masked.
+ */
+export function resendLogLine(
+  type: string,
+  result: ApiResult<string>,
+  secrets: readonly (string | undefined)[],
+): string {
+  if (result instanceof SuccessState) return `resendCode ${type} - success`;
+  let message = result.message;
+  for (const secret of secrets) {
+    if (secret !== undefined && secret !== '') message = message.split(secret).join('***');
+  }
+  message = message.replace(/\d{4,}/g, '***').replace(/\s*\n\s*/g, ' | ');
+  return `resendCode ${type} - failed: ${message}`;
+}
+
 /** The mode in which the billing page changes saved details (any other text is sign-up). */
 export const editMode = 'edit';
 
@@ -146,8 +165,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     } else if (event instanceof SubmitCode) {
       yield* this.submitCode(event);
     } else if (event instanceof ResentCode) {
-      const user = await this.signedInUser();
-      await this.authenticationRepository.resendCode(user.token ?? '', event.type);
+      await this.resend(event.type);
     } else if (event instanceof SelectDateOfBirth) {
       yield new LoadingKeyboard();
       yield new DateOfBirthSelected(event.dateOfBirth);
@@ -256,34 +274,49 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       : new BusinessInfoSubmitError(result.message);
   }
 
+  /** A new code; its outcome only goes to the console (the page shows nothing of it). */
+  private async resend(type: string): Promise<void> {
+    const user = await this.signedInUser();
+    const result = await this.authenticationRepository.resendCode(user.token ?? '', type);
+    console.log(resendLogLine(type, result, [user.token, user.phoneNumber]));
+  }
+
   private async *loadBanks(mode: string): AsyncGenerator<SignUpState, void, undefined> {
     yield new SignUpLoading();
+    let outcome: SignUpState;
+    try {
+      outcome = await this.bankOutcome(mode);
+    } catch (error) {
+      // Whatever broke (the store, say), the busy cover must not stay.
+      this.onError(error);
+      outcome = new BankLoadError(serverErrorText);
+    }
+    yield outcome;
+  }
+
+  private async bankOutcome(mode: string): Promise<SignUpState> {
     const user = await this.signedInUser();
     const token = user.token ?? '';
     const gateways = await this.shopRepository.getPaymentGateway(token);
     if (!(gateways instanceof SuccessState)) {
-      yield new BankLoadError(gateways.message);
-      return;
+      return new BankLoadError(gateways.message);
     }
     const bankData = bankPickerData(gateways.value);
     if (mode !== editMode) {
-      yield new BankLoaded(bankData, undefined);
-      return;
+      return new BankLoaded(bankData, undefined);
     }
     // The saved details belong to the shop of the stored snapshot; without one there is nothing to edit.
     const balance =
       user.id === undefined ? undefined : await this.databaseRepository.getAmountBalance(user.id);
     const shopId = balance?.id;
     if (shopId === undefined || shopId === '') {
-      yield new BankLoadError(serverErrorText);
-      return;
+      return new BankLoadError(serverErrorText);
     }
     const billing = await this.shopRepository.getBillingInfo(token, shopId);
     if (!(billing instanceof SuccessState)) {
-      yield new BankLoadError(billing.message);
-      return;
+      return new BankLoadError(billing.message);
     }
-    yield billing.value === undefined
+    return billing.value === undefined
       ? new BankLoadError(serverErrorText)
       : new BankLoaded(bankData, billing.value);
   }

@@ -51,6 +51,9 @@ export function LoadIndicator({ isFill = false }: { isFill?: boolean }) {
   );
 }
 
+/** The stacking level of the full-screen cover: above the page and Ionic's sheets. */
+export const fullScreenCoverZ = 30000;
+
 /** A page-wide dimmed barrier that blocks every touch, under a centred 40-unit blue spinner. */
 export function LoadIndicatorFullScreen() {
   return (
@@ -67,7 +70,7 @@ export function LoadIndicatorFullScreen() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        zIndex: 30000,
+        zIndex: fullScreenCoverZ,
       }}
     >
       <div style={{ position: 'absolute', inset: 0, background: hexColor(palette.black45), opacity: 0.5 }} />

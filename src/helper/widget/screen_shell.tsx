@@ -8,6 +8,7 @@ import { BackButtonWidget } from './back_button_widget';
 import { CancelButton } from './cancel_button';
 import { HeaderText } from './header_text';
 import { HiddenHeading } from './hidden_heading';
+import { fullScreenCoverZ } from './load_indicator';
 
 /**
  * The control of the top bar: the back arrow (closing the page with `result`), "Cancel" at the
@@ -38,6 +39,8 @@ export interface ScreenShellProps {
   scroll?: 'page' | 'content';
   /** The top bar lies over the content instead of above it (content that starts at the top). */
   overlayTopBar?: boolean;
+  /** The top bar's control stays usable above a full-screen busy cover (`loadIndicatorFullScreen`). */
+  topBarOverCover?: boolean;
   background?: string;
   children: ReactNode;
 }
@@ -59,6 +62,7 @@ export function ScreenShell({
   titleFamily = 'Roboto-Regular',
   scroll = 'page',
   overlayTopBar = false,
+  topBarOverCover = false,
   background = palette.white,
   children,
 }: ScreenShellProps) {
@@ -71,7 +75,12 @@ export function ScreenShell({
     background: hexColor(background),
     ...(fills ? { height: '100%' } : { minHeight: '100%' }),
   };
-  const bar = <TopBarControl bar={topBar} />;
+  const control = <TopBarControl bar={topBar} />;
+  const bar = topBarOverCover ? (
+    <div style={{ position: 'relative', zIndex: fullScreenCoverZ + 1 }}>{control}</div>
+  ) : (
+    control
+  );
   return (
     <IonContent scrollY={!fills} data-testid={testId}>
       <div style={column}>

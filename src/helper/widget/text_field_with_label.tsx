@@ -52,6 +52,17 @@ export interface TextFieldWithLabelProps {
   onChanged?: (text: string) => void;
   /** Off unless the page asks for autofill. */
   autoComplete?: AutofillHint;
+  /**
+   * Filled only by a picker that `onTap` opens: no keyboard, a tap never leaves the focus in the
+   * field (nor in another), and Enter or Space opens the picker too.
+   */
+  pickerOnly?: boolean;
+}
+
+/** Takes the focus from whichever element has it, so the soft keyboard closes. */
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
 }
 
 /** A label above a light-grey box holding one text field. */
@@ -70,6 +81,7 @@ export function TextFieldWithLabel({
   textInputAction = 'next',
   onChanged,
   autoComplete = 'off',
+  pickerOnly = false,
 }: TextFieldWithLabelProps) {
   useLayout();
   const id = useId();
@@ -150,6 +162,33 @@ export function TextFieldWithLabel({
             onChange={(e) => change(e.target.value)}
             onClick={onTap}
             style={fieldStyle}
+          />
+        ) : pickerOnly ? (
+          <input
+            id={id}
+            ref={attach}
+            type="text"
+            inputMode="none"
+            readOnly
+            aria-haspopup="dialog"
+            value={text}
+            placeholder={decoration.hintText}
+            enterKeyHint={textInputAction}
+            autoComplete="off"
+            // A tap takes no focus: the picker opens with no field focused.
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => {
+              dropFocus();
+              onTap?.();
+            }}
+            // From the keyboard the field keeps the focus, which comes back to it once the picker has gone.
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' || e.key === ' ') {
+                e.preventDefault();
+                onTap?.();
+              }
+            }}
+            style={{ ...fieldStyle, cursor: 'pointer' }}
           />
         ) : (
           <input

@@ -260,6 +260,42 @@ describe('TextFieldWithLabel', () => {
     expect(submitted).toHaveBeenCalledWith('reset@shop.com');
   });
 
+  it('filled only by a picker: read-only, no keyboard, the picker opens on a tap, Enter or Space', () => {
+    const controller = new TextController('07/05/1990');
+    const onTap = vi.fn();
+    const submitted = vi.fn();
+    render(
+      <>
+        <input aria-label="LAST NAME" />
+        <TextFieldWithLabel
+          label="DATE OF BIRTH"
+          placeholder="DD/MM/YYYY"
+          pickerOnly
+          textController={controller}
+          onTap={onTap}
+          onFieldSubmitted={submitted}
+        />
+      </>,
+    );
+    const input = screen.getByLabelText('DATE OF BIRTH') as HTMLInputElement;
+    expect(input.readOnly).toBe(true);
+    expect(input.inputMode).toBe('none');
+    expect(input.value).toBe('07/05/1990');
+    expect(input.getAttribute('aria-haspopup')).toBe('dialog');
+    // A tap leaves no field focused, the one focused before included.
+    screen.getByLabelText('LAST NAME').focus();
+    expect(fireEvent.mouseDown(input)).toBe(false);
+    fireEvent.click(input);
+    expect(document.activeElement).toBe(document.body);
+    input.focus();
+    fireEvent.keyDown(input, { key: 'Enter' });
+    fireEvent.keyDown(input, { key: ' ' });
+    fireEvent.keyDown(input, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(3);
+    expect(submitted).not.toHaveBeenCalled();
+    expect(controller.text).toBe('07/05/1990');
+  });
+
   it('is a four-line text area for long texts', () => {
     render(
       <TextFieldWithLabel label="ADDRESS" placeholder="E.g" height={123} maxLines={4} maxLength={null} />,

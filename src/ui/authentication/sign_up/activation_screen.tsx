@@ -147,15 +147,13 @@ export function ActivationScreen() {
         </div>
         {gap}
         <div data-testid="date-of-birth">
-          <PickerTextField
+          <TextFieldWithLabel
             label="DATE OF BIRTH"
-            hint="DD/MM/YYYY"
+            placeholder="DD/MM/YYYY"
+            pickerOnly
             textController={dateOfBirth}
             focusNode={focus.nodes[at.dob]}
-            onTap={() => {
-              dropFocus();
-              void showPickerDateTime();
-            }}
+            onTap={() => void showPickerDateTime()}
           />
         </div>
         {gap}

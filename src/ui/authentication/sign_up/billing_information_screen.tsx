@@ -18,7 +18,7 @@ import {
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
 import { GradientButton } from '../../../helper/widget/gradient_button';
-import { loadIndicator } from '../../../helper/widget/load_indicator';
+import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
 import { showError } from '../../../helper/widget/message_bar';
 import { decodeOptions, usePickerDialogs } from '../../../helper/widget/picker_dialog';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
@@ -198,42 +198,43 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     <ScreenShell
       testId="billing-information-screen"
       topBar={backBar}
+      topBarOverCover
       title="Billing Information"
       titleSize={20}
       titleFamily="Roboto-Bold"
     >
-      <div style={{ position: 'relative' }}>
-        <form
-          data-testid="billing-form"
-          data-mode={mode}
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
-        >
-          {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
-          {gap}
-          {text('bank_branch', 'BRANCH', 'Your Bank Branch')}
-          {gap}
-          {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
-            void showPaymentMethodPicker();
-            dropFocus();
-          })}
-          {gap}
-          {picker('payment_method', 'PAYMENT METHOD', 'E.g: Autopay', showPaymentMethodPicker)}
-          {gap}
-          {text('account_holder_name', 'ACCOUNT NAME', 'Your Account Name', dropFocus)}
-          <div style={{ height: h(30) }} />
-          <div data-testid="billing-save-button">
-            <GradientButton
-              text={mode === editMode ? 'Save Changes' : 'Submit'}
-              isLoading={fields.isSubmitting}
-              onPressed={onSave}
-            />
-          </div>
-        </form>
-        {/* The bank list loading covers the form; the back arrow above stays usable. */}
-        {fields.isLoadingBanks && loadIndicator()}
-      </div>
+      <form
+        data-testid="billing-form"
+        data-mode={mode}
+        // Under the busy cover the fields take no keys either.
+        inert={fields.isLoadingBanks}
+        noValidate
+        onSubmit={(event) => event.preventDefault()}
+        style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
+      >
+        {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
+        {gap}
+        {text('bank_branch', 'BRANCH', 'Your Bank Branch')}
+        {gap}
+        {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
+          void showPaymentMethodPicker();
+          dropFocus();
+        })}
+        {gap}
+        {picker('payment_method', 'PAYMENT METHOD', 'E.g: Autopay', showPaymentMethodPicker)}
+        {gap}
+        {text('account_holder_name', 'ACCOUNT NAME', 'Your Account Name', dropFocus)}
+        <div style={{ height: h(30) }} />
+        <div data-testid="billing-save-button">
+          <GradientButton
+            text={mode === editMode ? 'Save Changes' : 'Submit'}
+            isLoading={fields.isSubmitting}
+            onPressed={onSave}
+          />
+        </div>
+      </form>
+      {/* The bank list loading dims the whole page; the back arrow above stays usable. */}
+      {fields.isLoadingBanks && loadIndicatorFullScreen()}
       {pickers.element}
     </ScreenShell>
   );
