@@ -49,29 +49,38 @@ interface Drag {
   dx: number;
   dy?: number;
   steps: number;
-  /** Pause between moves, in ms: long pauses make a slow drag. */
-  pause: number;
+  /** Time between the events, in ms, as their time stamps say (the speed at the release). */
+  stepMs: number;
 }
 
-/** A finger drag over `target` from its middle, made of real touch events. */
-async function touchDrag(page: Page, target: Locator, { dx, dy = 0, steps, pause }: Drag): Promise<void> {
+/**
+ * A finger drag over `target` from its middle, made of real touch events. The events carry time
+ * stamps `stepMs` apart, so the speed is the drag's own, however busy the machine.
+ */
+async function touchDrag(page: Page, target: Locator, { dx, dy = 0, steps, stepMs }: Drag): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag on');
   const x0 = box.x + box.width / 2 + (dx < 0 ? box.width / 4 : dx > 0 ? -box.width / 4 : 0);
   const y0 = box.y + box.height / 2;
+  const t0 = Date.now() / 1000;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0, y0);
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', x0 + (dx * i) / steps, y0 + (dy * i) / steps);
-    if (pause > 0) await page.waitForTimeout(pause);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', step: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      timestamp: t0 + (step * stepMs) / 1000,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x0 + (dx * step) / steps, y: y0 + (dy * step) / steps }],
+    });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', step);
+    // Lets the view draw each move, as it follows the finger.
+    await page.waitForTimeout(16);
   }
-  await touch('touchEnd', x0 + dx, y0 + dy);
+  await touch('touchEnd', steps + 1);
   await cdp.detach();
 }
 
-const swipeToClose: Drag = { dx: -200, steps: 10, pause: 20 };
+const swipeToClose: Drag = { dx: -200, steps: 10, stepMs: 20 };
 
 test.describe('store manager: the opening-hours picker swipes between Open and Close', () => {
   test.beforeEach(async ({ page, sandbox }) => {
@@ -125,19 +134,19 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
     page,
   }) => {
     const cases: [string, Drag, 'Open' | 'Close'][] = [
-      ['a short slow drag left', { dx: -50, steps: 10, pause: 50 }, 'Open'],
-      ['a long slow drag left', { dx: -200, steps: 20, pause: 60 }, 'Close'],
-      ['a short quick flick left', { dx: -60, steps: 3, pause: 0 }, 'Close'],
-      ['a long drag right', { dx: 200, steps: 10, pause: 20 }, 'Open'],
+      ['a short slow drag left', { dx: -50, steps: 10, stepMs: 50 }, 'Open'],
+      ['a long slow drag left', { dx: -200, steps: 20, stepMs: 60 }, 'Close'],
+      ['a short quick flick left', { dx: -60, steps: 3, stepMs: 8 }, 'Close'],
+      ['a long drag right', { dx: 200, steps: 10, stepMs: 20 }, 'Open'],
     ];
+    await openMonday(page);
     for (const [name, drag, shown] of cases) {
       await test.step(name, async () => {
-        await openMonday(page);
+        await tab(page, 'Open').click();
+        await expectShown(page, 'Open');
         await touchDrag(page, wheel(page, 'Open', 'Hour'), drag);
         await expectShown(page, shown);
         await expect(wheel(page, 'Open', 'Hour')).toHaveJSProperty('value', 8);
-        await dialog(page).getByRole('button', { name: 'Cancel' }).click();
-        await expect(dialog(page)).toHaveCount(0);
       });
     }
   });
@@ -146,7 +155,7 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
     page,
   }) => {
     await openMonday(page);
-    await touchDrag(page, wheel(page, 'Open', 'Hour'), { dx: -50, steps: 10, pause: 50 });
+    await touchDrag(page, wheel(page, 'Open', 'Hour'), { dx: -50, steps: 10, stepMs: 50 });
     await expectShown(page, 'Open');
     // Not a visit: "Okay" moves to Close.
     await okay(page).click();
@@ -154,7 +163,7 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
     await expect(dialog(page)).toBeVisible();
 
     // Swiped back to Open after "Okay" sent it to Close, the flag stays: "Okay" confirms.
-    await touchDrag(page, wheel(page, 'Close', 'Hour'), { dx: 200, steps: 10, pause: 20 });
+    await touchDrag(page, wheel(page, 'Close', 'Hour'), { dx: 200, steps: 10, stepMs: 20 });
     await expectShown(page, 'Open');
     await okay(page).click();
     await expect(dialog(page)).toHaveCount(0);
@@ -174,7 +183,7 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
 
   test('a vertical drag turns a wheel and stays on its tab', async ({ page }) => {
     await openMonday(page);
-    await touchDrag(page, wheel(page, 'Open', 'Hour'), { dx: 0, dy: -120, steps: 12, pause: 16 });
+    await touchDrag(page, wheel(page, 'Open', 'Hour'), { dx: 0, dy: -120, steps: 12, stepMs: 16 });
     await expect
       .poll(() => wheel(page, 'Open', 'Hour').evaluate((e) => (e as HTMLElement & { value: number }).value))
       .toBeGreaterThan(8);
