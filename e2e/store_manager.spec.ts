@@ -270,8 +270,9 @@ test.describe('store manager: the tabs', () => {
 
 test.describe('store manager: opening hours', () => {
   const dialog = (page: Page) => page.locator('[data-testid="range-picker"]');
+  // Each tab has its wheels; the tab on show has the live ones.
   const wheel = (page: Page, column: 'Hour' | 'Minute') =>
-    dialog(page).locator(`ion-picker-column[aria-label="${column}"]`);
+    dialog(page).locator(`[role="tabpanel"]:not([inert]) ion-picker-column[aria-label="${column}"]`);
   const choose = async (page: Page, column: 'Hour' | 'Minute', value: string) => {
     // A tap while the sheet still slides up can land before the wheel takes taps: tap again then.
     await expect(async () => {

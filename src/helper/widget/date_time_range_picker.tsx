@@ -1,7 +1,7 @@
 import { defineCustomElement as definePicker } from '@ionic/core/components/ion-picker.js';
 import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-picker-column.js';
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
-import { createElement, type ReactElement, useEffect, useRef, useState } from 'react';
+import { createElement, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { h, w } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -10,6 +10,7 @@ import { Modal } from './ionic_overlays';
 import { showError } from './message_bar';
 import './buttons.css';
 import './date_time_range_picker.css';
+import { useSwipeTabs } from './swipe_tabs';
 
 /** Which wheels the picker shows: dates, times, or (any other mode) both. */
 export type DateTimeRangePickerMode = 'date' | 'time' | 'dateAndTime';
@@ -116,14 +117,23 @@ interface PickerWidgetProps {
   onConfirm: (start: Date, end: Date) => void;
 }
 
-/** The dialog's content: the tab bar, the wheels of the tab shown, and the two buttons. */
+/**
+ * The dialog's content: the tab bar, a tab view with one set of wheels per tab (swiped or moved
+ * by the tab bar and the done button), and the two buttons.
+ */
 export function PickerWidget(props: PickerWidgetProps) {
   const { tabs, doneText, cancelText } = props;
   const [start, setStart] = useState(props.initStart);
   const [end, setEnd] = useState(props.initEnd);
+  // The tab the view shows, or slides to.
   const [tab, setTab] = useState(0);
-  // Whether the merchant has been sent to, or has chosen, the second tab.
+  // Whether the merchant has been sent to, or has chosen, the second tab (a swipe sets nothing).
   const [secondTab, setSecondTab] = useState(false);
+  const view = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const mark = useRef<HTMLDivElement>(null);
+  useSwipeTabs({ view, track, mark }, tab, tabs.length, setTab);
+  const ids = useId();
 
   const chooseTab = (index: number) => {
     setTab(index);
@@ -152,41 +162,58 @@ export function PickerWidget(props: PickerWidgetProps) {
         background: hexColor(palette.white),
       }}
     >
-      <div role="tablist" style={{ display: 'flex', borderBottom: `1px solid ${hexColor(palette.divider)}` }}>
-        {tabs.map((label, index) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={tab === index}
-            className="quibo-flat-button"
-            onClick={() => chooseTab(index)}
-            style={{
-              flex: 1,
-              height: h(44),
-              borderBottom: `2px solid ${hexColor(tab === index ? palette.primary : palette.transparent)}`,
-              ...textStyle('bodyMedium', { color: tab === index ? palette.primary : palette.black }),
-            }}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <div
-        role="tabpanel"
-        aria-label={tabs[tab]}
-        style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}
-      >
-        <Wheels
-          key={tab}
-          value={tab === 0 ? start : end}
-          onChange={tab === 0 ? setStart : setEnd}
-          mode={props.mode}
-          interval={props.interval}
-          use24hFormat={props.use24hFormat}
-          minimumTime={props.minimumTime}
-          maximumTime={props.maximumTime}
+      <div style={{ position: 'relative', borderBottom: `1px solid ${hexColor(palette.divider)}` }}>
+        <div role="tablist" style={{ display: 'flex' }}>
+          {tabs.map((label, index) => (
+            <button
+              key={label}
+              id={`${ids}-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={tab === index}
+              aria-controls={`${ids}-panel-${index}`}
+              className="quibo-flat-button"
+              onClick={() => chooseTab(index)}
+              style={{
+                flex: 1,
+                height: h(44),
+                ...textStyle('bodyMedium', { color: tab === index ? palette.primary : palette.black }),
+              }}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div
+          ref={mark}
+          data-testid="range-picker-mark"
+          className="quibo-range-mark"
+          style={{ width: `${100 / tabs.length}%` }}
         />
+      </div>
+      <div ref={view} className="quibo-range-tabs">
+        <div ref={track} className="quibo-range-track">
+          {tabs.map((label, index) => (
+            <div
+              key={label}
+              id={`${ids}-panel-${index}`}
+              role="tabpanel"
+              aria-labelledby={`${ids}-tab-${index}`}
+              inert={tab !== index}
+              className="quibo-range-page"
+            >
+              <Wheels
+                value={index === 0 ? start : end}
+                onChange={index === 0 ? setStart : setEnd}
+                mode={props.mode}
+                interval={props.interval}
+                use24hFormat={props.use24hFormat}
+                minimumTime={props.minimumTime}
+                maximumTime={props.maximumTime}
+              />
+            </div>
+          ))}
+        </div>
       </div>
       <div
         style={{
