@@ -113,18 +113,20 @@ export class NativePush implements PushPort {
     this.handlers = handlers;
     if (this.installed) return;
     this.installed = true;
-    void App.addListener('appStateChange', (state) => {
+    // A shell without the plugins hands over no messages; nothing else is lost.
+    const ignore = () => undefined;
+    App.addListener('appStateChange', (state) => {
       if (!state.isActive) this.wentToBackground = true;
-    });
-    void PushNotifications.addListener('pushNotificationReceived', (n) => {
+    }).catch(ignore);
+    PushNotifications.addListener('pushNotificationReceived', (n) => {
       void this.handlers?.onMessage(toMessage(n));
-    });
+    }).catch(ignore);
     // A tap on a notification: it launched the app unless the app has been in the background since start.
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       const message = toMessage(action.notification);
       if (this.wentToBackground) void this.handlers?.onResume(message);
       else void this.handlers?.onLaunch(message);
-    });
+    }).catch(ignore);
   }
 
   requestNotificationPermissions(settings: IosNotificationSettings): void {
