@@ -50,6 +50,20 @@ if (!engineWasm) problems.push("index.html's inline script does not name the SQL
 else if (!existsSync(join(dir, engineWasm)))
   problems.push(`index.html names ${engineWasm}, which the bundle lacks`);
 
+// Plugins that only phones use come in chunks of their own: none registers itself in the start scripts.
+const startScripts = [
+  /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1],
+  ...[...html.matchAll(/<link rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]),
+].filter((file) => file !== undefined);
+for (const file of startScripts) {
+  const text = readFileSync(join(dir, file), 'utf8');
+  for (const plugin of ['Filesystem', 'SecureStoragePlugin']) {
+    if (new RegExp(`[\`'"]${plugin}[\`'"],\\s*\\{\\s*web:`).test(text)) {
+      problems.push(`${file}, a start script, registers the phone-only plugin ${plugin}`);
+    }
+  }
+}
+
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exit(1);

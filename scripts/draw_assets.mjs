@@ -1,38 +1,15 @@
 // Draws the app's own image assets into public/assets/images/ as PNG files.
 // Each picture is an SVG rendered by headless Chromium at 3x its design size
 // with a transparent background. Run: node scripts/draw_assets.mjs
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { blue, fontData, gradientDefs, lightBlue, mark, wordMark } from './brand.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'public/assets/images');
-// Fonts go in as data addresses: the page has no file access.
-const fontData = (weight) =>
-  `data:font/woff2;base64,${readFileSync(join(root, `node_modules/@fontsource/roboto/files/roboto-latin-${weight}-normal.woff2`)).toString('base64')}`;
 const scale = 3;
-
-const blue = '#00A7FF';
-const lightBlue = '#25BAFB';
-
-/** The round "q" mark: a ring with a descender on its right, in `color`. */
-function mark(color, x, y, size) {
-  const stroke = size * 0.16;
-  const r = size * 0.3;
-  const cx = x + size * 0.42;
-  const cy = y + size * 0.4;
-  const stemX = cx + r;
-  return `
-    <circle cx="${cx}" cy="${cy}" r="${r}" fill="none" stroke="${color}" stroke-width="${stroke}"/>
-    <path d="M ${stemX} ${cy} V ${y + size * 0.86} q 0 ${size * 0.08} ${size * 0.09} ${size * 0.08}"
-      fill="none" stroke="${color}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round"/>`;
-}
-
-function gradientDefs(id, top, bottom) {
-  return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="${top}"/><stop offset="1" stop-color="${bottom}"/></linearGradient></defs>`;
-}
 
 /** A rounded tile with the brand gradient behind a white glyph. */
 function tile(size, glyph) {
@@ -50,11 +27,7 @@ const assets = [
   {
     // Word mark with the round mark: the splash and login logo (210 x 54).
     name: 'quiboLogoWord.png',
-    width: 210,
-    height: 54,
-    svg: `${gradientDefs('g', lightBlue, blue)}
-      <rect x="2" y="2" width="50" height="50" rx="13" fill="url(#g)"/>${mark('#ffffff', 11, 9, 34)}
-      <text x="62" y="41" font-family="Roboto-Bold" font-size="44" fill="${blue}" letter-spacing="1">quibo</text>`,
+    ...wordMark,
   },
   {
     // The mark alone, white, for the gradient welcome page (100 x 98.81).

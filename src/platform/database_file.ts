@@ -1,5 +1,15 @@
+import type {
+  DeleteFileOptions,
+  Directory,
+  ReadFileOptions,
+  ReadFileResult,
+  RenameOptions,
+  WriteFileOptions,
+} from '@capacitor/filesystem';
+import { base64ToBytes, bytesToBase64 } from './base64';
 import { dropEarlyRead, filesIdbName, filesStoreName, takeEarlyRead } from './early_file_read';
 import { idbGet, idbMove, idbWrite, openIdb } from './idb';
+import { isNative } from './native';
 import { definePort } from './registry';
 
 /** Keeps the bytes of the app's database file under its file name. */
@@ -23,11 +33,7 @@ export class UnreadableFileError extends Error {
   }
 }
 
-/**
- * Web adapter: one IndexedDB record per file. Phones run the app in a WebView
- * whose IndexedDB is app-private storage, so they use this adapter too until a
- * native file adapter is needed.
- */
+/** Web adapter: one IndexedDB record per file. */
 export class IndexedDbDatabaseFile implements DatabaseFile {
   private db?: Promise<IDBDatabase>;
 
@@ -102,4 +108,100 @@ export class MemoryDatabaseFile implements DatabaseFile {
   }
 }
 
-export const databaseFilePort = definePort<DatabaseFile>('databaseFile', () => new IndexedDbDatabaseFile());
+/** What the phones' filesystem plugin is asked (@capacitor/filesystem's shape). */
+export interface FilesystemCalls {
+  /** Without an encoding the data comes as base64 text. */
+  readFile(options: ReadFileOptions): Promise<ReadFileResult>;
+  /** Without an encoding `data` is base64 text, written as bytes; replaces the file. */
+  writeFile(options: WriteFileOptions): Promise<unknown>;
+  rename(options: RenameOptions): Promise<void>;
+  deleteFile(options: DeleteFileOptions): Promise<void>;
+}
+
+export interface PhoneFiles {
+  readonly files: FilesystemCalls;
+  /** The app's private documents directory. */
+  readonly directory: Directory;
+}
+
+/** The plugin's code for a file that does not exist. */
+const noSuchFileCode = 'OS-PLUG-FILE-0008';
+
+function isNoSuchFile(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return code === noSuchFileCode || /does not exist/i.test(String(message ?? error));
+}
+
+/** Where a write puts the whole new file before it takes the file's name. */
+export const pendingName = (name: string): string => `${name}.new`;
+
+/**
+ * Phone adapter: one file per name in the app's documents directory (iOS: the app's Documents;
+ * Android: its private files directory). A write stores the whole new file under a name of its
+ * own, then renames it over the old one, so a write that stops half-way leaves the old file as it
+ * was. A rename cut short after the old file went (the platform's rename may remove the
+ * destination first) leaves the new file whole under its own name: a read takes it up.
+ */
+export class PhoneDatabaseFile implements DatabaseFile {
+  constructor(private readonly phoneFiles: () => Promise<PhoneFiles>) {}
+
+  async read(name: string): Promise<Uint8Array | undefined> {
+    const { files, directory } = await this.phoneFiles();
+    const stored = await this.readIfThere(files, directory, name);
+    if (stored !== undefined) return this.bytesOf(stored, name);
+    const pending = await this.readIfThere(files, directory, pendingName(name));
+    if (pending === undefined) return undefined;
+    // Put back under its name; where that fails the next write puts it there.
+    await files
+      .rename({ from: pendingName(name), to: name, directory, toDirectory: directory })
+      .catch(() => undefined);
+    return this.bytesOf(pending, name);
+  }
+
+  async write(name: string, bytes: Uint8Array): Promise<void> {
+    const { files, directory } = await this.phoneFiles();
+    await files.writeFile({ path: pendingName(name), data: bytesToBase64(bytes), directory });
+    await files.rename({ from: pendingName(name), to: name, directory, toDirectory: directory });
+  }
+
+  async setAside(name: string, asideName: string): Promise<void> {
+    const { files, directory } = await this.phoneFiles();
+    try {
+      await files.rename({ from: name, to: asideName, directory, toDirectory: directory });
+    } catch (error) {
+      if (!isNoSuchFile(error)) throw error;
+    }
+  }
+
+  private async readIfThere(
+    files: FilesystemCalls,
+    directory: Directory,
+    path: string,
+  ): Promise<ReadFileResult['data'] | undefined> {
+    try {
+      return (await files.readFile({ path, directory })).data;
+    } catch (error) {
+      if (isNoSuchFile(error)) return undefined;
+      throw error;
+    }
+  }
+
+  private async bytesOf(data: ReadFileResult['data'], name: string): Promise<Uint8Array> {
+    if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+    try {
+      return base64ToBytes(data);
+    } catch {
+      throw new UnreadableFileError(name);
+    }
+  }
+}
+
+/** The plugin's code is fetched on phones only: browsers never load it. */
+async function phoneFiles(): Promise<PhoneFiles> {
+  const { Filesystem, Directory } = await import('@capacitor/filesystem');
+  return { files: Filesystem, directory: Directory.Data };
+}
+
+export const databaseFilePort = definePort<DatabaseFile>('databaseFile', () =>
+  isNative() ? new PhoneDatabaseFile(phoneFiles) : new IndexedDbDatabaseFile(),
+);

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { registerPlugin } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import { baseUrl } from '../helper/constants';
 import { isNative, platformName } from './native';
@@ -33,7 +34,10 @@ export interface PushPort {
   getToken(): Promise<string>;
   /** Sets the four callbacks; a later call replaces the earlier ones. */
   configure(handlers: PushHandlers): void;
-  /** Asks for the notification permission (iOS only; elsewhere nothing happens). */
+  /**
+   * Asks iOS for the notification permission with these options (what was granted is reported to
+   * `onIosSettingsRegistered`); Android 13 and later are asked for theirs; elsewhere nothing happens.
+   */
   requestNotificationPermissions(settings: IosNotificationSettings): void;
   /** Reports the settings the user granted on iOS. */
   onIosSettingsRegistered(listener: (settings: IosNotificationSettings) => void): void;
@@ -50,22 +54,49 @@ function toMessage(notification: PushNotificationSchema): PushMessage {
   return message;
 }
 
-/** Capacitor push notifications on phones. */
-class NativePush implements PushPort {
-  readonly deviceType = deviceType();
+/**
+ * The iOS shell's own plugin (ios/App/App/NotificationPermissionPlugin.swift): asks for the
+ * options given (the push plugin always adds the badge) and answers with what the user granted.
+ */
+export interface NotificationPermissionPlugin {
+  request(options: IosNotificationSettings): Promise<Partial<IosNotificationSettings>>;
+}
+
+const notificationPermission = registerPlugin<NotificationPermissionPlugin>('NotificationPermission');
+
+/** An APNs device token is hexadecimal; an FCM registration token never is. */
+const apnsToken = /^[0-9a-f]+$/i;
+
+/**
+ * Capacitor push notifications on phones. The token is FCM's registration token on both: Android's
+ * plugin asks Firebase for it, and on iOS the shell's AppDelegate trades the APNs token for it.
+ */
+export class NativePush implements PushPort {
+  readonly deviceType: 'android' | 'ios';
   private handlers: PushHandlers | undefined;
   private installed = false;
   private wentToBackground = false;
   private readonly settingsListeners: ((settings: IosNotificationSettings) => void)[] = [];
 
+  constructor(
+    private readonly platform: string,
+    private readonly permission: NotificationPermissionPlugin = notificationPermission,
+  ) {
+    this.deviceType = platform === 'android' ? 'android' : 'ios';
+  }
+
   async getToken(): Promise<string> {
-    let settle: (token: string, error?: Error) => void = () => {};
-    const result = new Promise<string>((resolve, reject) => {
-      settle = (token, error) => (error ? reject(error) : resolve(token));
+    let settle: (token: string) => void = () => {};
+    const result = new Promise<string>((resolve) => {
+      settle = resolve;
     });
     const handles = [
-      await PushNotifications.addListener('registration', (t) => settle(t.value)),
-      await PushNotifications.addListener('registrationError', (e) => settle('', new Error(e.error))),
+      // An APNs token is one FCM cannot address (the shell's Firebase set-up is missing): none.
+      await PushNotifications.addListener('registration', (t) =>
+        settle(apnsToken.test(t.value) ? '' : t.value),
+      ),
+      // No token to give (no Firebase files, a simulator, no Play services): the call goes on without one.
+      await PushNotifications.addListener('registrationError', () => settle('')),
     ];
     // No token within the time limit: the device has none to give.
     const timer = setTimeout(() => settle(''), tokenTimeoutMs);
@@ -82,29 +113,40 @@ class NativePush implements PushPort {
     this.handlers = handlers;
     if (this.installed) return;
     this.installed = true;
-    void App.addListener('appStateChange', (state) => {
+    // A shell without the plugins hands over no messages; nothing else is lost.
+    const ignore = () => undefined;
+    App.addListener('appStateChange', (state) => {
       if (!state.isActive) this.wentToBackground = true;
-    });
-    void PushNotifications.addListener('pushNotificationReceived', (n) => {
+    }).catch(ignore);
+    PushNotifications.addListener('pushNotificationReceived', (n) => {
       void this.handlers?.onMessage(toMessage(n));
-    });
+    }).catch(ignore);
     // A tap on a notification: it launched the app unless the app has been in the background since start.
-    void PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
+    PushNotifications.addListener('pushNotificationActionPerformed', (action) => {
       const message = toMessage(action.notification);
       if (this.wentToBackground) void this.handlers?.onResume(message);
       else void this.handlers?.onLaunch(message);
-    });
+    }).catch(ignore);
   }
 
-  requestNotificationPermissions(_settings: IosNotificationSettings): void {
-    if (platformName() !== 'ios') return;
-    void PushNotifications.requestPermissions()
-      .then((status) => {
-        const granted = status.receive === 'granted';
-        const settings = { sound: granted, alert: granted, badge: false, provisional: false };
-        for (const l of this.settingsListeners) l(settings);
-      })
-      .catch(() => {});
+  requestNotificationPermissions(settings: IosNotificationSettings): void {
+    if (this.platform === 'ios') {
+      void this.permission
+        .request(settings)
+        .then((granted) => {
+          const reported: IosNotificationSettings = {
+            sound: granted.sound === true,
+            alert: granted.alert === true,
+            badge: granted.badge === true,
+            provisional: granted.provisional === true,
+          };
+          for (const l of this.settingsListeners) l(reported);
+        })
+        .catch(() => {});
+    } else if (this.platform === 'android') {
+      // Android 13 and later show notifications only once the user allows them; earlier ones grant it at install.
+      void PushNotifications.requestPermissions().catch(() => {});
+    }
   }
 
   onIosSettingsRegistered(listener: (settings: IosNotificationSettings) => void): void {
@@ -180,7 +222,7 @@ function parseMessage(text: string): PushMessage | undefined {
 }
 
 export const pushPort = definePort<PushPort>('push', () => {
-  if (isNative()) return new NativePush();
+  if (isNative()) return new NativePush(platformName());
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return new SandboxPush();
   return new SilentPush();
 });

@@ -316,7 +316,20 @@ async function exchange<T, M>(
     headers['content-type'] = 'application/json';
   }
 
-  const response = await http.send({ method: call.method, url, headers, body, signal: clock.abort.signal });
+  const connectivity = getPort(connectivityPort);
+  const response = await http
+    .send({ method: call.method, url, headers, body, signal: clock.abort.signal })
+    .then(
+      (answer) => {
+        connectivity.noteRequestOutcome?.(true);
+        return answer;
+      },
+      (error: unknown) => {
+        // No reply at all (no connection, or none before the time limit aborted the request).
+        connectivity.noteRequestOutcome?.(false);
+        throw error;
+      },
+    );
   const status = response.status;
   call.onStatus?.(status);
   if (call.redirectText !== undefined && status === 302) return new ErrorState(call.redirectText);

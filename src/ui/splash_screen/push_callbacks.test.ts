@@ -7,7 +7,7 @@ import { User } from '../../models/user';
 import { databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
 import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import type { IosNotificationSettings, PushHandlers, PushPort } from '../../platform/push';
-import { pushPort } from '../../platform/push';
+import { NativePush, pushPort } from '../../platform/push';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
@@ -68,6 +68,18 @@ describe('push callbacks', () => {
     expect(push.permissions).toEqual([{ sound: true, alert: true, badge: false, provisional: false }]);
     push.settingsListeners[0]({ sound: true, alert: true, badge: false, provisional: false });
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Settings registered: /));
+  });
+
+  it('on an iPhone, asks the shell without the badge and logs what iOS really granted', async () => {
+    const request = vi.fn(async () => ({ alert: true, sound: false, badge: false, provisional: false }));
+    setPort(pushPort, new NativePush('ios', { request }));
+    registerPushCallbacks({ isMounted: () => true });
+    expect(request).toHaveBeenCalledWith({ sound: true, alert: true, badge: false, provisional: false });
+    await eventually(async () =>
+      expect(log).toHaveBeenCalledWith(
+        'Settings registered: {"sound":false,"alert":true,"badge":false,"provisional":false}',
+      ),
+    );
   });
 
   it('a foreground message refreshes and pushes its splash screen once while it is on top', async () => {
