@@ -42,10 +42,24 @@ async function countCopiesFromStart(page: Page): Promise<void> {
 }
 
 /**
+ * The page's animations play at a quarter of their speed while a flight is recorded: the transition
+ * and its flight alike, so that a busy machine still draws enough frames of it.
+ */
+const slowMotion = 0.25;
+
+async function setAnimationRate(page: Page, playbackRate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate });
+  await cdp.detach();
+}
+
+/**
  * Records the copy flying for `tag` on every animation frame from now until the stack has moved
  * and stands still again.
  */
 async function recordFlight(page: Page, tag: string): Promise<void> {
+  await setAnimationRate(page, slowMotion);
   await page.evaluate((t) => {
     const w = window as unknown as RecorderWindow;
     w.flightFrames = new Promise<Frame[]>((resolve) => {
@@ -79,7 +93,9 @@ async function recordFlight(page: Page, tag: string): Promise<void> {
 }
 
 async function recordedFrames(page: Page): Promise<Frame[]> {
-  return page.evaluate(() => (window as unknown as RecorderWindow).flightFrames ?? []);
+  const frames = await page.evaluate(() => (window as unknown as RecorderWindow).flightFrames ?? []);
+  await setAnimationRate(page, 1);
+  return frames;
 }
 
 /** Waits until no page is sliding in or out. */
@@ -255,8 +271,17 @@ test.describe('shared-element flights', () => {
     const stack = await stackNames(page);
 
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }] });
+    // Each touch 20 ms after the one before, whenever the busy machine sends it: the gesture's speed,
+    // which decides between going back and cancelling, is the finger's.
+    let time = Date.now() / 1000;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => {
+      time += 0.02;
+      return cdp.send('Input.dispatchTouchEvent', {
+        type,
+        timestamp: time,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 450 }],
+      });
+    };
     await touch('touchStart', 4);
     for (let x = 14; x <= 174; x += 20) {
       await touch('touchMove', x);
