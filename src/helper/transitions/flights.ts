@@ -170,8 +170,10 @@ export function flightTransition(navEl: HTMLElement, opts: TransitionOptions): A
   const host = navEl.parentElement;
   if (!leavingEl || !host || reducedMotion()) return page;
   try {
-    const viewport = navEl.getBoundingClientRect();
-    for (const flight of planFlights(spotsOf(leavingEl), spotsOf(enteringEl), viewport)) {
+    // Nothing is measured on the entering page when the leaving one has no tags (the splash at start).
+    const leaving = spotsOf(leavingEl);
+    if (leaving.length === 0) return page;
+    for (const flight of planFlights(leaving, spotsOf(enteringEl), navEl.getBoundingClientRect())) {
       page.addAnimation(flightAnimation(flight, host));
     }
   } catch (error) {
