@@ -1,6 +1,7 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
 import { FadeRoute } from './helper/transitions/fade_route';
+import { flightTransition } from './helper/transitions/flights';
 import { MessageBarHost } from './helper/widget/message_bar';
 import { PageFailure } from './helper/widget/page_failure';
 import { paletteVariables } from './helper/widget/palette_vars';
@@ -62,7 +63,8 @@ export function QuiboMerchantApp() {
     <IonApp style={colorVariables}>
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: not a control; a tap on empty space only drops the focus */}
       <div className="app-root" onClick={dismissKeyboard} style={{ position: 'absolute', inset: 0 }}>
-        <IonNav ref={attachNav} animated />
+        {/* Every push and pop slides as Ionic's iOS transition does, with the shared elements flying. */}
+        <IonNav ref={attachNav} animated animation={flightTransition} />
       </div>
       <MessageBarHost />
     </IonApp>

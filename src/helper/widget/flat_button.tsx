@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { h, useLayout } from '../../kit/layout';
+import { heroTag } from '../transitions/hero_tag';
 import { loadIndicator } from './load_indicator';
 import './buttons.css';
 
@@ -13,6 +14,8 @@ interface FlatButtonProps {
   spinnerOnFill: boolean;
   label: ReactNode;
   testId?: string;
+  /** Shared-element tag: the button flies to the same-tagged element of the next page. */
+  hero?: string;
 }
 
 /** The full-width button both main buttons are drawn on: inert without an action and while loading. */
@@ -24,6 +27,7 @@ export function FlatButton({
   spinnerOnFill,
   label,
   testId,
+  hero,
 }: FlatButtonProps) {
   useLayout();
   const inert = !onPressed || isLoading;
@@ -35,6 +39,7 @@ export function FlatButton({
       aria-busy={isLoading || undefined}
       disabled={inert}
       data-testid={testId}
+      {...(hero === undefined ? {} : heroTag(hero))}
       onClick={() => {
         if (!inert) onPressed?.();
       }}

@@ -26,6 +26,7 @@ export function GradientButton({ text, isLoading, onPressed }: GradientButtonPro
       spinnerOnFill
       label={<span style={textStyle('buttonText')}>{text}</span>}
       testId="gradient-button"
+      hero="gradientButton"
     />
   );
 }

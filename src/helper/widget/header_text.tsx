@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useLayout } from '../../kit/layout';
 import { palette } from '../../theme/palette';
 import { type FontFamily, getCustomFont } from '../../theme/text_styles';
+import { heroTag } from '../transitions/hero_tag';
 
 export type Alignment =
   | 'topLeft'
@@ -36,13 +37,14 @@ interface HeaderTextProps {
   alignment: Alignment;
 }
 
-/** A page title in black, placed in its parent by `alignment`. */
+/** A page title in black, placed in its parent by `alignment`; its text is its shared-element tag. */
 export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTextProps) {
   useLayout();
   const [alignItems, justifyContent, textAlign] = place[alignment];
   return (
     <div style={{ display: 'flex', width: '100%', height: '100%', alignItems, justifyContent }}>
       <h1
+        {...heroTag(title)}
         style={{
           margin: 0,
           fontWeight: 'normal',

@@ -2,6 +2,7 @@ import { h, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { heroTag } from '../transitions/hero_tag';
 import { NetworkPicture, picturePlaceholder } from './network_picture';
 import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
@@ -37,6 +38,7 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
     <div
       className="quibo-profile-image"
       data-testid="profile-image"
+      {...heroTag('imageWidget')}
       style={{
         width: side,
         height: side,

@@ -123,7 +123,8 @@ export function SplashScreen() {
   return (
     <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <QuiboLogo />
+        {/* Untagged: nothing flies from the splash. */}
+        <QuiboLogo untagged />
       </div>
     </ScreenShell>
   );
