@@ -18,6 +18,7 @@ import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { initLayout, setTextScale, useLayout } from '../../kit/layout';
+import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled, prefetchPages, prefetchWhenIdle, whenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
 import { setNotificationPage } from '../../models/notification_item';
@@ -46,9 +47,23 @@ async function checkFailed(bloc: AuthorizationBloc): Promise<void> {
   whenOnline(() => bloc.add(new StartApp()));
 }
 
-/** Opens the page the sign-in check chose; code that cannot be fetched is tried again once online. */
-function navigate(state: AuthorizationState, bloc: AuthorizationBloc): void {
-  const retryOnline = () => whenOnline(() => navigate(state, bloc));
+/**
+ * Starts the app afresh. Some engines keep a module that failed to load failed for the page's life,
+ * the shared code of a page included, so a second try under another address cannot mend it there.
+ */
+function restartApp(): void {
+  window.location.reload();
+}
+
+/**
+ * Opens the page the sign-in check chose; code that cannot be fetched is tried again once online.
+ * When that try fails too while online and the splash stands alone, the app starts afresh.
+ */
+function navigate(state: AuthorizationState, bloc: AuthorizationBloc, retried = false): void {
+  const retryOnline = () => {
+    if (retried && navigator.onLine && rootNavigator.length <= 1) restartApp();
+    else whenOnline(() => navigate(state, bloc, true));
+  };
   if (state instanceof AuthorizationFailed) {
     void checkFailed(bloc);
   } else if (state instanceof AppStarted) {
