@@ -105,13 +105,18 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
     setFrame(next);
   };
 
-  /** The frame the picture's size on screen allows: the preset's ratio, else the frame cut down. */
+  /**
+   * The frame the picture's size on screen allows: at first the whole picture; later the frame as it
+   * is while it fits, else cut down (to the preset's ratio while one is on).
+   */
   const fitted = (m: MediaSize, z: number): FrameSize | undefined => {
     const bounds = boundsFor(m, z);
     if (!bounds) return undefined;
     const { frame: current, preset: chosen } = shown.current;
+    if (!current) return clampFrame({ width: m.width, height: m.height }, bounds);
+    if (current.width <= bounds.width && current.height <= bounds.height) return current;
     if (chosen !== undefined) return fitRatio(aspectPresets[chosen].ratio(m), bounds);
-    return clampFrame(current ?? { width: m.width, height: m.height }, bounds);
+    return clampFrame(current, bounds);
   };
 
   const mediaShown = (m: MediaSize) => {
