@@ -53,6 +53,18 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: { name: s
   await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
 }
 
+/** Through "ADD COVERS" and the sheet's "Gallery", the pictures of `files`. */
+async function pickCovers(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
+  await pickFiles(
+    page,
+    async () => {
+      await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+    },
+    files,
+  );
+}
+
 /** Through the "Camera" / "Gallery" sheet, the gallery, to the cropper. */
 async function pickForCrop(page: Page, tap: Locator, picture: Buffer): Promise<void> {
   await tap.click();
@@ -138,11 +150,7 @@ test.describe('store manager: the STORE tab', () => {
       { name: 'first.png', buffer: await png(page, 640, 360, '#FB7B7B') },
       { name: 'second.png', buffer: await png(page, 640, 360, '#16A425') },
     ];
-    await pickFiles(
-      page,
-      () => storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click(),
-      pictures,
-    );
+    await pickCovers(page, pictures);
     await expect(storeForm(page).locator('[data-testid="cover"]')).toHaveCount(5);
     await expect(storeForm(page).locator('[data-testid="cover"][data-stored="false"]')).toHaveCount(2);
 
@@ -192,13 +200,14 @@ test.describe('store manager: the STORE tab', () => {
     await expect(field(page, 'EMAIL ADDRESS')).toHaveValue('merchant@quibo.test');
     await expect(field(page, 'AVERAGE PREPARE TIME')).toHaveValue('30 Minutes');
 
-    // Five covers: the sixth is refused and no picker opens.
+    // Five covers: the sixth is refused and neither the sheet nor a picker opens.
     let chooserOpened = false;
     page.on('filechooser', () => {
       chooserOpened = true;
     });
     await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
     await expect(errorBar(page)).toHaveText('You must delete one of cover image before u can add a new one.');
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
     expect(chooserOpened).toBe(false);
   });
 
@@ -209,7 +218,7 @@ test.describe('store manager: the STORE tab', () => {
     await openManager(page);
     const covers = storeForm(page).locator('[data-testid="cover"]');
     await expect(covers).toHaveCount(3);
-    await pickFiles(page, () => storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click(), [
+    await pickCovers(page, [
       { name: 'a.png', buffer: await png(page, 300, 200) },
       { name: 'b.png', buffer: await png(page, 300, 200) },
       { name: 'c.png', buffer: await png(page, 300, 200) },

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { scaledSize } from './picture_scale';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { coverArea, drawThumbnail, scaledSize, thumbnailLimitMs } from './picture_scale';
 
 describe('scaledSize', () => {
   it.each([
@@ -17,5 +17,113 @@ describe('scaledSize', () => {
     expect(size).toEqual({ width: outWidth, height: outHeight });
     expect(size.width).toBeLessThanOrEqual(200);
     expect(size.height).toBeLessThanOrEqual(200);
+  });
+});
+
+describe('coverArea', () => {
+  it.each([
+    [
+      'a wide picture in a wide box loses its sides',
+      1000,
+      300,
+      105,
+      62,
+      { x: 245.97, y: 0, width: 508.06, height: 300 },
+    ],
+    [
+      'a tall picture loses its top and bottom',
+      300,
+      1000,
+      105,
+      62,
+      { x: 0, y: 411.43, width: 300, height: 177.14 },
+    ],
+    ['the box ratio is kept whole', 210, 124, 105, 62, { x: 0, y: 0, width: 210, height: 124 }],
+  ])('%s', (_, width, height, boxWidth, boxHeight, area) => {
+    const cut = coverArea(width, height, boxWidth, boxHeight);
+    for (const key of ['x', 'y', 'width', 'height'] as const) expect(cut[key]).toBeCloseTo(area[key], 1);
+    expect(cut.width / cut.height).toBeCloseTo(boxWidth / boxHeight, 5);
+  });
+});
+
+describe('drawThumbnail', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** A canvas of 210 × 124 that records what is drawn on it. */
+  function canvas(): { element: HTMLCanvasElement; drawn: unknown[][] } {
+    const drawn: unknown[][] = [];
+    const context = { drawImage: (...args: unknown[]) => drawn.push(args), imageSmoothingQuality: 'low' };
+    const element = { width: 210, height: 124, getContext: () => context } as unknown as HTMLCanvasElement;
+    return { element, drawn };
+  }
+
+  /** createImageBitmap answered by hand: each call waits for `settle(index, …)`. */
+  function heldDecodes() {
+    const pending: { resolve: (b: ImageBitmap) => void; reject: (e: Error) => void }[] = [];
+    vi.stubGlobal(
+      'createImageBitmap',
+      () => new Promise<ImageBitmap>((resolve, reject) => pending.push({ resolve, reject })),
+    );
+    const bitmap = (width: number, height: number) =>
+      ({ width, height, close: vi.fn() }) as unknown as ImageBitmap;
+    return { pending, bitmap };
+  }
+
+  it('decodes one picture at a time and fills the canvas with the centre of each', async () => {
+    const decodes = heldDecodes();
+    const first = canvas();
+    const second = canvas();
+    const drawing = [
+      drawThumbnail(new Blob(['a']), first.element, () => true),
+      drawThumbnail(new Blob(['b']), second.element, () => true),
+    ];
+    await vi.waitFor(() => expect(decodes.pending).toHaveLength(1));
+    const wide = decodes.bitmap(1000, 300);
+    decodes.pending[0].resolve(wide);
+    expect(await drawing[0]).toBe(true);
+    expect(first.drawn).toHaveLength(1);
+    expect(first.drawn[0].slice(5)).toEqual([0, 0, 210, 124]);
+    expect(wide.close).toHaveBeenCalled();
+    // The second waits for the first; a picture that cannot be read rejects.
+    await vi.waitFor(() => expect(decodes.pending).toHaveLength(2));
+    decodes.pending[1].reject(new Error('InvalidStateError'));
+    await expect(drawing[1]).rejects.toThrow('InvalidStateError');
+    expect(second.drawn).toHaveLength(0);
+  });
+
+  it('a decode that never ends fails after the time limit, and the next picture still draws', async () => {
+    vi.useFakeTimers();
+    const decodes = heldDecodes();
+    const stuck = drawThumbnail(new Blob(['a']), canvas().element, () => true);
+    const stuckFailure = stuck.catch((error: Error) => error.message);
+    const next = canvas();
+    const after = drawThumbnail(new Blob(['b']), next.element, () => true);
+    await vi.advanceTimersByTimeAsync(thumbnailLimitMs);
+    expect(await stuckFailure).toBe('picture took too long to read');
+    await vi.waitFor(() => expect(decodes.pending).toHaveLength(2));
+    decodes.pending[1].resolve(decodes.bitmap(105, 62));
+    expect(await after).toBe(true);
+    expect(next.drawn).toHaveLength(1);
+    // A late answer of the stuck decode is freed.
+    const late = decodes.bitmap(10, 10);
+    decodes.pending[0].resolve(late);
+    await vi.waitFor(() => expect(late.close).toHaveBeenCalled());
+  });
+
+  it('a thumbnail no longer wanted is not drawn', async () => {
+    const decodes = heldDecodes();
+    let wanted = true;
+    const target = canvas();
+    const drawing = drawThumbnail(new Blob(['a']), target.element, () => wanted);
+    await vi.waitFor(() => expect(decodes.pending).toHaveLength(1));
+    wanted = false;
+    const bitmap = decodes.bitmap(100, 100);
+    decodes.pending[0].resolve(bitmap);
+    expect(await drawing).toBe(false);
+    expect(target.drawn).toHaveLength(0);
+    expect(bitmap.close).toHaveBeenCalled();
   });
 });

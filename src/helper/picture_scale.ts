@@ -61,3 +61,102 @@ export async function cropToJpeg(
   if (!blob) throw new Error('picture could not be encoded');
   return new File([blob], `picture_${Date.now()}.jpg`, { type: 'image/jpeg' });
 }
+
+/** A decoded picture ready to draw; `close` frees its pixels. */
+export interface DecodedPicture {
+  source: CanvasImageSource;
+  width: number;
+  height: number;
+  close(): void;
+}
+
+/** Decodes a picture file off the page's thread where the browser can (`createImageBitmap`). */
+export async function decodePicture(blob: Blob): Promise<DecodedPicture> {
+  if (typeof createImageBitmap === 'function') {
+    const bitmap = await createImageBitmap(blob);
+    return { source: bitmap, width: bitmap.width, height: bitmap.height, close: () => bitmap.close() };
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const image = await loadPicture(url);
+    await image.decode();
+    return { source: image, width: image.naturalWidth, height: image.naturalHeight, close: () => {} };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+/** The centred part of a `width` × `height` picture that fills a `boxWidth` × `boxHeight` box, as CSS `object-fit: cover` shows it. */
+export function coverArea(width: number, height: number, boxWidth: number, boxHeight: number): PixelArea {
+  const box = boxWidth / boxHeight;
+  if (width / height > box) {
+    const cut = height * box;
+    return { x: (width - cut) / 2, y: 0, width: cut, height };
+  }
+  const cut = width / box;
+  return { x: 0, y: (height - cut) / 2, width, height: cut };
+}
+
+/** Longest a thumbnail may take to decode before it counts as unreadable. */
+export const thumbnailLimitMs = 20_000;
+
+/** The thumbnails waiting to be drawn, one after another. */
+let thumbnailQueue: Promise<unknown> = Promise.resolve();
+
+/**
+ * Draws `blob` over the whole of `canvas`, filling it as `object-fit: cover` does. Pictures are
+ * decoded one at a time, so that several large photos never take their memory at once. Resolves
+ * with true once drawn, false when `wanted()` said no before; rejects when the picture cannot be
+ * read or takes longer than `thumbnailLimitMs`.
+ */
+export function drawThumbnail(
+  blob: Blob,
+  canvas: HTMLCanvasElement,
+  wanted: () => boolean,
+): Promise<boolean> {
+  const job = async (): Promise<boolean> => {
+    if (!wanted()) return false;
+    const decoding = decodePicture(blob);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        // A decode that still ends frees what it made.
+        void decoding.then(
+          (picture) => picture.close(),
+          () => undefined,
+        );
+        reject(new Error('picture took too long to read'));
+      }, thumbnailLimitMs);
+    });
+    let picture: DecodedPicture;
+    try {
+      picture = await Promise.race([decoding, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+    try {
+      if (!wanted()) return false;
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('no canvas');
+      const area = coverArea(picture.width, picture.height, canvas.width, canvas.height);
+      context.imageSmoothingQuality = 'high';
+      context.drawImage(
+        picture.source,
+        area.x,
+        area.y,
+        area.width,
+        area.height,
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
+      return true;
+    } finally {
+      picture.close();
+    }
+  };
+  const run = thumbnailQueue.then(job, job);
+  thumbnailQueue = run.catch(() => undefined);
+  return run;
+}

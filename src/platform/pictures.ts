@@ -1,4 +1,10 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
+import {
+  Camera,
+  CameraDirection,
+  type CameraPlugin,
+  CameraResultType,
+  CameraSource,
+} from '@capacitor/camera';
 import { isNative } from './native';
 import { definePort } from './registry';
 
@@ -21,11 +27,14 @@ export interface PicturesPort {
    * when the user cancels. Rejects when permission is denied or the picker fails.
    */
   pickPicture(source: PictureSource): Promise<Blob | undefined>;
+  /** Whether a picture can be taken with a camera here; never rejects. */
+  offersCamera(): Promise<boolean>;
   /**
-   * Up to `limit` pictures from the photo library, in the order chosen (more are cut off).
-   * Rejects with `PicturePickFailed` when the user leaves without choosing or the picker fails.
+   * Up to `limit` pictures: from the gallery in the order chosen (more are cut off), or the one
+   * taken with the rear camera. Rejects with `PicturePickFailed` when the user leaves without
+   * choosing or the picker fails.
    */
-  pickPictures(limit: number): Promise<Blob[]>;
+  pickPictures(limit: number, source: PictureSource): Promise<Blob[]>;
 }
 
 /** A rejection of the plugin as a failure with the merchant's text. */
@@ -34,12 +43,25 @@ function pickFailure(error: unknown): PicturePickFailed {
   return new PicturePickFailed(/cancel/i.test(text) || text === '' ? pickCancelledText : text);
 }
 
+/** What the adapter asks of the Camera plugin. */
+export type CameraPictures = Pick<CameraPlugin, 'getPhoto' | 'pickImages'>;
+
+/** The bytes behind a path the plugin hands out (served by the shell). */
+async function readWebPath(webPath: string): Promise<Blob> {
+  return (await fetch(webPath)).blob();
+}
+
 /** The phone's camera and photo library through the Capacitor Camera plugin. */
-const nativePictures: PicturesPort = {
-  async pickPicture(source) {
+export class NativePictures implements PicturesPort {
+  constructor(
+    private readonly camera: CameraPictures,
+    private readonly read: (webPath: string) => Promise<Blob> = readWebPath,
+  ) {}
+
+  async pickPicture(source: PictureSource): Promise<Blob | undefined> {
     let photo: { webPath?: string };
     try {
-      photo = await Camera.getPhoto({
+      photo = await this.camera.getPhoto({
         source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
         direction: CameraDirection.Rear,
         resultType: CameraResultType.Uri,
@@ -52,24 +74,39 @@ const nativePictures: PicturesPort = {
       if (error instanceof Error && /cancel/i.test(error.message)) return undefined;
       throw error;
     }
-    if (!photo.webPath) return undefined;
-    const reply = await fetch(photo.webPath);
-    return reply.blob();
-  },
+    return photo.webPath ? this.read(photo.webPath) : undefined;
+  }
 
-  async pickPictures(limit) {
-    let photos: { webPath: string }[];
+  /** A phone has its camera; the plugin reports a missing one or a denied permission when asked. */
+  async offersCamera(): Promise<boolean> {
+    return true;
+  }
+
+  async pickPictures(limit: number, source: PictureSource): Promise<Blob[]> {
+    let paths: string[];
     try {
-      ({ photos } = await Camera.pickImages({ limit, quality: 100, correctOrientation: true }));
+      if (source === 'camera') {
+        const photo = await this.camera.getPhoto({
+          source: CameraSource.Camera,
+          direction: CameraDirection.Rear,
+          resultType: CameraResultType.Uri,
+          quality: 100,
+          correctOrientation: true,
+          saveToGallery: false,
+        });
+        paths = photo.webPath ? [photo.webPath] : [];
+      } else {
+        const { photos } = await this.camera.pickImages({ limit, quality: 100, correctOrientation: true });
+        paths = photos.map((photo) => photo.webPath);
+      }
     } catch (error) {
       throw pickFailure(error);
     }
-    if (photos.length === 0) throw new PicturePickFailed(pickCancelledText);
+    if (paths.length === 0) throw new PicturePickFailed(pickCancelledText);
     // Android ignores the limit on some versions.
-    const chosen = photos.slice(0, Math.max(0, limit));
-    return Promise.all(chosen.map(async (photo) => (await fetch(photo.webPath)).blob()));
-  },
-};
+    return Promise.all(paths.slice(0, Math.max(0, limit)).map((path) => this.read(path)));
+  }
+}
 
 /** A hidden file input, clicked once; resolves with the files chosen ([] when left). */
 function chooseFiles(setUp: (input: HTMLInputElement) => void): Promise<File[]> {
@@ -90,6 +127,32 @@ function chooseFiles(setUp: (input: HTMLInputElement) => void): Promise<File[]> 
   });
 }
 
+/** How long a browser may take to list its devices before it counts as having no camera. */
+const deviceListLimitMs = 1000;
+
+/**
+ * A browser can take a picture when it lists a video input. The list needs no permission (before
+ * one is given it names no device, but still reports its kinds); an insecure page has no
+ * `mediaDevices` and offers the gallery alone.
+ */
+async function browserHasCamera(): Promise<boolean> {
+  const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
+  if (!devices || typeof devices.enumerateDevices !== 'function') return false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<false>((resolve) => {
+    timer = setTimeout(() => resolve(false), deviceListLimitMs);
+  });
+  try {
+    const listed = devices
+      .enumerateDevices()
+      .then((list) => list.some((device) => device.kind === 'videoinput'))
+      .catch(() => false);
+    return await Promise.race([listed, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** A file input in the browser; "camera" asks for the rear camera where the browser offers one. */
 export const webPictures: PicturesPort = {
   async pickPicture(source) {
@@ -100,10 +163,17 @@ export const webPictures: PicturesPort = {
     return files[0];
   },
 
-  async pickPictures(limit) {
+  offersCamera: browserHasCamera,
+
+  async pickPictures(limit, source) {
     const files = await chooseFiles((input) => {
-      input.multiple = true;
-      input.dataset.picturePicker = 'multiple';
+      if (source === 'camera') {
+        input.setAttribute('capture', 'environment');
+        input.dataset.picturePicker = 'camera';
+      } else {
+        input.multiple = true;
+        input.dataset.picturePicker = 'multiple';
+      }
     });
     if (files.length === 0) throw new PicturePickFailed(pickCancelledText);
     return files.slice(0, Math.max(0, limit));
@@ -111,5 +181,5 @@ export const webPictures: PicturesPort = {
 };
 
 export const picturesPort = definePort<PicturesPort>('pictures', () =>
-  isNative() ? nativePictures : webPictures,
+  isNative() ? new NativePictures(Camera) : webPictures,
 );

@@ -1,7 +1,12 @@
 import type { ActionSheetButton } from '@ionic/react';
 import { camera, images } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { type PictureSource, picturesPort } from '../../platform/pictures';
+import {
+  PicturePickFailed,
+  type PictureSource,
+  pickCancelledText,
+  picturesPort,
+} from '../../platform/pictures';
 import { getPort } from '../../platform/registry';
 import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
 import { presentActionSheet } from './ionic_overlays';
@@ -15,6 +20,33 @@ const sheetButtons: ActionSheetButton<SheetAnswer>[] = [
   { text: 'Gallery', icon: images, data: 'Gallery', cssClass: 'quibo-sheet-entry' },
   { text: 'Cancel', role: 'cancel', data: 'Cancel', cssClass: 'quibo-sheet-entry' },
 ];
+
+type SeveralAnswer = 'Gallery' | 'Camera Rolls' | 'Cancel';
+
+/** The entries of the several-pictures sheet; the camera's only where there is one. */
+function severalButtons(withCamera: boolean): ActionSheetButton<SeveralAnswer>[] {
+  return [
+    { text: 'Gallery', icon: images, data: 'Gallery', cssClass: 'quibo-sheet-entry' },
+    ...(withCamera
+      ? [{ text: 'Camera Rolls', icon: camera, data: 'Camera Rolls' as const, cssClass: 'quibo-sheet-entry' }]
+      : []),
+    { text: 'Cancel', role: 'cancel', data: 'Cancel', cssClass: 'quibo-sheet-entry' },
+  ];
+}
+
+/**
+ * Up to `limit` pictures, after a sheet that offers "Gallery" (several at once) and, where a
+ * camera can take one, "Camera Rolls" (one taken with the camera). Leaving the sheet counts as a
+ * pick without a choice: it rejects with `PicturePickFailed`, as the port does.
+ */
+export async function pickPicturesWithChoice(limit: number, label: string): Promise<Blob[]> {
+  const port = getPort(picturesPort);
+  const withCamera = await port.offersCamera();
+  const answer = await presentActionSheet(severalButtons(withCamera), 'quibo-picture-sheet', label);
+  if (answer === 'Gallery') return port.pickPictures(limit, 'gallery');
+  if (answer === 'Camera Rolls') return port.pickPictures(limit, 'camera');
+  throw new PicturePickFailed(pickCancelledText);
+}
 
 /** What a picture control needs to offer a change of its picture. */
 export interface PictureEditor {

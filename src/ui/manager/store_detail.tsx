@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import {
   AddCovers,
@@ -23,11 +23,13 @@ import {
   StoreDetailError,
   StoreDetailUpdated,
 } from '../../blocs/manager/manager_state';
+import { drawThumbnail } from '../../helper/picture_scale';
 import { capitalize, convertDateFromString, convertStringFromDate } from '../../helper/utils';
 import { DateTimeRangePicker } from '../../helper/widget/date_time_range_picker';
 import { GradientButton } from '../../helper/widget/gradient_button';
+import { Spinner } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
-import { useObjectUrl } from '../../helper/widget/picture_editor';
+import { pickPicturesWithChoice } from '../../helper/widget/picture_editor';
 import { ScrollViews } from '../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
 import { useFocusChain, useTextController } from '../../kit/forms';
@@ -37,8 +39,7 @@ import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
-import { PicturePickFailed, picturesPort } from '../../platform/pictures';
-import { getPort } from '../../platform/registry';
+import { PicturePickFailed } from '../../platform/pictures';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
@@ -232,12 +233,18 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     );
   };
 
+  // A tap while the picker is up opens no second one.
+  const picking = useRef(false);
   const loadAssets = async () => {
+    if (picking.current) return;
+    picking.current = true;
     try {
-      const assets = await getPort(picturesPort).pickPictures(maxCovers - fields.covers.length);
+      const assets = await pickPicturesWithChoice(maxCovers - fields.covers.length, 'Add covers');
       bloc.add(new AddCovers(assets));
     } catch (error) {
       showError(error instanceof PicturePickFailed ? error.message : serverErrorText);
+    } finally {
+      picking.current = false;
     }
   };
 
@@ -525,26 +532,71 @@ function CoverStrip({
   );
 }
 
+const coverBox = (): React.CSSProperties => ({
+  position: 'relative',
+  width: w(105),
+  height: h(62),
+  borderRadius: 4,
+  overflow: 'hidden',
+  background: hexColor(palette.placeholder),
+});
+
 function CoverPicture({ cover }: { cover: CoverPhoto }) {
-  const picked = useObjectUrl(cover.asset);
-  const src = cover.isStored ? cover.imageSrc : picked;
+  if (cover.asset) return <PickedCoverPicture asset={cover.asset} />;
   return (
-    <div
-      style={{
-        width: w(105),
-        height: h(62),
-        borderRadius: 4,
-        overflow: 'hidden',
-        background: hexColor(palette.placeholder),
-      }}
-    >
-      {src && (
+    <div style={coverBox()}>
+      {cover.imageSrc && (
         <img
-          src={src}
+          src={cover.imageSrc}
           alt=""
           referrerPolicy="no-referrer"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
         />
+      )}
+    </div>
+  );
+}
+
+/**
+ * A picked cover's thumbnail, drawn at the box's size in device pixels, under a spinner until it
+ * is drawn. A picture that cannot be read leaves the grey box.
+ */
+function PickedCoverPicture({ asset }: { asset: Blob }) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [status, setStatus] = useState<'loading' | 'drawn' | 'failed'>('loading');
+  useEffect(() => {
+    const target = canvas.current;
+    if (!target) return;
+    let live = true;
+    setStatus('loading');
+    const scale = window.devicePixelRatio || 1;
+    target.width = Math.max(1, Math.round(w(105) * scale));
+    target.height = Math.max(1, Math.round(h(62) * scale));
+    drawThumbnail(asset, target, () => live).then(
+      (drawn) => live && drawn && setStatus('drawn'),
+      () => live && setStatus('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [asset]);
+  return (
+    <div style={coverBox()} data-testid="cover-picture" data-status={status}>
+      <div aria-hidden="true" style={{ width: '100%', height: '100%' }}>
+        <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+      </div>
+      {status === 'loading' && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Spinner size={h(24)} color={palette.primary} label="Loading cover" />
+        </div>
       )}
     </div>
   );
