@@ -230,7 +230,7 @@ test.describe('the store covers', () => {
   async function pickCovers(page: Page, entry: string, files: { name: string; buffer: Buffer }[]) {
     await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
     const chooser = page.waitForEvent('filechooser');
-    await sheet(page).getByRole('button', { name: entry }).click();
+    await sheet(page).getByRole('button', { name: entry, exact: true }).click();
     const opened = await chooser;
     await opened.setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
     return opened;
@@ -253,7 +253,7 @@ test.describe('the store covers', () => {
     });
     await openManager(page, sandbox);
     await expect(covers(page)).toHaveCount(3);
-    await pickCovers(page, 'Gallery', [
+    await pickCovers(page, 'Camera Rolls', [
       { name: 'green.png', buffer: await png(page, 640, 360, '#16A425') },
       { name: 'notes.png', buffer: Buffer.from('this is not a picture') },
     ]);
@@ -281,7 +281,7 @@ test.describe('the store covers', () => {
     await expect(covers(page)).toHaveCount(4);
   });
 
-  test('"ADD COVERS" offers "Gallery" (several pictures) and, with a camera, "Camera Rolls" (one taken with the rear camera); leaving the sheet is a pick without a choice', async ({
+  test('"ADD COVERS" opens "Gallery": "Camera Rolls" (several pictures) and, with a camera, "Camera" (one taken with the rear camera); leaving the sheet is a pick without a choice', async ({
     page,
     sandbox,
   }) => {
@@ -293,20 +293,20 @@ test.describe('the store covers', () => {
     await openManager(page, sandbox);
     await expect(covers(page)).toHaveCount(3);
     await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
-    await expect(page.getByRole('dialog', { name: 'Add covers' })).toBeVisible();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Gallery', 'Camera Rolls', 'Cancel']);
+    await expect(page.getByRole('dialog', { name: 'Gallery' })).toBeVisible();
+    await expect(sheet(page).getByRole('button')).toHaveText(['Camera Rolls', 'Camera', 'Cancel']);
     await sheet(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(errorBar(page)).toHaveText('No picture was selected');
     await expect(covers(page)).toHaveCount(3);
 
-    const camera = await pickCovers(page, 'Camera Rolls', [
+    const camera = await pickCovers(page, 'Camera', [
       { name: 'shot.png', buffer: await png(page, 320, 240, '#25BAFB') },
     ]);
     expect(camera.isMultiple()).toBe(false);
     expect(await camera.element().getAttribute('capture')).toBe('environment');
     await expect(picked(page)).toHaveCount(1);
 
-    const gallery = await pickCovers(page, 'Gallery', [
+    const gallery = await pickCovers(page, 'Camera Rolls', [
       { name: 'a.png', buffer: await png(page, 320, 240, '#FB7B7B') },
       { name: 'b.png', buffer: await png(page, 320, 240, '#16A425') },
     ]);
@@ -321,7 +321,7 @@ test.describe('the store covers', () => {
     // The test browser lists no camera.
     await openManager(page, sandbox);
     await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
-    await expect(sheet(page).getByRole('button')).toHaveText(['Gallery', 'Cancel']);
+    await expect(sheet(page).getByRole('button')).toHaveText(['Camera Rolls', 'Cancel']);
     // A tap outside the sheet leaves it without a choice too.
     await page.waitForTimeout(600);
     await page.mouse.click(200, 200);

@@ -53,13 +53,13 @@ async function pickFiles(page: Page, open: () => Promise<void>, files: { name: s
   await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
 }
 
-/** Through "ADD COVERS" and the sheet's "Gallery", the pictures of `files`. */
+/** Through "ADD COVERS" and the sheet's "Camera Rolls", the pictures of `files`. */
 async function pickCovers(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
   await pickFiles(
     page,
     async () => {
       await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click();
+      await page.locator('ion-action-sheet').getByRole('button', { name: 'Camera Rolls' }).click();
     },
     files,
   );

@@ -18,14 +18,16 @@ import { createPortal } from 'react-dom';
 export async function presentActionSheet<T>(
   buttons: ActionSheetButton<T>[],
   cssClass: string,
-  label: string,
+  label: string | undefined,
+  header?: string,
 ): Promise<T | undefined> {
   defineActionSheet();
   // The controller's sheet leaves the page by itself once dismissed.
   const sheet = await actionSheetController.create({
     buttons,
     cssClass,
-    htmlAttributes: { 'aria-label': label },
+    header,
+    htmlAttributes: label === undefined ? {} : { 'aria-label': label },
   });
   const closed = sheet.onDidDismiss<T>();
   await sheet.present();

@@ -21,30 +21,38 @@ const sheetButtons: ActionSheetButton<SheetAnswer>[] = [
   { text: 'Cancel', role: 'cancel', data: 'Cancel', cssClass: 'quibo-sheet-entry' },
 ];
 
-type SeveralAnswer = 'Gallery' | 'Camera Rolls' | 'Cancel';
+type SeveralAnswer = PictureSource | 'Cancel';
 
-/** The entries of the several-pictures sheet; the camera's only where there is one. */
+/**
+ * The several-pictures sheet, titled "Gallery" as the picker is: its all-pictures view "Camera Rolls",
+ * and the camera where there is one.
+ */
 function severalButtons(withCamera: boolean): ActionSheetButton<SeveralAnswer>[] {
   return [
-    { text: 'Gallery', icon: images, data: 'Gallery', cssClass: 'quibo-sheet-entry' },
+    { text: 'Camera Rolls', icon: images, data: 'gallery', cssClass: 'quibo-sheet-entry' },
     ...(withCamera
-      ? [{ text: 'Camera Rolls', icon: camera, data: 'Camera Rolls' as const, cssClass: 'quibo-sheet-entry' }]
+      ? [{ text: 'Camera', icon: camera, data: 'camera' as const, cssClass: 'quibo-sheet-entry' }]
       : []),
     { text: 'Cancel', role: 'cancel', data: 'Cancel', cssClass: 'quibo-sheet-entry' },
   ];
 }
 
 /**
- * Up to `limit` pictures, after a sheet that offers "Gallery" (several at once) and, where a
- * camera can take one, "Camera Rolls" (one taken with the camera). Leaving the sheet counts as a
- * pick without a choice: it rejects with `PicturePickFailed`, as the port does.
+ * Up to `limit` pictures, after a sheet that offers the pictures of the device (several at once)
+ * and, where a camera can take one, the camera. Leaving the sheet counts as a pick without a
+ * choice: it rejects with `PicturePickFailed`, as the port does.
  */
-export async function pickPicturesWithChoice(limit: number, label: string): Promise<Blob[]> {
+export async function pickPicturesWithChoice(limit: number): Promise<Blob[]> {
   const port = getPort(picturesPort);
   const withCamera = await port.offersCamera();
-  const answer = await presentActionSheet(severalButtons(withCamera), 'quibo-picture-sheet', label);
-  if (answer === 'Gallery') return port.pickPictures(limit, 'gallery');
-  if (answer === 'Camera Rolls') return port.pickPictures(limit, 'camera');
+  // Named by its title, "Gallery".
+  const answer = await presentActionSheet(
+    severalButtons(withCamera),
+    'quibo-picture-sheet',
+    undefined,
+    'Gallery',
+  );
+  if (answer === 'gallery' || answer === 'camera') return port.pickPictures(limit, answer);
   throw new PicturePickFailed(pickCancelledText);
 }
 

@@ -239,7 +239,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     if (picking.current) return;
     picking.current = true;
     try {
-      const assets = await pickPicturesWithChoice(maxCovers - fields.covers.length, 'Add covers');
+      const assets = await pickPicturesWithChoice(maxCovers - fields.covers.length);
       bloc.add(new AddCovers(assets));
     } catch (error) {
       showError(error instanceof PicturePickFailed ? error.message : serverErrorText);
