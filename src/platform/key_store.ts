@@ -13,14 +13,8 @@ function generateAesKey(): Promise<CryptoKey> {
   return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
-const idbName = 'quibo-merchant-keys';
-const storeName = 'keys';
-
-/**
- * Web adapter: a non-extractable CryptoKey kept in IndexedDB (the browser
- * stores the key object, script can only use it).
- */
-export class IndexedDbKeyStore implements KeyStore {
+/** One load per key name and start; a load that failed is tried again on the next call. */
+abstract class CachingKeyStore implements KeyStore {
   private readonly keys = new Map<string, Promise<CryptoKey>>();
 
   aesKey(name: string): Promise<CryptoKey> {
@@ -33,7 +27,18 @@ export class IndexedDbKeyStore implements KeyStore {
     return key;
   }
 
-  private async load(name: string): Promise<CryptoKey> {
+  protected abstract load(name: string): Promise<CryptoKey>;
+}
+
+const idbName = 'quibo-merchant-keys';
+const storeName = 'keys';
+
+/**
+ * Web adapter: a non-extractable CryptoKey kept in IndexedDB (the browser
+ * stores the key object, script can only use it).
+ */
+export class IndexedDbKeyStore extends CachingKeyStore {
+  protected async load(name: string): Promise<CryptoKey> {
     const db = await openIdb(idbName, storeName);
     try {
       const stored = await idbGet(db, storeName, name);
@@ -55,16 +60,9 @@ export class IndexedDbKeyStore implements KeyStore {
 }
 
 /** Keeps keys in memory only; for tests (a new instance stands for a lost key store). */
-export class MemoryKeyStore implements KeyStore {
-  private readonly keys = new Map<string, Promise<CryptoKey>>();
-
-  aesKey(name: string): Promise<CryptoKey> {
-    let key = this.keys.get(name);
-    if (!key) {
-      key = generateAesKey();
-      this.keys.set(name, key);
-    }
-    return key;
+export class MemoryKeyStore extends CachingKeyStore {
+  protected load(): Promise<CryptoKey> {
+    return generateAesKey();
   }
 }
 
@@ -103,22 +101,12 @@ function keyBytes(stored: string): Uint8Array<ArrayBuffer> | undefined {
  * anew: tokens sealed under the old one no longer decrypt, which the local store reads as nobody
  * signed in. A store that fails otherwise (locked, broken) rejects and keeps its entry.
  */
-export class SecureStorageKeyStore implements KeyStore {
-  private readonly keys = new Map<string, Promise<CryptoKey>>();
-
-  constructor(private readonly storage: () => Promise<SecureStorage>) {}
-
-  aesKey(name: string): Promise<CryptoKey> {
-    let key = this.keys.get(name);
-    if (!key) {
-      key = this.load(name);
-      this.keys.set(name, key);
-      key.catch(() => this.keys.delete(name));
-    }
-    return key;
+export class SecureStorageKeyStore extends CachingKeyStore {
+  constructor(private readonly storage: () => Promise<SecureStorage>) {
+    super();
   }
 
-  private async load(name: string): Promise<CryptoKey> {
+  protected async load(name: string): Promise<CryptoKey> {
     const storage = await this.storage();
     const entry = `quibo.${name}`;
     let stored: string | undefined;
