@@ -133,6 +133,8 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
   test('a release snaps to the nearer tab unless it flings; the first tab has nothing before it', async ({
     page,
   }) => {
+    // A sign-in and four drags, each followed by the view's slide: past the usual budget on a busy machine.
+    test.setTimeout(90_000);
     const cases: [string, Drag, 'Open' | 'Close'][] = [
       ['a short slow drag left', { dx: -50, steps: 10, stepMs: 50 }, 'Open'],
       ['a long slow drag left', { dx: -200, steps: 20, stepMs: 60 }, 'Close'],
