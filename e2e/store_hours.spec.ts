@@ -133,6 +133,8 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
   test('a release snaps to the nearer tab unless it flings; the first tab has nothing before it', async ({
     page,
   }) => {
+    // A sign-in and four drags, each followed by the view's slide: past the usual budget on a busy machine.
+    test.setTimeout(90_000);
     const cases: [string, Drag, 'Open' | 'Close'][] = [
       ['a short slow drag left', { dx: -50, steps: 10, stepMs: 50 }, 'Open'],
       ['a long slow drag left', { dx: -200, steps: 20, stepMs: 60 }, 'Close'],
@@ -179,6 +181,30 @@ test.describe('store manager: the opening-hours picker swipes between Open and C
     await expectShown(page, 'Close');
     await page.waitForTimeout(400);
     await expect(dialog(page)).toBeVisible();
+  });
+
+  test('a wheel scrolled into view (a focus, a screen reader) leaves the view on its tab', async ({
+    page,
+  }) => {
+    const view = dialog(page).locator('.quibo-range-tabs');
+    await openMonday(page);
+    // `true`: the frame made a scroller, as on an engine without `overflow: clip`; its scroll is undone.
+    for (const scroller of [false, true]) {
+      for (const name of ['Open', 'Close'] as const) {
+        await test.step(`the ${name} wheel, ${scroller ? 'a frame that scrolls' : 'the clipped frame'}`, async () => {
+          if (scroller)
+            await view.evaluate((frame: HTMLElement) => frame.style.setProperty('overflow', 'hidden'));
+          // The scroll Playwright itself forces when an action is retried, aligning the wheel's start.
+          const scrolledAtOnce = await wheel(page, name, 'Hour').evaluate((column) => {
+            column.scrollIntoView({ block: 'start', inline: 'start', behavior: 'instant' });
+            return (column.closest('.quibo-range-tabs')?.scrollLeft ?? 0) > 0;
+          });
+          expect(scrolledAtOnce).toBe(scroller);
+          await expect.poll(() => view.evaluate((frame) => frame.scrollLeft)).toBe(0);
+          await expectShown(page, 'Open');
+        });
+      }
+    }
   });
 
   test('a vertical drag turns a wheel and stays on its tab', async ({ page }) => {

@@ -103,9 +103,16 @@ export function useSwipeTabs(
       createGesture({ ...config, el }),
     );
     for (const gesture of gestures) gesture.enable(true);
+    // The track's transform alone places the pages. Where the frame can still scroll (no
+    // `overflow: clip`), a focus or a scroll into view that scrolled it is undone.
+    const unscroll = () => {
+      if (element.scrollLeft !== 0 || element.scrollTop !== 0) element.scrollTo(0, 0);
+    };
+    element.addEventListener('scroll', unscroll, { passive: true });
     return () => {
       for (const gesture of gestures) gesture.destroy();
       element.removeEventListener('click', swallowClick, true);
+      element.removeEventListener('scroll', unscroll);
     };
   }, [view, track, count]);
 }
