@@ -15,6 +15,7 @@ import { formatMinorUnits } from '../money';
 import { ObserverState, type StateListener, StateProvider } from '../observe_state';
 import { FitText } from './fit_text';
 import { loadIndicator } from './load_indicator';
+import { ServerText } from './server_text';
 
 /** What the card has on show; kept across the controller's states. */
 interface CardFields {
@@ -152,7 +153,7 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
           ...textStyle('small', { color: palette.white }),
         }}
       >
-        {`Store ID: ${customShopId}`}
+        Store ID: <ServerText text={customShopId} />
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { EmptyList } from '../../helper/widget/empty_list';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ServerText } from '../../helper/widget/server_text';
 import { SearchField } from '../../helper/widget/search_field';
 import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { TwinButton } from '../../helper/widget/twin_button';
@@ -353,16 +354,13 @@ function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode
         >
           {order.avatar === '' ? userNameAvatar(order.name, 45) : userAvatar(order.avatar, 45)}
           <div className="quibo-order-row-texts" style={{ marginLeft: w(12) }}>
-            <span
-              data-testid="order-description"
-              className="quibo-order-one-line"
+            <ServerText
+              testId="order-description"
+              text={order.description}
+              fit={1}
               style={textStyle('bodyMedium')}
-            >
-              {order.description}
-            </span>
-            <span data-testid="order-buyer" className="quibo-order-one-line" style={textStyle('caption')}>
-              {order.name}
-            </span>
+            />
+            <ServerText testId="order-buyer" text={order.name} fit={1} style={textStyle('caption')} />
             <span className="quibo-order-amount-line" style={{ gap: w(8) }}>
               <span
                 data-testid="order-amount"
