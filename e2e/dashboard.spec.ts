@@ -272,7 +272,7 @@ test.describe('dashboard', () => {
     expect(new Set((await walkRows(page)).map((r) => r.id)).size).toBe(32);
   });
 
-  test('a failed account refresh still ends the pull-down indicator, without a message or a reload', async ({
+  test('a failed account refresh still ends the pull-down indicator, with the call text and without a reload', async ({
     page,
     sandbox,
   }) => {
@@ -285,7 +285,8 @@ test.describe('dashboard', () => {
     await pullDownDashboard(page);
     await expect(refresher(page)).toHaveClass(/refresher-refreshing/);
     await expect(refresher(page)).not.toHaveClass(/refresher-refreshing/, { timeout: 5000 });
-    await expect(page.locator('[data-testid="error-bar"]')).toHaveCount(0);
+    // The rows and the balance on show stay; the red bar tells that they were not refreshed.
+    await expect(errorBar(page)).toHaveText(serverErrorText);
     expect((await historyRequests(sandbox)).length).toBe(historyBefore);
     await expectRowCount(page, 10);
     await expect(home(page).locator('[data-testid="balance-amount"]')).toHaveText('12845.50');

@@ -289,7 +289,9 @@ test.describe('orders screen', () => {
     await topPage(page, 'home-screen').getByText('PENDING ORDERS >').click();
     await expectTopPage(page, 'order-screen');
     await expect(errorBar(page)).toContainText('The orders cannot be listed right now.');
-    await expect(orders(page).getByText('No Orders')).toBeVisible();
+    // No list came: that is no empty list.
+    await expect(orders(page).getByText('Pull down to try again')).toBeVisible();
+    await expect(orders(page).getByText('No Orders')).toHaveCount(0);
 
     await tab(page, 'COMPLETED').click();
     await expect(row(page, 'ORD-261019')).toBeVisible();
@@ -418,7 +420,8 @@ test.describe('orders screen', () => {
     await expectTopPage(page, 'order-screen');
     await expect(errorBar(page)).toContainText('Ops!, Something wrong with our server');
     await expect(orders(page).locator('[data-testid="order-skeleton"]')).toHaveCount(0);
-    await expect(orders(page).getByText('No Orders')).toBeVisible();
+    await expect(orders(page).getByText('Pull down to try again')).toBeVisible();
+    await expect(orders(page).getByText('No Orders')).toHaveCount(0);
 
     // The tabs are not dead: each tap loads again and ends the same way while no shop is stored.
     await tab(page, 'COMPLETED').click();

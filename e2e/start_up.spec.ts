@@ -193,3 +193,29 @@ test.describe('the database engine at start', () => {
     await expect.poll(async () => (await storedFileBytes(page)).length).toBeGreaterThan(0);
   });
 });
+
+test.describe('a page opened where the browser has no crypto', () => {
+  test('plain http from a LAN address: the splash says so and neither signs in nor opens a page', async ({
+    page,
+    sandbox,
+    baseURL,
+  }) => {
+    void sandbox;
+    // The built app as a phone on the LAN would reach a developer's machine: not a secure context.
+    const lan = 'http://quibo-dev.lan:8080';
+    const served = new URL(baseURL ?? '');
+    await page.route(`${lan}/**`, async (route) => {
+      const asked = new URL(route.request().url());
+      const response = await route.fetch({ url: `${served.origin}${asked.pathname}${asked.search}` });
+      await route.fulfill({ response });
+    });
+    await page.goto(`${lan}/`);
+    expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
+    await expect(page.getByTestId('insecure-page')).toHaveText(
+      'This page must be opened over https or from localhost',
+    );
+    await expect(page.getByRole('alert').filter({ hasText: 'must be opened over https' })).toBeVisible();
+    await page.waitForTimeout(1000);
+    await expect(page.locator('[data-testid="login-screen"]')).toHaveCount(0);
+  });
+});

@@ -135,6 +135,23 @@ test.describe('contact support', () => {
     expect(await stackNames(page)).toEqual(['', '/loginPage']);
   });
 
+  test('the unseen pop-up card is hidden from screen readers too: every part drawn at opacity 0', async ({
+    page,
+    sandbox,
+  }) => {
+    void sandbox;
+    await openContact(page);
+    const map = contact(page).getByTestId('office-map');
+    await expect(map.locator('.quibo-example-popup')).toHaveCount(1);
+    const exposed = await map.evaluate((element) =>
+      [...element.querySelectorAll<HTMLElement>('.quibo-example-popup, .quibo-example-popup *')]
+        .filter((part) => part.closest('[aria-hidden="true"]') === null)
+        .map((part) => part.className || part.tagName),
+    );
+    expect(exposed).toEqual([]);
+    expect(await contact(page).ariaSnapshot()).not.toContain('Popup for a marker');
+  });
+
   test('the form checks, in order, and nothing is sent while one fails', async ({ page, sandbox }) => {
     await openContact(page);
     for (const [email, topic, message, text] of [

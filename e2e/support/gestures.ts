@@ -3,10 +3,15 @@ import { expect, topPage } from './fixtures';
 
 /** A finger pull from the top of the dashboard down the screen, released at the end. */
 export async function pullDownDashboard(page: Page): Promise<void> {
+  await pullDown(page, 'home-screen');
+}
+
+/** A finger pull down the page on top (the element `testId` inside its content), released at the end. */
+export async function pullDown(page: Page, testId: string): Promise<void> {
   // The material refresher sets its gesture up once the page's content is ready.
   await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
   await page.waitForTimeout(200);
-  await topPage(page, 'home-screen').evaluate(async (element) => {
+  await topPage(page, testId).evaluate(async (element) => {
     await (element.closest('ion-content') as HTMLIonContentElement).scrollToTop(0);
   });
   // A real touch drag, as a finger makes it.

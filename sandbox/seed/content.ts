@@ -15,7 +15,7 @@ const faq: [string, string][] = [
   ],
   [
     'I forgot my transaction PIN. What now?',
-    '<p>Go to Settings, choose <em>Change Transaction PIN</em> and confirm your e-mail address and password to set a new PIN.</p>',
+    '<p>Open Settings, choose <em>Settings</em> and then <em>Change Transaction PIN</em>. It asks first for your current PIN, or for your fingerprint or face where your phone offers one, then for your e-mail address and password, and then you set the new PIN.</p><p>If you can give neither your PIN nor your fingerprint or face, sign out and write to us with the support button on the login page.</p>',
   ],
   [
     'Can I close my shop for a day?',

@@ -5,6 +5,7 @@ import { BalanceAmount } from '../models/shop';
 import { SuccessState } from '../models/state';
 import { DatabaseClient } from '../repositories/database/database_client';
 import { DatabaseRepository } from '../repositories/database/database_repository';
+import { serverErrorText } from '../repositories/http/api_request';
 import { HttpClient } from '../repositories/http/http_client';
 import { ShopApiClient } from '../repositories/shop/shop_api_client';
 import { ShopRepository } from '../repositories/shop/shop_repository';
@@ -18,26 +19,30 @@ import { ObserverState, StateProvider } from './observe_state';
 /**
  * Account refresh: fetches the shop, stores it as the balance record and
  * announces HOME_CHANGED, then TRANSACTION_CHANGED. Started, never awaited:
- * every failure ends it quietly and leaves the stored record as it was.
+ * every failure ends it quietly and leaves the stored record as it was. It
+ * resolves with the failure's text (undefined when it succeeded, or when
+ * nobody is signed in), for the page that waits on the shop record.
  */
-export async function getAccountInfo(): Promise<void> {
+export async function getAccountInfo(): Promise<string | undefined> {
   try {
     const shopRepository = new ShopRepository(
       new ShopApiClient(new HttpClient(undefined, { background: true })),
     );
     const databaseRepository = new DatabaseRepository(new DatabaseClient());
     const user = await databaseRepository.getUser();
-    if (user?.id === undefined) return;
+    if (user?.id === undefined) return undefined;
     const result = await shopRepository.getShop(user.token ?? '');
-    if (!(result instanceof SuccessState)) return;
+    if (!(result instanceof SuccessState)) return result.message;
     const balance = BalanceAmount.balanceAmountFromJson(result.value);
     await databaseRepository.setAmountBalance(user.id, balance);
     const provider = new StateProvider();
     provider.notify(ObserverState.HOME_CHANGED);
     provider.notify(ObserverState.TRANSACTION_CHANGED);
+    return undefined;
   } catch (error) {
-    // Nothing is shown for a background refresh.
+    // A reply without a shop record, or a store that failed: nothing is shown for the refresh itself.
     reportError('account refresh', error);
+    return serverErrorText;
   }
 }
 

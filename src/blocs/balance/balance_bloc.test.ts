@@ -9,11 +9,13 @@ import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
 import { BalanceBloc } from './balance_bloc';
 import { type BalanceEvent, LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
 import {
+  AmountBalanceFailed,
   AmountBalanceLoaded,
   type BalanceState,
   LoadingAmountBalance,
@@ -129,18 +131,18 @@ describe('RefreshAmountBalance', () => {
   });
 
   it.each([
-    ['offline', false, 'tok-offline'],
-    ['rejected by the server', true, 'not-a-valid-token'],
+    ['offline', false, 'tok-offline', noConnectionText],
+    ['rejected by the server', true, 'not-a-valid-token', 'Unauthenticated.'],
   ])(
-    'when %s shows RM, 0.00 and "-" and leaves the stored snapshot as it was',
-    async (_case, online, token) => {
+    'when %s shows RM, 0.00 and "-" with the call text, and leaves the stored snapshot as it was',
+    async (_case, online, token, message) => {
       setPort(connectivityPort, { isConnected: async () => online });
       await repo().saveLoginUser(signedIn(9, token));
       await repo().setAmountBalance(9, storedSnapshot);
 
       expect(await statesOf(new RefreshAmountBalance())).toEqual([
         new LoadingAmountBalance(),
-        new AmountBalanceLoaded('RM', '0.00', '-'),
+        new AmountBalanceFailed('RM', '0.00', '-', message),
       ]);
       expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
     },
@@ -151,21 +153,24 @@ describe('RefreshAmountBalance', () => {
     ['{"data": {"account": null}}'],
     ['{"data": {"custom_shop_id": "QB-1", "id": "s-1", "name": "Kedai"}}'],
     ['{}'],
-  ])('a shop reply %s without a record to show ends in RM, 0.00 and "-"', async (body) => {
-    await repo().saveLoginUser(signedIn(9, 'tok-9'));
-    await repo().setAmountBalance(9, storedSnapshot);
-    const tag = unique('bal');
-    await override({ method: 'GET', path: taggedPath('/2020-03/my-shop', tag), status: 200, body });
-    // The bloc's own client, tagged so that the canned reply answers it alone.
-    const bloc = Object.assign(new BalanceBloc(), {
-      shopRepository: new ShopRepository(new ShopApiClient(taggedClient(tag))),
-    });
-    expect(await statesOf(new RefreshAmountBalance(), bloc)).toEqual([
-      new LoadingAmountBalance(),
-      new AmountBalanceLoaded('RM', '0.00', '-'),
-    ]);
-    expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
-  });
+  ])(
+    'a shop reply %s without a record to show ends in RM, 0.00 and "-" with the server-error text',
+    async (body) => {
+      await repo().saveLoginUser(signedIn(9, 'tok-9'));
+      await repo().setAmountBalance(9, storedSnapshot);
+      const tag = unique('bal');
+      await override({ method: 'GET', path: taggedPath('/2020-03/my-shop', tag), status: 200, body });
+      // The bloc's own client, tagged so that the canned reply answers it alone.
+      const bloc = Object.assign(new BalanceBloc(), {
+        shopRepository: new ShopRepository(new ShopApiClient(taggedClient(tag))),
+      });
+      expect(await statesOf(new RefreshAmountBalance(), bloc)).toEqual([
+        new LoadingAmountBalance(),
+        new AmountBalanceFailed('RM', '0.00', '-', serverErrorText),
+      ]);
+      expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
+    },
+  );
 
   it('a refresh added during a load runs after the load’s last state', async () => {
     setPort(connectivityPort, { isConnected: async () => false });
@@ -181,7 +186,7 @@ describe('RefreshAmountBalance', () => {
       new LoadingReload(),
       new AmountBalanceLoaded('MYR', '12345', 'QB-STORED'),
       new LoadingAmountBalance(),
-      new AmountBalanceLoaded('RM', '0.00', '-'),
+      new AmountBalanceFailed('RM', '0.00', '-', noConnectionText),
     ]);
   });
 });

@@ -4,10 +4,12 @@ import { SuccessState } from '../../models/state';
 import type { User } from '../../models/user';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { serverErrorText } from '../../repositories/http/api_request';
 import { ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
 import { type BalanceEvent, LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
 import {
+  AmountBalanceFailed,
   AmountBalanceLoaded,
   type BalanceState,
   LoadingAmountBalance,
@@ -44,7 +46,8 @@ export class BalanceBloc extends Bloc<BalanceEvent, BalanceState> {
       const balance = result instanceof SuccessState ? balanceOf(result.value) : undefined;
       if (!balance) {
         // A failed fetch, or a reply without a shop record to show.
-        yield new AmountBalanceLoaded(defaultCurrency, defaultBalanceValue, failedShopId);
+        const message = result instanceof SuccessState ? serverErrorText : result.message;
+        yield new AmountBalanceFailed(defaultCurrency, defaultBalanceValue, failedShopId, message);
         return;
       }
       await this.databaseRepository.setAmountBalance(userId(user), balance);

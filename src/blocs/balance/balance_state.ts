@@ -26,6 +26,25 @@ export class AmountBalanceLoaded extends BalanceState {
   }
 }
 
+/**
+ * A fetch that failed: the card's fallback values (currency, "0.00", "-"), and the call's text,
+ * which the card shows in the red bar so that the zero is not taken for the balance.
+ */
+export class AmountBalanceFailed extends AmountBalanceLoaded {
+  constructor(
+    currency: string,
+    balanceValue: string,
+    customShopId: string,
+    readonly message: string,
+  ) {
+    super(currency, balanceValue, customShopId);
+  }
+
+  override get props(): readonly unknown[] {
+    return [...super.props, this.message];
+  }
+}
+
 export class QrCodeLoaded extends BalanceState {
   constructor(
     /** The user's payment token; "" when none is stored. */

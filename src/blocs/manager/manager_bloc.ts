@@ -96,7 +96,7 @@ export interface ManagerStore {
 export interface ManagerBlocParts {
   shopRepository?: ManagerCalls;
   databaseRepository?: ManagerStore;
-  refreshAccount?: () => Promise<void> | void;
+  refreshAccount?: () => unknown;
 }
 
 /**
@@ -106,7 +106,7 @@ export interface ManagerBlocParts {
 export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
   readonly shopRepository: ManagerCalls;
   readonly databaseRepository: ManagerStore;
-  private readonly refreshAccount: () => Promise<void> | void;
+  private readonly refreshAccount: () => unknown;
 
   constructor(parts: ManagerBlocParts = {}) {
     super();

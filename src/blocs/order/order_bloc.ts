@@ -49,7 +49,7 @@ export interface OrderStore {
 export interface OrderBlocParts {
   databaseRepository?: OrderStore;
   orderRepository?: OrderCalls;
-  refreshAccount?: () => Promise<void> | void;
+  refreshAccount?: () => unknown;
 }
 
 /** The statuses of the PENDING tab. */
@@ -62,7 +62,7 @@ const pendingSet: ReadonlySet<OrderStatus> = new Set<OrderStatus>(['pending', 'p
 export class OrderBloc extends Bloc<OrderEvent, OrderState> {
   readonly databaseRepository: OrderStore;
   readonly orderRepository: OrderCalls;
-  private readonly refreshAccount: () => Promise<void> | void;
+  private readonly refreshAccount: () => unknown;
 
   /** The whole list shown (never a search result); undefined until a list has arrived. */
   private whole: OrderItem[] | undefined;

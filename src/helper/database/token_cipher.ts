@@ -19,6 +19,18 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+/**
+ * Whether the browser's crypto can seal tokens: it is there only in a secure context (https, or
+ * localhost), so a page opened over plain http from another address cannot sign anybody in.
+ */
+export function tokenCipherAvailable(): boolean {
+  return (
+    typeof crypto !== 'undefined' &&
+    typeof crypto.getRandomValues === 'function' &&
+    typeof crypto.subtle?.encrypt === 'function'
+  );
+}
+
 /** Raised when a stored token cannot be turned back into the plain token. */
 export class TokenDecryptError extends Error {
   constructor(reason: string) {

@@ -10,9 +10,11 @@ import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { noConnectionText } from '../../repositories/http/api_request';
 import { DatabaseHelper } from '../database/database_helper';
 import { ObserverState, StateProvider } from '../observe_state';
 import { AmountBalance, balanceText } from './amount_balance';
+import { currentMessageBar, dismiss } from './message_bar';
 
 beforeEach(async () => {
   DatabaseHelper.resetForTests();
@@ -32,6 +34,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  const bar = currentMessageBar();
+  if (bar) dismiss(bar.id);
   DatabaseHelper.resetForTests();
   resetPorts();
 });
@@ -59,13 +63,14 @@ function mountCard(): BalanceBloc {
 }
 
 describe('AmountBalance', () => {
-  it('shows the stored snapshot without a spinner, and a failed refresh as RM 0.00 with the id "-"', async () => {
+  it('shows the stored snapshot without a spinner, and a failed refresh as RM 0.00 with the id "-" and the call text', async () => {
     const bloc = mountCard();
     expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
     expect(screen.getByTestId('store-id').textContent).toBe('Store ID: ');
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('1234.56'));
     expect(screen.getByTestId('store-id').textContent).toBe('Store ID: QB-31');
     expect(screen.queryByTestId('amount-balance-loading')).toBeNull();
+    expect(currentMessageBar()).toBeUndefined();
     expect(screen.getByRole('heading', { level: 1, name: 'Balance RM 1234.56' })).toBeTruthy();
 
     // HOME_CHANGED fetches again; offline, the fetch fails.
@@ -76,6 +81,8 @@ describe('AmountBalance', () => {
     expect(screen.getByTestId('balance-currency').textContent).toBe('RM');
     expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
     expect(screen.getByTestId('store-id').textContent).toBe('Store ID: -');
+    // The zero is no balance: the red bar says why.
+    expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText });
   });
 
   it('ignores the other broadcast values and leaves the listener list when it goes away', async () => {

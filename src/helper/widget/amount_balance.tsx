@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import type { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { RefreshAmountBalance } from '../../blocs/balance/balance_event';
 import {
+  AmountBalanceFailed,
   AmountBalanceLoaded,
   type BalanceState,
   LoadingAmountBalance,
@@ -15,6 +16,8 @@ import { formatMinorUnits } from '../money';
 import { ObserverState, type StateListener, StateProvider } from '../observe_state';
 import { FitText } from './fit_text';
 import { loadIndicator } from './load_indicator';
+import { showError } from './message_bar';
+import { ServerText } from './server_text';
 
 /** What the card has on show; kept across the controller's states. */
 interface CardFields {
@@ -59,7 +62,8 @@ export function balanceText(balanceValue: string): string {
 
 /**
  * The balance card of the dashboard header: the balance with its currency and
- * the store id. Fetches the balance again on every `HOME_CHANGED` while shown.
+ * the store id. Fetches the balance again on every `HOME_CHANGED` while shown;
+ * a fetch that fails shows the fallback and the call's text in the red bar.
  */
 export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
   useLayout();
@@ -67,6 +71,10 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
     bloc,
     () => initialFields,
     applyState,
+    (state) => {
+      // The fallback's zero is no balance: the merchant is told the fetch failed.
+      if (state instanceof AmountBalanceFailed) showError(state.message);
+    },
   );
 
   useEffect(() => {
@@ -152,7 +160,7 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
           ...textStyle('small', { color: palette.white }),
         }}
       >
-        {`Store ID: ${customShopId}`}
+        Store ID: <ServerText text={customShopId} />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { useLayout } from '../../kit/layout';
 import { palette } from '../../theme/palette';
 import { type FontFamily, getCustomFont } from '../../theme/text_styles';
 import { heroTag } from '../transitions/hero_tag';
+import { serverTextClass, serverTextContent } from './server_text';
 
 export type Alignment =
   | 'topLeft'
@@ -37,14 +38,19 @@ interface HeaderTextProps {
   alignment: Alignment;
 }
 
-/** A page title in black, placed in its parent by `alignment`; its text is its shared-element tag. */
+/**
+ * A page title in black, placed in its parent by `alignment`; its text is its shared-element tag.
+ * Titles may come from the server: drawn by the server-text rule.
+ */
 export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTextProps) {
   useLayout();
   const [alignItems, justifyContent, textAlign] = place[alignment];
+  const shown = serverTextContent(title);
   return (
     <div style={{ display: 'flex', width: '100%', height: '100%', alignItems, justifyContent }}>
       <h1
-        {...heroTag(title)}
+        {...heroTag(shown)}
+        className={serverTextClass()}
         style={{
           margin: 0,
           fontWeight: 'normal',
@@ -52,7 +58,7 @@ export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTex
           ...getCustomFont(palette.black, fontSize, fontFamily),
         }}
       >
-        {title}
+        {shown}
       </h1>
     </div>
   );

@@ -1,8 +1,13 @@
 import { type CSSProperties, useMemo } from 'react';
 import { sanitizeHtml } from '../html';
+import { withoutBidiControls } from '../text';
 import './html_text.css';
 
-/** Server HTML shown as styled text, always sanitised first; links carry no address, so they do nothing. */
+/**
+ * Server HTML shown as styled text, always sanitised first; links carry no address, so they do
+ * nothing. Like every server text it shows without bidi controls and keeps to its width: long
+ * runs break, and a table too wide for the screen scrolls within its own box.
+ */
 export function HtmlText({
   html,
   style,
@@ -12,7 +17,7 @@ export function HtmlText({
   style?: CSSProperties;
   className?: string;
 }) {
-  const safe = useMemo(() => sanitizeHtml(html), [html]);
+  const safe = useMemo(() => sanitizeHtml(withoutBidiControls(html)), [html]);
   return (
     <div
       className={className ? `quibo-html ${className}` : 'quibo-html'}

@@ -2,6 +2,7 @@ import { h, useLayout } from '../../kit/layout';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { ServerText } from './server_text';
 import './buttons.css';
 
 interface ProfileMenuButtonProps {
@@ -22,10 +23,11 @@ export function ProfileMenuButton({ title, subtitle, onTap }: ProfileMenuButtonP
         alignItems: 'flex-start',
         justifyContent: 'center',
         textAlign: 'left',
+        minWidth: 0,
       }}
     >
-      <span style={textStyle('menuTitle')}>{title}</span>
-      <span style={textStyle('menuSubtitle')}>{subtitle}</span>
+      <ServerText text={title} style={textStyle('menuTitle')} />
+      <ServerText text={subtitle} style={textStyle('menuSubtitle')} />
     </div>
   );
   return (

@@ -1,17 +1,18 @@
 import { createElement, useEffect, useRef } from 'react';
 import { reportError } from '../../kit/bloc_observer';
+import { retryableImport } from '../../kit/pages';
+
+const refresherCode = retryableImport(() => import('@ionic/core/components/ion-refresher.js'));
+const refresherContentCode = retryableImport(() => import('@ionic/core/components/ion-refresher-content.js'));
 
 /** Ionic's refresher elements, defined once; their code loads with the first pull-down set up. */
 let defining: Promise<void> | undefined;
 function defineRefresher(): Promise<void> {
-  defining ??= Promise.all([
-    import('@ionic/core/components/ion-refresher.js'),
-    import('@ionic/core/components/ion-refresher-content.js'),
-  ]).then(([refresher, content]) => {
+  defining ??= Promise.all([refresherCode(), refresherContentCode()]).then(([refresher, content]) => {
     refresher.defineCustomElement();
     content.defineCustomElement();
   });
-  // A failed load is tried again by the next pull-down set up.
+  // A failed load is tried again by the next attempt.
   defining.catch(() => {
     defining = undefined;
   });
@@ -29,16 +30,27 @@ export function PullToRefresh({ onRefresh }: { onRefresh: (complete: () => void)
   handler.current = onRefresh;
 
   useEffect(() => {
-    defineRefresher().catch((error: unknown) => reportError('pull-to-refresh', error));
-    const refresher = element.current;
-    if (!refresher) return;
+    // Code that could not be fetched (offline) is fetched again once online: the pull-down is the
+    // page's way to try again, so it must not stay a dead element.
+    let live = true;
+    const define = (): void =>
+      void defineRefresher().catch((error: unknown) => {
+        reportError('pull-to-refresh', error);
+        if (live) window.addEventListener('online', define, { once: true });
+      });
+    define();
     // The element takes the listener before it is upgraded.
+    const refresher = element.current;
     const listener = (event: Event) => {
       const { detail } = event as CustomEvent<{ complete(): unknown }>;
       handler.current(() => void detail.complete());
     };
-    refresher.addEventListener('ionRefresh', listener);
-    return () => refresher.removeEventListener('ionRefresh', listener);
+    refresher?.addEventListener('ionRefresh', listener);
+    return () => {
+      live = false;
+      window.removeEventListener('online', define);
+      refresher?.removeEventListener('ionRefresh', listener);
+    };
   }, []);
 
   return createElement(

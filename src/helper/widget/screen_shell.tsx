@@ -42,6 +42,8 @@ export interface ScreenShellProps {
   /** The top bar's control stays usable above a full-screen busy cover (`loadIndicatorFullScreen`). */
   topBarOverCover?: boolean;
   background?: string;
+  /** Drawn in the content's fixed layer, outside what scrolls: a pull-down (`PullToRefresh`). */
+  fixed?: ReactNode;
   children: ReactNode;
 }
 
@@ -64,6 +66,7 @@ export function ScreenShell({
   overlayTopBar = false,
   topBarOverCover = false,
   background = palette.white,
+  fixed,
   children,
 }: ScreenShellProps) {
   useLayout();
@@ -83,6 +86,7 @@ export function ScreenShell({
   );
   return (
     <IonContent scrollY={!fills} data-testid={testId}>
+      {fixed}
       <div style={column}>
         {overlayTopBar ? (
           <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2, pointerEvents: 'none' }}>

@@ -77,18 +77,17 @@ export function OfficeMap() {
       interactive: false,
       keyboard: false,
     }).addTo(view);
-    pin
-      .bindPopup(
-        popup({
-          className: 'quibo-example-popup',
-          closeButton: false,
-          autoClose: false,
-          closeOnClick: false,
-          closeOnEscapeKey: false,
-          autoPan: false,
-        }).setContent(examplePopup(latitude, longitude, pinSize, pinSize)),
-      )
-      .openPopup();
+    const card = popup({
+      className: 'quibo-example-popup',
+      closeButton: false,
+      autoClose: false,
+      closeOnClick: false,
+      closeOnEscapeKey: false,
+      autoPan: false,
+    }).setContent(examplePopup(latitude, longitude, pinSize, pinSize));
+    pin.bindPopup(card).openPopup();
+    // Drawn at opacity 0 as a whole (frame, tip and card): screen readers skip it as well.
+    card.getElement()?.setAttribute('aria-hidden', 'true');
     // The page slides in: once it stands, the map measures itself again.
     const resize = new ResizeObserver(() => view.invalidateSize({ pan: false }));
     resize.observe(container);

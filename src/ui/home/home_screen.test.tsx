@@ -6,6 +6,7 @@ import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import type { OrderEvent } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, type OrderState } from '../../blocs/order/order_state';
+import { getAccountInfo } from '../../helper/account_refresh';
 import { DatabaseHelper } from '../../helper/database/database_helper';
 import { ObserverState, StateProvider } from '../../helper/observe_state';
 import { currentMessageBar, dismiss } from '../../helper/widget/message_bar';
@@ -175,15 +176,40 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(second).toHaveBeenCalledTimes(1));
   });
 
-  it('ends the indicator when a failed account refresh ends, with no reload', async () => {
+  it('ends the indicator when a failed account refresh ends, with its text and no reload; the rows stay', async () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     setPort(connectivityPort, { isConnected: async () => false });
     const complete = pullToRefresh(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText }));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
-    expect(screen.queryByTestId('error-bar')).toBeNull();
+    expect(screen.getAllByTestId('payment-row')).toHaveLength(10);
+  });
+
+  it('a first visit whose account refresh failed shows its text and the retry line, not a zero balance alone; a pull-down loads both', async () => {
+    // Right after a first sign-in: the shop record comes only with the account refresh, which fails.
+    DatabaseHelper.resetForTests();
+    setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
+    await new DatabaseRepository(new DatabaseClient()).saveLoginUser(
+      new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
+    );
+    setPort(connectivityPort, { isConnected: async () => false });
+    const refresh = getAccountInfo();
+    const { container } = render(<HomeScreen />);
+    expect(await refresh).toBe(noConnectionText);
+    await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
+    expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText });
+    expect(screen.queryAllByTestId('history-placeholder')).toHaveLength(0);
+    expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
+
+    setPort(connectivityPort, { isConnected: async () => true });
+    const complete = pullToRefresh(container);
+    await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
+    await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('12845.50'));
+    expect(screen.queryByText(retryText)).toBeNull();
+    await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
   });
 
   it('after a successful account refresh reloads the history with five statuses and ends once', async () => {

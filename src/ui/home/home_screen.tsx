@@ -5,7 +5,7 @@ import { LoadAmountBalance } from '../../blocs/balance/balance_event';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import { LoadOrder } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, OrderLoaded, type OrderState } from '../../blocs/order/order_state';
-import { getAccountInfo } from '../../helper/account_refresh';
+import { getAccountInfo, lastAccountRefresh } from '../../helper/account_refresh';
 import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
 import { AmountBalance } from '../../helper/widget/amount_balance';
 import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
@@ -24,6 +24,7 @@ import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import { useStill } from '../../kit/use_still';
 import type { OrderItem, OrderList, OrderStatus } from '../../models/order';
+import { serverErrorText } from '../../repositories/http/api_request';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
@@ -151,9 +152,6 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     endRefresh.current = undefined;
     end?.();
   }, []);
-  /** Set once the merchant has pulled down: from then on every failure is shown. */
-  const pulled = useRef(false);
-
   const [fields, update] = useFold(bloc, noHistory, applyState, (state, now) => {
     if (state instanceof OrderLoaded) completeRefresh();
     else if (state instanceof OrderError) void reportFailure(state, now.isLoading);
@@ -161,16 +159,30 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   const current = useRef(fields);
   current.current = fields;
 
-  /** Shows a failed load once no newer load has followed it: the red bar, and the retry line for a first page. */
+  /**
+   * Shows a failed load once no newer load has followed it: the red bar, and the retry line for a
+   * first page. A first page fails while no shop record is stored: the account refresh stores it
+   * (right after a first sign-in), whose TRANSACTION_CHANGED then loads the list, so the
+   * placeholders stay while it runs; a refresh that failed gives its text.
+   */
   const reportFailure = async (state: OrderError, firstPage: boolean) => {
     await bloc.idle();
     if (bloc.isClosed || bloc.state !== state) return;
-    // Right after a first sign-in the shop record is stored only by the account refresh, whose
-    // TRANSACTION_CHANGED then loads the list: until then the placeholders stay.
-    const waiting = firstPage && !pulled.current && current.current.orderList === undefined;
-    if (waiting && !(await shopRecordStored(bloc))) return;
+    let message = state.message;
+    if (firstPage && !(await shopRecordStored(bloc))) {
+      const refresh = lastAccountRefresh();
+      if (refresh === undefined) return;
+      const before = begun.current;
+      const failure = await refresh;
+      if (bloc.isClosed || bloc.state !== state || begun.current !== before) return;
+      if (failure === undefined && (await shopRecordStored(bloc))) {
+        if (bloc.state === state && begun.current === before) beginList();
+        return;
+      }
+      message = failure ?? message;
+    }
     if (bloc.state !== state || bloc.isClosed) return;
-    showError(state.message);
+    showError(message);
     if (firstPage) update((f) => ({ ...f, isLoading: false, failed: true }));
   };
 
@@ -198,18 +210,20 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
 
   const onRefresh = useCallback(
     (complete: () => void) => {
-      pulled.current = true;
       endRefresh.current = complete;
       const before = begun.current;
       // The indicator ends when the account refresh ends, whether or not it succeeded.
       void Promise.resolve()
         .then(() => getAccountInfo())
-        .catch(() => undefined)
-        .finally(() => {
+        .catch(() => serverErrorText)
+        .then((failure) => {
           if (endRefresh.current === complete) completeRefresh();
-          // A list that failed or never came is asked again when the refresh brought no reload.
+          if (bloc.isClosed) return;
           const { failed, orderList } = current.current;
-          if (begun.current === before && (failed || orderList === undefined) && !bloc.isClosed) beginList();
+          // A list that failed or never came is asked again when the refresh brought no reload;
+          // its failure then says why. A list on show stays, and the red bar tells the refresh failed.
+          if (begun.current === before && (failed || orderList === undefined)) beginList();
+          else if (failure !== undefined) showError(failure);
         });
     },
     [bloc, beginList, completeRefresh],

@@ -14,6 +14,7 @@ import { HiddenHeading } from '../../helper/widget/hidden_heading';
 import { showError } from '../../helper/widget/message_bar';
 import { ProfileImageWidget } from '../../helper/widget/profile_image_widget';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ServerText } from '../../helper/widget/server_text';
 import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
@@ -160,8 +161,16 @@ export function ManagerScreen() {
           imageUrl={text(fields.shop, 'logo_image')}
           onImage={onLogo}
         />
-        <span data-testid="store-id" style={textStyle('bodyMedium')}>
-          Store ID: {text(fields.shop, 'custom_shop_id') ?? ''}
+        <span
+          data-testid="store-id"
+          style={{
+            maxWidth: '100%',
+            padding: `0 ${w(24)}px`,
+            boxSizing: 'border-box',
+            ...textStyle('bodyMedium'),
+          }}
+        >
+          Store ID: <ServerText text={text(fields.shop, 'custom_shop_id')} />
         </span>
       </div>
       {tabs}

@@ -17,6 +17,7 @@ import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { NormalButton } from '../../helper/widget/normal_button';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ServerText } from '../../helper/widget/server_text';
 import { reportError } from '../../kit/bloc_observer';
 import { useSubmitOnce } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
@@ -169,12 +170,13 @@ function MessageCard({
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           {avatar}
           <div style={{ marginLeft: w(12), minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <span data-testid="message-name" className="quibo-one-line" style={textStyle('bodyBold')}>
-              {display.full_name}
-            </span>
-            <span data-testid="message-phone" className="quibo-one-line" style={textStyle('caption')}>
-              {display.phoneNo}
-            </span>
+            <ServerText
+              testId="message-name"
+              text={display.full_name}
+              fit={1}
+              style={textStyle('bodyBold')}
+            />
+            <ServerText testId="message-phone" text={display.phoneNo} fit={1} style={textStyle('caption')} />
           </div>
         </div>
         {display.payVia !== undefined && (
@@ -189,9 +191,7 @@ function MessageCard({
               gap: w(6),
             }}
           >
-            <span className="quibo-one-line" style={textStyle('accentBold')}>
-              {display.payVia}
-            </span>
+            <ServerText text={display.payVia} fit={1} style={textStyle('accentBold')} />
             {display.payVia.includes('QR') && (
               <img
                 data-testid="message-pay-qr"
@@ -217,9 +217,7 @@ function MessageCard({
             </span>
           </FitText>
         </div>
-        <span data-testid="message-description" className="quibo-message-wrap" style={textStyle('bodyBold')}>
-          {display.description}
-        </span>
+        <ServerText testId="message-description" text={display.description} style={textStyle('bodyBold')} />
         {display.oneButton && (
           <GradientButton text="View Transaction" isLoading={false} onPressed={onViewTransaction} />
         )}

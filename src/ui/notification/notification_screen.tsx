@@ -21,6 +21,7 @@ import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { SearchField } from '../../helper/widget/search_field';
+import { ServerText } from '../../helper/widget/server_text';
 import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { h, sp, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
@@ -315,23 +316,21 @@ const MessageRow = memo(function MessageRow({
           )}
         </span>
         <span className="quibo-inbox-row-texts" style={{ marginLeft: w(12) }}>
-          <span
-            data-testid="inbox-title"
-            className="quibo-one-line"
+          <ServerText
+            testId="inbox-title"
+            text={entry.title}
+            fit={1}
             style={{
               lineHeight: titleLineHeight,
               ...textStyle('body', { family: isRead ? 'Roboto-Regular' : 'Roboto-Bold' }),
             }}
-          >
-            {entry.title}
-          </span>
-          <span
-            data-testid="inbox-preview"
-            className="quibo-two-lines"
+          />
+          <ServerText
+            testId="inbox-preview"
+            text={entry.bodyPreview}
+            fit={2}
             style={{ marginTop: h(4), lineHeight: previewLineHeight, ...textStyle('caption') }}
-          >
-            {entry.bodyPreview}
-          </span>
+          />
         </span>
       </button>
       <hr

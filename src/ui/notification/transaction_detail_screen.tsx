@@ -13,6 +13,7 @@ import { HeaderText } from '../../helper/widget/header_text';
 import { showError } from '../../helper/widget/message_bar';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ServerText } from '../../helper/widget/server_text';
 import { skeletonColours } from '../../helper/widget/skeleton';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
@@ -100,10 +101,9 @@ export function TransactionDetailScreen({ displayData }: { displayData: Notifica
           <>
             <div
               data-testid="receipt-id"
-              className="quibo-message-wrap"
               style={{ padding: `${h(8)}px ${w(24)}px ${h(40)}px`, ...textStyle('body') }}
             >
-              {`Receipt ID: ${hasId ? valueText(receipt.id) : ''}`}
+              Receipt ID: <ServerText text={hasId ? valueText(receipt.id) : ''} />
             </div>
             <hr style={{ height: 1, margin: 0, border: 0, background: hexColor(palette.divider) }} />
           </>

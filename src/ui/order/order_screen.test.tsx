@@ -13,7 +13,13 @@ import { User } from '../../models/user';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
-import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, sameGestureMs } from './order_screen';
+import {
+  completedTabStatuses,
+  OrderChildScreen,
+  pendingTabStatuses,
+  retryText,
+  sameGestureMs,
+} from './order_screen';
 
 const pendingKey = pendingTabStatuses.join(',');
 const completedKey = completedTabStatuses.join(',');
@@ -175,7 +181,7 @@ describe('OrderChildScreen', () => {
     expect(shownIds()).toEqual(['C2']);
   });
 
-  it('shows "No Orders" and the server text after a failed load, and loads again on a tab tap', async () => {
+  it('shows the retry line, not "No Orders", and the server text after a failed load; a pull-down or a tab tap loads again', async () => {
     const calls = new ControlledOrders();
     calls.lists.set(`${pendingKey}|`, new ErrorState('The orders cannot be listed.'));
     calls.lists.set(
@@ -183,10 +189,19 @@ describe('OrderChildScreen', () => {
       new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
+    const { container } = renderPage(<OrderChildScreen bloc={bloc} />);
     await settle(bloc);
-    expect(screen.getByText('No Orders')).toBeTruthy();
+    expect(screen.getByText(retryText)).toBeTruthy();
+    expect(screen.queryByText('No Orders')).toBeNull();
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: 'The orders cannot be listed.' });
+
+    // The pull-down asks again; it ends with the load, failed again here.
+    const complete = vi.fn();
+    const refresher = container.querySelector('ion-refresher');
+    refresher?.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    await settle(bloc);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(retryText)).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
     await settle(bloc);
@@ -272,7 +287,7 @@ describe('OrderChildScreen taps, faults and names', () => {
     await settle(bloc);
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: serverErrorText });
     expect(screen.queryByTestId('order-skeleton')).toBeNull();
-    expect(screen.getByText('No Orders')).toBeTruthy();
+    expect(screen.getByText(retryText)).toBeTruthy();
 
     // The account refresh stores the record meanwhile: the next tab tap loads.
     store.shop = new BalanceAmount({ id: 'shop' });

@@ -14,8 +14,10 @@ import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
 import { EmptyList } from '../../helper/widget/empty_list';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
+import { PullToRefresh } from '../../helper/widget/pull_to_refresh';
 import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
 import { SearchField } from '../../helper/widget/search_field';
+import { ServerText } from '../../helper/widget/server_text';
 import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { TwinButton } from '../../helper/widget/twin_button';
 import { h, useLayout, w } from '../../kit/layout';
@@ -51,6 +53,9 @@ const sameGesturePx = 48;
 
 const skeletonRows = 10;
 
+/** Shown in place of the list after its first page failed to load. */
+export const retryText = 'Pull down to try again';
+
 interface BadgeLook {
   label: string;
   background: PaletteColor;
@@ -81,9 +86,17 @@ interface OrderFields {
   isLoading: boolean;
   /** The search text; a search is made again over every page that arrives while it is not empty. */
   query: string;
+  /** A first page failed with no rows to show: the retry line stands in place of "No Orders". */
+  failed: boolean;
 }
 
-const initialFields = (): OrderFields => ({ selectedTab: 0, orders: [], isLoading: false, query: '' });
+const initialFields = (): OrderFields => ({
+  selectedTab: 0,
+  orders: [],
+  isLoading: false,
+  query: '',
+  failed: false,
+});
 
 /** The fields after `state`; `paging` has taken the state already. */
 function foldState(
@@ -91,9 +104,16 @@ function foldState(
   state: OrderState,
   paging: Paging<readonly OrderStatus[]>,
 ): OrderFields {
-  if (state instanceof LoadingOrder) return setBusy(fields, true);
-  if (state instanceof OrderLoaded) return { ...fields, isLoading: false, orders: state.orderList.items };
-  if (state instanceof OrderError) return setBusy(fields, false);
+  if (state instanceof LoadingOrder)
+    return fields.failed ? { ...fields, isLoading: true, failed: false } : setBusy(fields, true);
+  if (state instanceof OrderLoaded) {
+    return { ...fields, isLoading: false, failed: false, orders: state.orderList.items };
+  }
+  if (state instanceof OrderError) {
+    // A list that never came is no empty list.
+    const failed = fields.isLoading && fields.orders.length === 0;
+    return failed ? { ...fields, isLoading: false, failed } : setBusy(fields, false);
+  }
   if (state instanceof OrderStatusChanged) {
     // A search result is searched again (or the next page fetched) after the change.
     return { ...fields, isLoading: false, orders: fields.query === '' ? state.orders : fields.orders };
@@ -127,11 +147,20 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   const searchInput = useRef<HTMLInputElement>(null);
   const search = (query: string) => bloc.add(new FilterOrder(bloc.loadedOrders, query));
 
+  /** Ends the pull-down indicator, when one is showing. */
+  const endRefresh = useRef<(() => void) | undefined>(undefined);
+  const completeRefresh = () => {
+    const end = endRefresh.current;
+    endRefresh.current = undefined;
+    end?.();
+  };
+
   const [fields, update] = useFold(
     bloc,
     initialFields,
     (f, state) => foldState(f, state, paging),
     (state, f) => {
+      if (state instanceof OrderLoaded || state instanceof OrderError) completeRefresh();
       if (state instanceof OrderLoaded) {
         if (f.query !== '') search(f.query);
         else searchInput.current?.blur();
@@ -167,6 +196,8 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   let body: ReactNode;
   if (fields.isLoading) {
     body = <OrderSkeleton />;
+  } else if (fields.failed) {
+    body = <EmptyList testId="orders-failed" text={retryText} />;
   } else if (fields.orders.length === 0) {
     body = <EmptyList testId="no-orders" text="No Orders" />;
   } else {
@@ -187,7 +218,22 @@ export function OrderChildScreen({ bloc }: { bloc: OrderBloc }) {
   }
 
   return (
-    <ScreenShell testId="order-screen" topBar={backBar} title="My Orders" scroll="content">
+    <ScreenShell
+      testId="order-screen"
+      topBar={backBar}
+      title="My Orders"
+      scroll="content"
+      fixed={
+        fields.failed ? (
+          <PullToRefresh
+            onRefresh={(complete) => {
+              endRefresh.current = complete;
+              paging.begin(tab.statuses);
+            }}
+          />
+        ) : null
+      }
+    >
       <div style={{ padding: `${h(16)}px ${w(24)}px 0` }}>
         <SearchField
           inputRef={searchInput}
@@ -353,16 +399,13 @@ function orderRow(order: OrderItem, actions: RowActions, besideAmount: ReactNode
         >
           {order.avatar === '' ? userNameAvatar(order.name, 45) : userAvatar(order.avatar, 45)}
           <div className="quibo-order-row-texts" style={{ marginLeft: w(12) }}>
-            <span
-              data-testid="order-description"
-              className="quibo-order-one-line"
+            <ServerText
+              testId="order-description"
+              text={order.description}
+              fit={1}
               style={textStyle('bodyMedium')}
-            >
-              {order.description}
-            </span>
-            <span data-testid="order-buyer" className="quibo-order-one-line" style={textStyle('caption')}>
-              {order.name}
-            </span>
+            />
+            <ServerText testId="order-buyer" text={order.name} fit={1} style={textStyle('caption')} />
             <span className="quibo-order-amount-line" style={{ gap: w(8) }}>
               <span
                 data-testid="order-amount"

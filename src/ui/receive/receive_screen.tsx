@@ -7,6 +7,7 @@ import { HeaderText } from '../../helper/widget/header_text';
 import { loadIndicator } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { cancelBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ServerText } from '../../helper/widget/server_text';
 import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
@@ -137,7 +138,7 @@ export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?
             style={{ marginTop: h(20), padding: `0 ${w(20)}px`, textAlign: 'center', ...textStyle('body') }}
           >
             <span style={{ fontFamily: 'Roboto-Black' }}>Shop ID: </span>
-            <span style={{ fontFamily: 'Roboto-Regular' }}>{customShopId ?? ''}</span>
+            <ServerText text={customShopId} style={{ fontFamily: 'Roboto-Regular' }} />
           </div>
         </div>
       )}

@@ -9,6 +9,7 @@ import { NameViewWidget } from '../../helper/widget/name_view_widget';
 import { NormalButton } from '../../helper/widget/normal_button';
 import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
 import { ScrollViews } from '../../helper/widget/scroll_views';
+import { ServerText } from '../../helper/widget/server_text';
 import { h, useLayout, w } from '../../kit/layout';
 import { prefetchWhenIdle } from '../../kit/pages';
 import { useBloc } from '../../kit/use_bloc';
@@ -126,7 +127,7 @@ export function SettingScreen({
               data-testid="setting-shop-id"
               style={{ marginTop: h(6), ...clampLine, ...textStyle('body', { color: palette.white }) }}
             >
-              {`Shop ID: ${customShopId}`}
+              Shop ID: <ServerText text={customShopId} />
             </div>
           </div>
         </div>

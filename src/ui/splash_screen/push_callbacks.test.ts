@@ -11,7 +11,7 @@ import { NativePush, pushPort } from '../../platform/push';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
-import { registerPushCallbacks } from './push_callbacks';
+import { messageRefreshSpacingMs, registerPushCallbacks } from './push_callbacks';
 
 /** A push client that hands its callbacks to the test. */
 class FakePush implements PushPort {
@@ -38,6 +38,15 @@ let push: FakePush;
 let log: ReturnType<typeof vi.spyOn>;
 let token: string;
 
+/** A merchant who has finished every onboarding step. */
+const setUp = {
+  isProfileSetup: true,
+  isActivated: true,
+  isBusinessSetup: true,
+  isBillingSetup: true,
+  isPinSetup: true,
+};
+
 beforeEach(async () => {
   DatabaseHelper.resetForTests();
   setPort(databaseFilePort, new MemoryDatabaseFile());
@@ -50,6 +59,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  rootNavigator.detach();
   log.mockRestore();
   DatabaseHelper.resetForTests();
   resetPorts();
@@ -83,6 +93,7 @@ describe('push callbacks', () => {
   });
 
   it('a foreground message refreshes and pushes its splash screen once while it is on top', async () => {
+    await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
     registerPushCallbacks({ isMounted: () => true });
     const link = unique('link');
     const message = { data: { 'notification-link': link } };
@@ -96,6 +107,35 @@ describe('push callbacks', () => {
     expect(log).toHaveBeenCalledWith(`onResume - ${JSON.stringify(message)}`);
     expect(rootNavigator.length).toBe(before + 1);
     await eventually(async () => expect(await shopFetches()).toHaveLength(2));
+  });
+
+  it.each([
+    ['nobody is signed in', undefined],
+    ['the merchant is still onboarding (set PIN open)', { ...setUp, isPinSetup: false }],
+    ['the merchant is still onboarding (profile open)', {}],
+  ])('while %s a message refreshes and changes no page', async (_case, flags) => {
+    if (flags === undefined) await store().signOutUser(31);
+    else await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...flags }));
+    registerPushCallbacks({ isMounted: () => true });
+    const before = rootNavigator.length;
+    await push.handlers?.onMessage({ data: { 'notification-link': unique('typing') } });
+    expect(rootNavigator.length).toBe(before);
+    if (flags !== undefined) await eventually(async () => expect(await shopFetches()).toHaveLength(1));
+  });
+
+  it('a burst of 200 messages with distinct links opens one splash screen and refreshes twice at most', async () => {
+    await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
+    registerPushCallbacks({ isMounted: () => true });
+    const before = rootNavigator.length;
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      push.handlers?.onMessage({ data: { 'notification-link': unique(`burst-${i}`) } }),
+    );
+    await Promise.all(burst);
+    expect(rootNavigator.length).toBe(before + 1);
+    // One refresh, then one for the messages that came while it ran.
+    await eventually(async () => expect((await shopFetches()).length).toBeGreaterThan(0));
+    await new Promise((resolve) => setTimeout(resolve, 2 * messageRefreshSpacingMs + 500));
+    expect((await shopFetches()).length).toBeLessThanOrEqual(2);
   });
 
   it('once the registering splash screen is gone, a message only refreshes', async () => {

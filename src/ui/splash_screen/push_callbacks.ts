@@ -1,7 +1,10 @@
 import { getAccountInfo } from '../../helper/account_refresh';
 import { firebaseMessaging } from '../../helper/constants';
 import { itemForMessage } from '../../helper/push_items';
+import { reportError } from '../../kit/bloc_observer';
 import { rootNavigator } from '../../kit/navigator';
+import { NotificationItem } from '../../models/notification_item';
+import { isFullySetUp } from '../../models/user';
 import type { PushMessage } from '../../platform/push';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
@@ -26,27 +29,76 @@ export async function myBackgroundMessageHandler(message: PushMessage): Promise<
   void message.notification;
 }
 
-/** Re-opens the message's splash screen unless it is already on top. */
-function navigateToItemDetail(message: PushMessage): void {
-  const item = itemForMessage(message);
-  const route = item.route;
-  if (rootNavigator.isCurrent(route)) return;
-  void rootNavigator.push(route);
+/** Whether a splash screen that a message opened is on the stack. */
+function messageSplashOnStack(): boolean {
+  for (const route of NotificationItem.routes.values()) if (rootNavigator.contains(route)) return true;
+  return false;
+}
+
+/** Set while a message's opening is being decided: a burst opens one splash at most. */
+let deciding = false;
+
+/**
+ * Re-opens the message's splash screen unless it is already on top, but only where that changes
+ * nothing the merchant is doing: for a fully set-up merchant, and while no splash a message opened
+ * is on the stack. Signed out (or onboarding), the check would only push another login page over
+ * the page on show, and a form with what was typed.
+ */
+async function navigateToItemDetail(message: PushMessage, owner: PushOwner): Promise<void> {
+  const route = itemForMessage(message).route;
+  if (deciding || rootNavigator.isCurrent(route) || messageSplashOnStack()) return;
+  deciding = true;
+  try {
+    const user = await new DatabaseRepository(new DatabaseClient()).getUser();
+    if (user === undefined || !isFullySetUp(user)) return;
+    if (!owner.isMounted() || rootNavigator.isCurrent(route) || messageSplashOnStack()) return;
+    void rootNavigator.push(route);
+  } catch (error) {
+    reportError('push message', error);
+  } finally {
+    deciding = false;
+  }
+}
+
+/** The least time between two refreshes that messages start. */
+export const messageRefreshSpacingMs = 1000;
+let refreshing = false;
+let refreshAgain = false;
+
+/**
+ * The account refresh a message starts. While one runs, and for a moment after it began, the
+ * messages that come are served by one more refresh then: a burst of messages costs a few fetches,
+ * not one each, and the last message is still followed by a refresh.
+ */
+function refreshForMessage(): void {
+  if (refreshing) {
+    refreshAgain = true;
+    return;
+  }
+  refreshing = true;
+  const spaced = new Promise((resolve) => setTimeout(resolve, messageRefreshSpacingMs));
+  void Promise.all([getAccountInfo(), spaced]).finally(() => {
+    refreshing = false;
+    if (!refreshAgain) return;
+    refreshAgain = false;
+    refreshForMessage();
+  });
 }
 
 /**
  * Configures the push callbacks for this splash screen (a later registration
  * replaces the earlier one) and asks iOS for sound and alert, no badge.
  * Foreground and resume messages start the account refresh and, while the
- * registering splash screen is still in the stack, re-open a splash screen.
+ * registering splash screen is still in the stack, may re-open a splash screen
+ * (`navigateToItemDetail`).
  */
 export function registerPushCallbacks(owner: PushOwner): void {
   const push = firebaseMessaging();
   const onForeground = (prefix: string) => (message: PushMessage) => {
-    void getAccountInfo();
+    refreshForMessage();
     console.log(`${prefix}${describe(message)}`);
     if (!owner.isMounted()) return;
-    navigateToItemDetail(message);
+    return navigateToItemDetail(message, owner);
   };
   push.configure({
     onMessage: onForeground('onMessage - '),

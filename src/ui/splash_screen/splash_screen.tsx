@@ -13,11 +13,12 @@ import {
   storedDatabaseFound,
   storedDatabaseNoted,
 } from '../../helper/database/database_helper';
+import { tokenCipherAvailable } from '../../helper/database/token_cipher';
 import { homePageRoute } from '../../helper/transitions/fade_route';
 import { showError } from '../../helper/widget/message_bar';
 import { QuiboLogo } from '../../helper/widget/quibo_logo';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { initLayout, setTextScale, useLayout } from '../../kit/layout';
+import { h, initLayout, setTextScale, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled, prefetchPages, prefetchWhenIdle, whenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
@@ -29,12 +30,15 @@ import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { preloadFont } from '../../theme/font_loading';
-import { textStyles } from '../../theme/text_styles';
+import { textStyle, textStyles } from '../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
 
 // A push message re-opens a splash screen.
 setNotificationPage(() => <SplashScreen />);
+
+/** Shown on the splash where the browser's crypto is missing: no token could be kept. */
+export const insecurePageText = 'This page must be opened over https or from localhost';
 
 const whenOnline = (then: () => void) => window.addEventListener('online', then, { once: true });
 
@@ -125,11 +129,13 @@ export function SplashScreen() {
       mounted.current = false;
     };
   }, []);
+  // Without the browser's crypto no sign-in could be kept: the splash says so and goes nowhere.
+  const [secure] = useState(tokenCipherAvailable);
   // The check starts as the splash is built, not once it is drawn: the page it opens is then
   // built while the splash is.
   const bloc = useBloc(
     () => new AuthorizationBloc(new DatabaseRepository(new DatabaseClient())),
-    () => new StartApp(),
+    secure ? () => new StartApp() : undefined,
     { asBuilt: true },
   );
   // Navigation only: the page draws the same for every state.
@@ -140,6 +146,20 @@ export function SplashScreen() {
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {/* Untagged: nothing flies from the splash. */}
         <QuiboLogo untagged />
+        {secure ? null : (
+          <p
+            role="alert"
+            data-testid="insecure-page"
+            style={{
+              margin: 0,
+              padding: `${h(24)}px ${w(32)}px 0`,
+              textAlign: 'center',
+              ...textStyle('body'),
+            }}
+          >
+            {insecurePageText}
+          </p>
+        )}
       </div>
     </ScreenShell>
   );
