@@ -60,12 +60,16 @@ function restartApp(): void {
 }
 
 /**
- * Opens the page the sign-in check chose; code that cannot be fetched is tried again once online.
- * When that try fails too while online and the splash stands alone, the app starts afresh.
+ * Opens the page the sign-in check chose; code that cannot be fetched is tried again once online
+ * (at once when the device is online already: code an offline moment failed stays failed, and no
+ * further "online" comes). When that try fails too while online and the splash stands alone, the
+ * app starts afresh.
  */
 function navigate(state: AuthorizationState, bloc: AuthorizationBloc, retried = false): void {
   const retryOnline = () => {
-    if (retried && navigator.onLine && rootNavigator.length <= 1) restartApp();
+    if (!navigator.onLine) whenOnline(() => navigate(state, bloc, true));
+    else if (!retried) navigate(state, bloc, true);
+    else if (rootNavigator.length <= 1) restartApp();
     else whenOnline(() => navigate(state, bloc, true));
   };
   if (state instanceof AuthorizationFailed) {
