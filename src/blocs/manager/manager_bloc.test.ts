@@ -176,8 +176,8 @@ describe('ManagerBloc: saving the store profile', () => {
     const { run, shop, refreshes } = setUp();
     const covers = [stored(11), CoverPhoto.picked(first), stored(12), CoverPhoto.picked(second)];
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', covers));
-    expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailUpdated']);
-    expect((states[1] as StoreDetailUpdated).shop).toEqual(shopRecord('With covers'));
+    expect(kinds(states)).toEqual(['LoadingManager', 'UploadingCovers', 'StoreDetailUpdated']);
+    expect((states[2] as StoreDetailUpdated).shop).toEqual(shopRecord('With covers'));
     expect(shop.calls.map((c) => c.split(' ')[0])).toEqual(['updateShop', 'uploadCoverPhotos']);
     expect(shop.calls[1]).toBe('uploadCoverPhotos shop-1 tok-7 2');
     expect(shop.uploaded).toEqual([first, second]);
@@ -189,8 +189,8 @@ describe('ManagerBloc: saving the store profile', () => {
     shop.upload = failed('A shop can have at most 5 cover images.');
     const { run, refreshes } = setUp(shop);
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', [CoverPhoto.picked(picture('a'))]));
-    expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailError']);
-    expect((states[1] as StoreDetailError).message).toBe('A shop can have at most 5 cover images.');
+    expect(kinds(states)).toEqual(['LoadingManager', 'UploadingCovers', 'StoreDetailError']);
+    expect((states[2] as StoreDetailError).message).toBe('A shop can have at most 5 cover images.');
     expect(refreshes()).toBe(1);
   });
 

@@ -52,6 +52,7 @@ import {
   StoreDetailError,
   StoreDetailUpdated,
   UninitializedManager,
+  UploadingCovers,
 } from './manager_state';
 
 /** The shop calls the controller makes (a `ShopRepository` in the app). */
@@ -210,6 +211,7 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
       yield shop ? new StoreDetailUpdated(shop) : new StoreDetailError(serverErrorText);
       return;
     }
+    yield new UploadingCovers();
     const uploaded = await this.shopRepository.uploadCoverPhotos(pictures, event.shopId, token);
     if (!(uploaded instanceof SuccessState)) yield new StoreDetailError(uploaded.message);
     else if (uploaded.value === undefined) yield new StoreDetailError(serverErrorText);
