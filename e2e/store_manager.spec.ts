@@ -455,6 +455,7 @@ test.describe('store manager: the PRODUCTS tab', () => {
     await save(page).click();
     await expectSettledErrorBar(page, 'Please fill all field');
     await nameField(page).fill('Teh O Ais');
+    await expect(priceField(page)).toHaveAttribute('inputmode', 'decimal');
     await priceField(page).fill('4,50');
     await save(page).click();
     await expectSettledErrorBar(page, 'Please set product image');

@@ -88,23 +88,11 @@ export async function reencodePicture(blob: Blob, maxPixels = maxReencodedPixels
   }
 }
 
-/**
- * Each picture of `blobs` re-encoded (`reencodePicture`), one at a time, in order; `refused`
- * counts those that are no picture.
- */
-export async function reencodePictures(
-  blobs: readonly Blob[],
-): Promise<{ pictures: File[]; refused: number }> {
+/** Each of `blobs` re-encoded (`reencodePicture`), one at a time, in order; rejects at the first that is no picture. */
+export async function reencodeEach(blobs: readonly Blob[]): Promise<File[]> {
   const pictures: File[] = [];
-  let refused = 0;
-  for (const blob of blobs) {
-    try {
-      pictures.push(await reencodePicture(blob));
-    } catch {
-      refused += 1;
-    }
-  }
-  return { pictures, refused };
+  for (const blob of blobs) pictures.push(await reencodePicture(blob));
+  return pictures;
 }
 
 /** Loads a picture file for drawing. */

@@ -26,7 +26,7 @@ import {
   UploadingCovers,
 } from '../../blocs/manager/manager_state';
 import { pictureAddress } from '../../helper/picture_address';
-import { drawThumbnail, notAPictureText, reencodePictures } from '../../helper/picture_scale';
+import { drawThumbnail, isRasterPicture, notAPictureText } from '../../helper/picture_scale';
 import { capitalize, convertDateFromString, convertStringFromDate } from '../../helper/utils';
 import { DateTimeRangePicker } from '../../helper/widget/date_time_range_picker';
 import { GradientButton } from '../../helper/widget/gradient_button';
@@ -258,9 +258,10 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     picking.current = true;
     try {
       const assets = await pickPicturesWithChoice(maxCovers - fields.covers.length);
-      // Drawn anew as JPEGs: a file that is no picture is refused, and no upload carries more than pixels.
-      const { pictures, refused } = await reencodePictures(assets);
-      if (refused > 0) showError(notAPictureText);
+      // A file that is no raster picture never joins the covers.
+      const checks = await Promise.all(assets.map((asset) => isRasterPicture(asset).catch(() => false)));
+      const pictures = assets.filter((_, i) => checks[i]);
+      if (pictures.length < assets.length) showError(notAPictureText);
       if (pictures.length > 0) bloc.add(new AddCovers(pictures));
     } catch (error) {
       showError(error instanceof PicturePickFailed ? error.message : serverErrorText);
