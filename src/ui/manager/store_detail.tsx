@@ -276,7 +276,8 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   };
 
   const deleteCover = (cover: CoverPhoto, index: number) => {
-    if (!deleting.begin()) return;
+    // While a save runs, the list it ends with may no longer hold this cover at this place.
+    if (fields.isLoading || !deleting.begin()) return;
     if (cover.isStored && cover.id !== undefined) bloc.add(new DeleteExistCover(cover.id, shopId));
     else bloc.add(new DeleteCover(fields.covers, index));
   };
