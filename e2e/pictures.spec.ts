@@ -255,7 +255,14 @@ test.describe('the store covers', () => {
     await expect(covers(page)).toHaveCount(3);
     await pickCovers(page, 'Camera Rolls', [
       { name: 'green.png', buffer: await png(page, 640, 360, '#16A425') },
-      { name: 'notes.png', buffer: Buffer.from('this is not a picture') },
+      // A PNG by its first bytes that cannot be decoded.
+      {
+        name: 'broken.png',
+        buffer: Buffer.concat([
+          Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+          Buffer.from('no pixels'),
+        ]),
+      },
     ]);
     await expect(picked(page)).toHaveCount(2);
     const spinners = picked(page).getByRole('progressbar', { name: 'Loading cover' });

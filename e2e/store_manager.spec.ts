@@ -139,7 +139,8 @@ test.describe('store manager: the STORE tab', () => {
     await openManager(page);
     await expect(field(page, 'STORE NAME')).toHaveValue('Warung Aina');
     await field(page, 'STORE NAME').fill('Warung Aina Baru');
-    await field(page, 'EMAIL ADDRESS').fill('changed@quibo.test');
+    // The e-mail address is never sent, so it cannot be edited.
+    await expect(field(page, 'EMAIL ADDRESS')).not.toBeEditable();
     await field(page, 'AVERAGE PREPARE TIME').fill('30 MINUTES');
     await storeForm(page).getByRole('checkbox', { name: 'DELIVERY' }).check();
     await expect(storeForm(page).getByRole('checkbox', { name: 'DELIVERY' })).toBeChecked();
@@ -454,6 +455,7 @@ test.describe('store manager: the PRODUCTS tab', () => {
     await save(page).click();
     await expectSettledErrorBar(page, 'Please fill all field');
     await nameField(page).fill('Teh O Ais');
+    await expect(priceField(page)).toHaveAttribute('inputmode', 'decimal');
     await priceField(page).fill('4,50');
     await save(page).click();
     await expectSettledErrorBar(page, 'Please set product image');

@@ -30,6 +30,10 @@ export function e2eTimeLimitMs(): number | undefined {
   return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
+/** Development, end-to-end and unit-test builds; false in a production bundle. */
+export const testBuild: boolean =
+  import.meta.env.DEV || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test';
+
 /** Address of the backend API, without a trailing slash. */
 export const baseUrl: string = apiOrigin() + apiPath;
 

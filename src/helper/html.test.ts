@@ -42,10 +42,13 @@ describe('sanitizeHtml', () => {
     expect(box.innerHTML).not.toContain('javascript:');
   });
 
-  it('keeps http(s) pictures, without sending the page address', () => {
-    const box = parse('<img src="https://cdn.example/a.png" alt="A"><img src="HTTP://cdn.example/b.png">');
+  it('keeps https pictures, without sending the page address; a foreign http: or file: one goes', () => {
+    const box = parse(
+      '<img src="https://cdn.example/a.png" alt="A"><img src="HTTP://cdn.example/b.png"><img src="file:///etc/passwd"><img src="HTTPS://cdn.example/c.png">',
+    );
     const pictures = box.querySelectorAll('img');
     expect(pictures).toHaveLength(2);
+    expect(pictures[1].getAttribute('src')).toBe('https://cdn.example/c.png');
     expect(pictures[0].getAttribute('src')).toBe('https://cdn.example/a.png');
     expect(pictures[0].getAttribute('alt')).toBe('A');
     expect(pictures[0].getAttribute('referrerpolicy')).toBe('no-referrer');

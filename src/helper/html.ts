@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { pictureAddress } from './picture_address';
 
 /** Text tags the server's content may use; everything else is removed (its text stays). */
 const allowedTags = [
@@ -37,7 +38,6 @@ const allowedTags = [
 ];
 
 const allowedAttributes = ['src', 'alt', 'title', 'width', 'height'];
-const webAddress = /^https?:\/\//i;
 
 let purifier: DOMPurify | undefined;
 
@@ -47,12 +47,13 @@ function instance(): DOMPurify {
   made.addHook('afterSanitizeAttributes', (node) => {
     const element = node as Element;
     if (element.tagName === 'IMG') {
-      // Pictures only from web addresses: no data:, blob:, javascript: or relative sources.
-      const src = element.getAttribute('src')?.trim() ?? '';
-      if (!webAddress.test(src)) {
+      // Pictures only from addresses `pictureAddress` allows (https:): no file:, data:, relative or foreign http:.
+      const src = pictureAddress(element.getAttribute('src')?.trim());
+      if (!src) {
         element.remove();
         return;
       }
+      element.setAttribute('src', src);
       element.setAttribute('referrerpolicy', 'no-referrer');
     }
     if (element.tagName === 'A') {
@@ -65,8 +66,8 @@ function instance(): DOMPurify {
 }
 
 /**
- * Server HTML made safe to insert: only text tags, pictures from http(s)
- * addresses, links kept without their address, no scripts, styles or event handlers.
+ * Server HTML made safe to insert: only text tags, pictures from the addresses `pictureAddress`
+ * allows, links kept without their address, no scripts, styles or event handlers.
  */
 export function sanitizeHtml(html: string): string {
   return instance().sanitize(html, {

@@ -74,6 +74,18 @@ export function formatMoney(currency: string, amount: unknown): string {
   return currency === '' ? value : `${currency} ${value}`;
 }
 
+/** Up to 9 digits before the point and 2 after it; no sign, exponent or comma. */
+const pricePattern = /^\s*(\d{1,9}(\.\d{0,2})?|\.\d{1,2})\s*$/;
+
+/**
+ * Whether the merchant's text is a price: a non-negative decimal with at most 9 digits before
+ * the point and at most two after it ("4.50", "12", ".5"); "-5", "1e5", "4,50" and longer
+ * numbers are not. Blanks around it are allowed, as on the wire.
+ */
+export function isPriceText(text: string): boolean {
+  return pricePattern.test(text);
+}
+
 const typedPricePattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**

@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { coverArea, drawThumbnail, scaledSize, thumbnailLimitMs } from './picture_scale';
+import {
+  coverArea,
+  drawThumbnail,
+  isRasterPicture,
+  rasterKind,
+  scaledSize,
+  thumbnailLimitMs,
+} from './picture_scale';
 
 describe('scaledSize', () => {
   it.each([
@@ -125,5 +132,41 @@ describe('drawThumbnail', () => {
     expect(await drawing).toBe(false);
     expect(target.drawn).toHaveLength(0);
     expect(bitmap.close).toHaveBeenCalled();
+  });
+});
+
+describe('rasterKind', () => {
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(
+      parts.flatMap((part) => (typeof part === 'string' ? [...part].map((c) => c.charCodeAt(0)) : part)),
+    );
+
+  it.each([
+    ['a PNG', bytes([0x89], 'PNG', [0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]), 'png'],
+    ['a JPEG', bytes([0xff, 0xd8, 0xff, 0xe0, 0, 16], 'JFIF'), 'jpeg'],
+    ['a GIF', bytes('GIF89a', [1, 0, 1, 0]), 'gif'],
+    ['a WebP', bytes('RIFF', [0, 0, 0, 0], 'WEBPVP8 '), 'webp'],
+    ['a BMP', bytes('BM', [0, 0, 0, 0, 0, 0, 0, 0, 54, 0, 0, 0]), 'bmp'],
+    ['a HEIC photo', bytes([0, 0, 0, 24], 'ftypheic', [0, 0, 0, 0]), 'heif'],
+    ['an AVIF', bytes([0, 0, 0, 28], 'ftypavif', [0, 0, 0, 0]), 'heif'],
+    ['an empty file', bytes(), undefined],
+    ['an SVG drawing', bytes('<svg xmlns="http://www.w3.org/2000/svg">'), undefined],
+    ['an SVG with an XML head', bytes('<?xml version="1.0"?><svg'), undefined],
+    ['text', bytes('hello, this is no picture'), undefined],
+    ['a PNG cut short', bytes([0x89], 'PN'), undefined],
+    ['an MP4 video', bytes([0, 0, 0, 24], 'ftypisom', [0, 0, 0, 0]), undefined],
+    ['a RIFF sound', bytes('RIFF', [0, 0, 0, 0], 'WAVEfmt '), undefined],
+  ])('%s: %s', (_case, head, kind) => {
+    expect(rasterKind(head)).toBe(kind);
+  });
+
+  it('a file is read by its first bytes, whatever its type says', async () => {
+    const svg = new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/png' });
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], {
+      type: 'text/plain',
+    });
+    expect(await isRasterPicture(svg)).toBe(false);
+    expect(await isRasterPicture(png)).toBe(true);
+    expect(await isRasterPicture(new Blob([]))).toBe(false);
   });
 });

@@ -27,6 +27,74 @@ export function scaledSize(
   return { width: Math.max(1, Math.round(w * factor)), height: Math.max(1, Math.round(h * factor)) };
 }
 
+/** Shown when a picked file is not a picture (empty, a drawing such as SVG, text); nothing is uploaded. */
+export const notAPictureText = 'This file is not a picture';
+
+export type RasterKind = 'png' | 'jpeg' | 'gif' | 'webp' | 'bmp' | 'heif';
+
+const ascii = (bytes: Uint8Array, from: number, to: number): string =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+/** Brands of the ISO media files that hold a photo (HEIC, HEIF, AVIF). */
+const heifBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif', 'avis']);
+
+/**
+ * The raster format that a file's first bytes announce, else undefined: an empty file, a
+ * drawing (SVG, which can carry script), text and anything else are no raster picture.
+ */
+export function rasterKind(head: Uint8Array): RasterKind | undefined {
+  const starts = (...bytes: number[]) => bytes.every((byte, i) => head[i] === byte);
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'png';
+  if (starts(0xff, 0xd8, 0xff)) return 'jpeg';
+  if (head.length >= 6 && /^GIF8[79]a$/.test(ascii(head, 0, 6))) return 'gif';
+  if (head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP') return 'webp';
+  if (head.length >= 14 && ascii(head, 0, 2) === 'BM') return 'bmp';
+  if (head.length >= 12 && ascii(head, 4, 8) === 'ftyp' && heifBrands.has(ascii(head, 8, 12))) return 'heif';
+  return undefined;
+}
+
+/** Whether `blob` is a raster picture by its first bytes (see `rasterKind`). */
+export async function isRasterPicture(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+  return rasterKind(head) !== undefined;
+}
+
+/** Largest picture, in pixels, that is re-encoded at its own size (a phone's canvas holds no more). */
+export const maxReencodedPixels = 4096 * 4096;
+
+/**
+ * `blob` drawn anew through a canvas as a JPEG of quality 90, at its own size or scaled down to
+ * `maxPixels`: what is uploaded holds pixels only, whatever else the file carried. Rejects for a
+ * file that is no raster picture or cannot be decoded.
+ */
+export async function reencodePicture(blob: Blob, maxPixels = maxReencodedPixels): Promise<File> {
+  if (!(await isRasterPicture(blob))) throw new Error('not a raster picture');
+  const picture = await decodePicture(blob);
+  try {
+    if (picture.width < 1 || picture.height < 1) throw new Error('picture has no pixels');
+    const factor = Math.min(1, Math.sqrt(maxPixels / (picture.width * picture.height)));
+    const width = Math.max(1, Math.floor(picture.width * factor));
+    const height = Math.max(1, Math.floor(picture.height * factor));
+    return await encodeJpeg(
+      picture.source,
+      { x: 0, y: 0, width: picture.width, height: picture.height },
+      {
+        width,
+        height,
+      },
+    );
+  } finally {
+    picture.close();
+  }
+}
+
+/** Each of `blobs` re-encoded (`reencodePicture`), one at a time, in order; rejects at the first that is no picture. */
+export async function reencodeEach(blobs: readonly Blob[]): Promise<File[]> {
+  const pictures: File[] = [];
+  for (const blob of blobs) pictures.push(await reencodePicture(blob));
+  return pictures;
+}
+
 /** Loads a picture file for drawing. */
 export function loadPicture(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -38,12 +106,20 @@ export function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /** Cuts `area` out of the picture, scales it to at most 200 × 200 and encodes it as a JPEG of quality 90. */
-export async function cropToJpeg(
+export function cropToJpeg(
   image: CanvasImageSource & { naturalWidth?: number; naturalHeight?: number },
   area: PixelArea,
   max = maxPictureSide,
 ): Promise<File> {
-  const size = scaledSize(area.width, area.height, max);
+  return encodeJpeg(image, area, scaledSize(area.width, area.height, max));
+}
+
+/** `area` of the picture drawn at `size` on white, encoded as a JPEG of quality 90. */
+async function encodeJpeg(
+  image: CanvasImageSource,
+  area: PixelArea,
+  size: { width: number; height: number },
+): Promise<File> {
   const canvas = document.createElement('canvas');
   canvas.width = size.width;
   canvas.height = size.height;

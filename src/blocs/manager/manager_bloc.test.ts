@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { notAPictureText } from '../../helper/picture_scale';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
 import { ProductItem } from '../../models/product';
@@ -109,7 +110,11 @@ class FakeStore implements ManagerStore {
   }
 }
 
-function setUp(shop = new FakeShop(), store = new FakeStore()) {
+function setUp(
+  shop = new FakeShop(),
+  store = new FakeStore(),
+  drawCovers = async (pictures: readonly Blob[]): Promise<readonly Blob[]> => pictures,
+) {
   const log: string[] = [];
   const bloc = new ManagerBloc({
     shopRepository: shop,
@@ -117,6 +122,7 @@ function setUp(shop = new FakeShop(), store = new FakeStore()) {
     refreshAccount: () => {
       log.push('refresh');
     },
+    drawCovers,
   });
   const { run } = collectStates(bloc);
   return { bloc, shop, store, run, refreshes: () => log.length };
@@ -176,12 +182,30 @@ describe('ManagerBloc: saving the store profile', () => {
     const { run, shop, refreshes } = setUp();
     const covers = [stored(11), CoverPhoto.picked(first), stored(12), CoverPhoto.picked(second)];
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', covers));
-    expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailUpdated']);
-    expect((states[1] as StoreDetailUpdated).shop).toEqual(shopRecord('With covers'));
+    expect(kinds(states)).toEqual(['LoadingManager', 'UploadingCovers', 'StoreDetailUpdated']);
+    expect((states[2] as StoreDetailUpdated).shop).toEqual(shopRecord('With covers'));
     expect(shop.calls.map((c) => c.split(' ')[0])).toEqual(['updateShop', 'uploadCoverPhotos']);
     expect(shop.calls[1]).toBe('uploadCoverPhotos shop-1 tok-7 2');
     expect(shop.uploaded).toEqual([first, second]);
     expect(refreshes()).toBe(1);
+  });
+
+  it('uploads the picked covers as drawn anew; one that cannot be drawn sends nothing at all', async () => {
+    const drawn = picture('drawn');
+    const { run, shop } = setUp(new FakeShop(), new FakeStore(), async (pictures) =>
+      pictures.map(() => drawn),
+    );
+    await run(new UpdateStoreDetail(profile, 'shop-1', [CoverPhoto.picked(picture('raw'))]));
+    expect(shop.uploaded).toEqual([drawn]);
+
+    const refusing = setUp(new FakeShop(), new FakeStore(), () => Promise.reject(new Error('not a picture')));
+    const states = await refusing.run(
+      new UpdateStoreDetail(profile, 'shop-1', [CoverPhoto.picked(picture('svg'))]),
+    );
+    expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailError']);
+    expect((states[1] as StoreDetailError).message).toBe(notAPictureText);
+    expect(refusing.shop.calls).toEqual([]);
+    expect(refusing.refreshes()).toBe(0);
   });
 
   it('a failed cover upload after a good save: the upload message, the refresh already started', async () => {
@@ -189,8 +213,8 @@ describe('ManagerBloc: saving the store profile', () => {
     shop.upload = failed('A shop can have at most 5 cover images.');
     const { run, refreshes } = setUp(shop);
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', [CoverPhoto.picked(picture('a'))]));
-    expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailError']);
-    expect((states[1] as StoreDetailError).message).toBe('A shop can have at most 5 cover images.');
+    expect(kinds(states)).toEqual(['LoadingManager', 'UploadingCovers', 'StoreDetailError']);
+    expect((states[2] as StoreDetailError).message).toBe('A shop can have at most 5 cover images.');
     expect(refreshes()).toBe(1);
   });
 

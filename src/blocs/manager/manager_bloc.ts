@@ -1,4 +1,5 @@
 import { getAccountInfo } from '../../helper/account_refresh';
+import { notAPictureText, reencodeEach } from '../../helper/picture_scale';
 import { Bloc } from '../../kit/bloc';
 import type { JsonMap } from '../../models/json_read';
 import type { ProductItem } from '../../models/product';
@@ -52,6 +53,7 @@ import {
   StoreDetailError,
   StoreDetailUpdated,
   UninitializedManager,
+  UploadingCovers,
 } from './manager_state';
 
 /** The shop calls the controller makes (a `ShopRepository` in the app). */
@@ -97,6 +99,8 @@ export interface ManagerBlocParts {
   shopRepository?: ManagerCalls;
   databaseRepository?: ManagerStore;
   refreshAccount?: () => unknown;
+  /** The picked covers as they are uploaded; rejects when one is no picture. */
+  drawCovers?: (pictures: readonly Blob[]) => Promise<readonly Blob[]>;
 }
 
 /**
@@ -107,12 +111,14 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
   readonly shopRepository: ManagerCalls;
   readonly databaseRepository: ManagerStore;
   private readonly refreshAccount: () => unknown;
+  private readonly drawCovers: (pictures: readonly Blob[]) => Promise<readonly Blob[]>;
 
   constructor(parts: ManagerBlocParts = {}) {
     super();
     this.shopRepository = parts.shopRepository ?? new ShopRepository(new ShopApiClient());
     this.databaseRepository = parts.databaseRepository ?? new DatabaseRepository(new DatabaseClient());
     this.refreshAccount = parts.refreshAccount ?? getAccountInfo;
+    this.drawCovers = parts.drawCovers ?? reencodeEach;
   }
 
   get initialState(): ManagerState {
@@ -196,6 +202,15 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
   private async *updateStoreDetail(event: UpdateStoreDetail): AsyncGenerator<ManagerState, void, undefined> {
     yield new LoadingManager();
     const token = await this.token();
+    const picked = event.covers.flatMap((cover) => (cover.asset === undefined ? [] : [cover.asset]));
+    // Drawn anew before anything is sent: an upload carries pixels alone, and no picture, nothing sent.
+    let pictures: readonly Blob[] = [];
+    try {
+      if (picked.length > 0) pictures = await this.drawCovers(picked);
+    } catch {
+      yield new StoreDetailError(notAPictureText);
+      return;
+    }
     const saved = await this.shopRepository.updateShop(event.body, token, event.shopId);
     if (!(saved instanceof SuccessState)) {
       yield new StoreDetailError(saved.message);
@@ -204,12 +219,12 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
     this.startAccountRefresh();
     const data = saved.value.data;
     const shop = isMap(data) ? data : undefined;
-    const pictures = event.covers.flatMap((cover) => (cover.asset === undefined ? [] : [cover.asset]));
     if (pictures.length === 0) {
       // A save reply without the record cannot be shown: the server-error text, not a spinner.
       yield shop ? new StoreDetailUpdated(shop) : new StoreDetailError(serverErrorText);
       return;
     }
+    yield new UploadingCovers();
     const uploaded = await this.shopRepository.uploadCoverPhotos(pictures, event.shopId, token);
     if (!(uploaded instanceof SuccessState)) yield new StoreDetailError(uploaded.message);
     else if (uploaded.value === undefined) yield new StoreDetailError(serverErrorText);

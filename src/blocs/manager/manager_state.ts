@@ -20,6 +20,9 @@ export class LoadingProductData extends ManagerState {}
 /** A product deletion, or any cover operation, under way. */
 export class LoadingDeleteProduct extends ManagerState {}
 
+/** The store profile is saved and its picked covers are being uploaded. */
+export class UploadingCovers extends ManagerState {}
+
 /** The shop record: loaded, or as it stands after a stored cover was deleted. */
 export class ShopLoaded extends ManagerState {
   constructor(readonly shop: JsonMap) {

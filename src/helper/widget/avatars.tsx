@@ -4,6 +4,7 @@ import { useStill } from '../../kit/use_still';
 import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { pictureAddress } from '../picture_address';
 import { linearGradientCss } from './radiant_gradient_mask';
 
 function frame(size: number): React.CSSProperties {
@@ -22,8 +23,9 @@ function frame(size: number): React.CSSProperties {
 }
 
 /** The picture of `userAvatar`: fetched once the page stands still. */
-function NetworkPicture({ url }: { url: string }) {
-  if (!useStill()) return null;
+function NetworkPicture({ url: named }: { url: string }) {
+  const url = pictureAddress(named);
+  if (!useStill() || !url) return null;
   return (
     <img
       src={url}
@@ -41,7 +43,7 @@ function NetworkPicture({ url }: { url: string }) {
 /**
  * A round network picture of `size` units (height-scaled). The white disc shows until the
  * picture has come (on a page sliding in, it is fetched once the page stands still); one that
- * cannot be loaded leaves the disc.
+ * cannot be loaded, or whose address may not be (`pictureAddress`), leaves the disc.
  */
 export function userAvatar(url: string, size: number): ReactElement {
   return (

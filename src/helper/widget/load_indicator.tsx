@@ -88,3 +88,26 @@ export function loadIndicator(options: { isFill?: boolean } = {}): ReactElement 
 export function loadIndicatorFullScreen(): ReactElement {
   return <LoadIndicatorFullScreen />;
 }
+
+/**
+ * Over a picture while it is uploaded: a dark veil with a white spinner that screen readers
+ * name `label` ("Uploading logo"); taps go through to nothing under it.
+ */
+export function UploadingMark({ label }: { label: string }) {
+  return (
+    <div
+      data-testid="uploading-mark"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: hexColor(palette.black45),
+        zIndex: 1,
+      }}
+    >
+      <Spinner size={h(28)} color={palette.white} label={label} />
+    </div>
+  );
+}

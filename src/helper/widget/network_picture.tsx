@@ -1,6 +1,7 @@
 import { type CSSProperties, useState } from 'react';
 import { h } from '../../kit/layout';
 import { palette } from '../../theme/palette';
+import { pictureAddress } from '../picture_address';
 import { Spinner } from './load_indicator';
 
 /** Shown where a stored picture cannot be loaded, or where there is none. */
@@ -8,11 +9,13 @@ export const picturePlaceholder = 'assets/images/profilePlaceholder.png';
 
 /**
  * The stored picture from the network: a white spinner while it loads, the placeholder when it
- * fails. Give it `key={url}` so a new address starts over. It brings no picker code with it.
+ * fails or its address may not be loaded (`pictureAddress`). Give it `key={url}` so a new address
+ * starts over. It brings no picker code with it.
  */
-export function NetworkPicture({ url, style }: { url: string; style?: CSSProperties }) {
-  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>('loading');
-  if (status === 'failed')
+export function NetworkPicture({ url: named, style }: { url: string; style?: CSSProperties }) {
+  const url = pictureAddress(named);
+  const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
+  if (status === 'failed' || !url)
     return <img src={picturePlaceholder} alt="" className="quibo-picture" style={style} />;
   return (
     <>

@@ -8,8 +8,9 @@ import {
   picturesPort,
 } from '../../platform/pictures';
 import { getPort } from '../../platform/registry';
-import { cropToJpeg, loadPicture, type PixelArea } from '../picture_scale';
+import { cropToJpeg, isRasterPicture, loadPicture, notAPictureText, type PixelArea } from '../picture_scale';
 import { presentActionSheet } from './ionic_overlays';
+import { showError } from './message_bar';
 import { PictureCropper } from './picture_cropper';
 import './profile_image_widget.css';
 
@@ -56,6 +57,22 @@ export async function pickPicturesWithChoice(limit: number): Promise<Blob[]> {
   throw new PicturePickFailed(pickCancelledText);
 }
 
+/** A picked file loaded for the cropper; undefined when it is no raster picture that can be drawn. */
+async function readPicked(blob: Blob): Promise<{ url: string; image: HTMLImageElement } | undefined> {
+  try {
+    if (!(await isRasterPicture(blob))) return undefined;
+  } catch {
+    return undefined;
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    return { url, image: await loadPicture(url) };
+  } catch {
+    URL.revokeObjectURL(url);
+    return undefined;
+  }
+}
+
 /** What a picture control needs to offer a change of its picture. */
 export interface PictureEditor {
   /** Opens the "Camera" / "Gallery" sheet. */
@@ -67,7 +84,8 @@ export interface PictureEditor {
 /**
  * The change of one picture: the sheet, the device's picker, the cropper, then a scale to at
  * most 200 × 200 (JPEG, quality 90). `onImage` gets the result, or undefined when the crop was
- * cancelled; a cancelled sheet or picker calls nothing, and a failing picker ends silently.
+ * cancelled; a cancelled sheet or picker calls nothing, a failing picker ends silently, and a
+ * file that is no raster picture shows `notAPictureText` and calls nothing.
  */
 export function usePictureEditor(onImage: ((file: File | undefined) => void) | undefined): PictureEditor {
   const [picked, setPicked] = useState<{ url: string; image: HTMLImageElement } | undefined>(undefined);
@@ -84,27 +102,26 @@ export function usePictureEditor(onImage: ((file: File | undefined) => void) | u
   }, []);
 
   const getImage = async (source: PictureSource) => {
+    let blob: Blob | undefined;
     try {
-      const blob = await getPort(picturesPort).pickPicture(source);
-      if (!blob || !alive.current) return;
-      const url = URL.createObjectURL(blob);
-      let image: HTMLImageElement;
-      try {
-        // A file that is no picture the device can read never reaches the cropper.
-        image = await loadPicture(url);
-      } catch (error) {
-        URL.revokeObjectURL(url);
-        throw error;
-      }
-      if (!alive.current) {
-        URL.revokeObjectURL(url);
-        return;
-      }
-      pickedUrl.current = url;
-      setPicked({ url, image });
+      blob = await getPort(picturesPort).pickPicture(source);
     } catch {
-      // A denied permission, a failing picker or an unreadable file ends here, silently.
+      // A denied permission or a failing picker ends here, silently.
+      return;
     }
+    if (!blob || !alive.current) return;
+    // A file that is no raster picture the device can read never reaches the cropper.
+    const image = await readPicked(blob);
+    if (!alive.current) {
+      if (image) URL.revokeObjectURL(image.url);
+      return;
+    }
+    if (!image) {
+      showError(notAPictureText);
+      return;
+    }
+    pickedUrl.current = image.url;
+    setPicked(image);
   };
 
   const cropImage = async (area: PixelArea | undefined) => {

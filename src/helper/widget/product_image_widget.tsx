@@ -4,6 +4,7 @@ import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { Icon } from './icon';
+import { UploadingMark } from './load_indicator';
 import { NetworkPicture } from './network_picture';
 import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
@@ -20,6 +21,8 @@ interface ProductImageWidgetProps {
   editable: boolean;
   /** Side in design units (scaled by the vertical factor, so that it stays square). */
   size?: number;
+  /** The picture is being uploaded: a spinner over it, and no change until it ends. */
+  uploading?: boolean;
 }
 
 /** A product's square picture; where allowed, a tap changes it through the camera or the gallery. */
@@ -29,6 +32,7 @@ export function ProductImageWidget({
   onImage,
   editable,
   size = 131,
+  uploading = false,
 }: ProductImageWidgetProps) {
   useLayout();
   const side = h(size);
@@ -95,12 +99,14 @@ export function ProductImageWidget({
       ) : (
         <div style={{ width: side, height: side, position: 'relative' }}>{picture}</div>
       )}
+      {uploading && <UploadingMark label="Uploading picture" />}
       {editable && hasPicture && (
         <button
           type="button"
           className="quibo-flat-button"
           data-testid="product-image-edit"
           aria-label="Edit product picture"
+          disabled={uploading}
           onClick={editor.open}
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end' }}
         >

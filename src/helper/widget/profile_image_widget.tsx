@@ -3,6 +3,7 @@ import { hexColor } from '../../theme/colors';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { heroTag } from '../transitions/hero_tag';
+import { UploadingMark } from './load_indicator';
 import { NetworkPicture, picturePlaceholder } from './network_picture';
 import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
@@ -16,13 +17,21 @@ interface ProfileImageWidgetProps {
   /** Called after cropping with the cropped JPEG, or with undefined when the cropper was left. */
   onImage?: (file: File | undefined) => void;
   editable: boolean;
+  /** The picture is being uploaded: a spinner over it, and no change until it ends. */
+  uploading?: boolean;
 }
 
 /**
  * The round shop logo: a picked file, else the stored picture, else a placeholder.
  * When editable, its "Edit" band offers the camera or the gallery, then the cropper.
  */
-export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: ProfileImageWidgetProps) {
+export function ProfileImageWidget({
+  imageUrl,
+  imageFile,
+  onImage,
+  editable,
+  uploading = false,
+}: ProfileImageWidgetProps) {
   useLayout();
   const side = h(122);
   const fileUrl = useObjectUrl(imageFile);
@@ -51,11 +60,13 @@ export function ProfileImageWidget({ imageUrl, imageFile, onImage, editable }: P
       <div role="img" aria-label="Shop logo" style={{ width: side, height: side, position: 'relative' }}>
         {picture}
       </div>
+      {uploading && <UploadingMark label="Uploading logo" />}
       {editable && (
         <button
           type="button"
           className="quibo-flat-button"
           aria-label="Edit shop logo"
+          disabled={uploading}
           onClick={editor.open}
           style={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
         >

@@ -57,6 +57,8 @@ export interface TextFieldWithLabelProps {
    * field (nor in another), and Enter or Space opens the picker too.
    */
   pickerOnly?: boolean;
+  /** Shown, never edited: a text the page does not send. */
+  readOnly?: boolean;
 }
 
 /** Takes the focus from whichever element has it, so the soft keyboard closes. */
@@ -82,6 +84,7 @@ export function TextFieldWithLabel({
   onChanged,
   autoComplete = 'off',
   pickerOnly = false,
+  readOnly = false,
 }: TextFieldWithLabelProps) {
   useLayout();
   const id = useId();
@@ -157,6 +160,7 @@ export function TextFieldWithLabel({
             value={text}
             placeholder={decoration.hintText}
             rows={maxLines}
+            readOnly={readOnly}
             maxLength={limit}
             enterKeyHint={textInputAction}
             onChange={(e) => change(e.target.value)}
@@ -196,6 +200,7 @@ export function TextFieldWithLabel({
             ref={attach}
             type={keyboard.type}
             inputMode={keyboard.inputMode}
+            readOnly={readOnly}
             value={text}
             placeholder={decoration.hintText}
             maxLength={limit}

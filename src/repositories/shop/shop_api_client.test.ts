@@ -208,6 +208,24 @@ describe('ShopApiClient against the development backend', () => {
     expect(JSON.parse(image.body)).toEqual({ product_image: '[file image.png image/png 7 bytes]' });
   });
 
+  it.each([
+    ['an empty reply', ''],
+    ['a reply that is no JSON', '<html>ok</html>'],
+    ['a JSON list', '[]'],
+  ])('a picture upload answered 200 with %s gives the server text', async (_case, body) => {
+    const shopId = unique('shop');
+    const client = new ShopApiClient();
+    const paths = [`logo_image`, `products`, `products/5/product_image`];
+    for (const path of paths) {
+      await override({ method: 'POST', path: `${prefix}/shops/${shopId}/${path}`, status: 200, body });
+    }
+    expect([
+      await client.updateShopLogo(picture('a.png'), 't', shopId),
+      await client.createProducts(picture('b.png'), product, 't', shopId),
+      await client.updateProductsImage(picture('c.png'), 't', shopId, '5'),
+    ]).toEqual(paths.map(() => new ErrorState(serverErrorText)));
+  });
+
   it('uploadCoverPhotos numbers its parts and names the files after the shop id', async () => {
     const token = unique('covers');
     const shopId = `7${unique('s')}`;

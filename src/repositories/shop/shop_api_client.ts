@@ -256,7 +256,11 @@ export class ShopApiClient {
     });
   }
 
-  /** A picture upload: "Authorization" header, reply read as UTF-8, success "success". */
+  /**
+   * A picture upload: "Authorization" header, reply read as UTF-8, success "success". The reply
+   * must be a JSON object: an empty or unreadable one is no word that the picture was kept, and
+   * gives the server-error text.
+   */
   private upload(path: string, token: string, form: () => FormData): Promise<ApiResult<string>> {
     return apiRequest(this.httpClient.oneOff(), {
       method: 'POST',
@@ -265,7 +269,10 @@ export class ShopApiClient {
       authHeader: 'Authorization',
       charset: 'utf-8',
       body: () => ({ multipart: form() }),
-      success: { fixed: 'success' },
+      success: (reply) => {
+        replyMap(reply);
+        return 'success';
+      },
     });
   }
 }

@@ -2,11 +2,15 @@ import { describe, expect, it } from 'vitest';
 import {
   CoversAdded,
   LoadingManager,
+  LoadingShopImg,
   PageChanged,
   ShopDetailFilled,
   ShopImageChanged,
   ShopLoadError,
   ShopLoaded,
+  StoreDetailError,
+  StoreDetailUpdated,
+  UploadingCovers,
 } from '../../blocs/manager/manager_state';
 import { foldManager } from './manager_screen';
 import { foldStoreDetail } from './store_detail';
@@ -25,6 +29,7 @@ describe('ManagerScreen fields', () => {
       shop: undefined,
       shopVersion: 0,
       logo: undefined,
+      uploadingLogo: false,
       selectedTab: 0,
       loadFailure: undefined,
     },
@@ -48,6 +53,16 @@ describe('ManagerScreen fields', () => {
     expect(failed).toBe(fields);
     expect(failed).toMatchObject({ shop, logo: picture, selectedTab: 1, loadFailure: undefined });
   });
+
+  it.each([
+    ['kept', new ShopImageChanged(picture), picture],
+    ['refused', new ShopLoadError('Ops!, Something wrong with our server'), undefined],
+  ])('a logo upload is marked while under way and ends when %s', (_case, end, logo) => {
+    const loaded = foldManager(start, new ShopLoaded(shop));
+    const uploading = foldManager(loaded, new LoadingShopImg());
+    expect(uploading.uploadingLogo).toBe(true);
+    expect(foldManager(uploading, end)).toMatchObject({ uploadingLogo: false, logo, shop });
+  });
 });
 
 describe('store form fields', () => {
@@ -58,6 +73,7 @@ describe('store form fields', () => {
       hours: [],
       lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
       covers: [],
+      uploading: false,
       unreadable: false,
     };
     const withTwo = {
@@ -72,6 +88,29 @@ describe('store form fields', () => {
     expect(fields.covers[1].asset).toBe(picture);
   });
 
+  it.each([
+    ['kept: the record shows them stored', new StoreDetailUpdated({ ...shop, cover_images: [] }), 0],
+    ['refused: they stay picked', new StoreDetailError('Ops!, Something wrong with our server'), 1],
+  ])('picked covers are marked while they upload; the upload %s', (_case, end, picked) => {
+    const empty = {
+      isLoading: false,
+      available: false,
+      hours: [],
+      lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
+      covers: [],
+      uploading: false,
+      unreadable: false,
+    };
+    let fields = foldStoreDetail(empty, new ShopDetailFilled(), shop);
+    fields = foldStoreDetail(fields, new CoversAdded([picture]), shop);
+    fields = foldStoreDetail(fields, new LoadingManager(), shop);
+    fields = foldStoreDetail(fields, new UploadingCovers(), shop);
+    expect(fields).toMatchObject({ isLoading: true, uploading: true });
+    fields = foldStoreDetail(fields, end, shop);
+    expect(fields).toMatchObject({ isLoading: false, uploading: false });
+    expect(fields.covers.filter((c) => !c.isStored)).toHaveLength(picked);
+  });
+
   it('a record it cannot show is marked, not thrown', () => {
     const bad = { ...shop, settings: { operating_hours: { monday: 'all day' } } };
     const fields = foldStoreDetail(
@@ -81,6 +120,7 @@ describe('store form fields', () => {
         hours: [],
         lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
         covers: [],
+        uploading: false,
         unreadable: false,
       },
       new ShopDetailFilled(),

@@ -3,6 +3,7 @@ import { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import { ChangePage, ChangeShopImage, LoadShop } from '../../blocs/manager/manager_event';
 import {
   LoadingManager,
+  LoadingShopImg,
   type ManagerState,
   PageChanged,
   ShopImageChanged,
@@ -35,6 +36,8 @@ interface ManagerFields {
   shopVersion: number;
   /** The logo uploaded from here; shown before the record's. */
   logo: Blob | undefined;
+  /** A logo upload is under way. */
+  uploadingLogo: boolean;
   selectedTab: number;
   /** The text of a load that failed while no shop is shown. */
   loadFailure: string | undefined;
@@ -45,6 +48,7 @@ const initialFields = (): ManagerFields => ({
   shop: undefined,
   shopVersion: 0,
   logo: undefined,
+  uploadingLogo: false,
   selectedTab: 0,
   loadFailure: undefined,
 });
@@ -60,12 +64,13 @@ export function foldManager(fields: ManagerFields, state: ManagerState): Manager
       loadFailure: undefined,
     };
   }
+  if (state instanceof LoadingShopImg) return { ...fields, uploadingLogo: true };
   // A failed load ends the placeholder; a failed logo upload keeps the logo shown.
   if (state instanceof ShopLoadError) {
-    if (!fields.isLoading) return fields;
+    if (!fields.isLoading) return fields.uploadingLogo ? { ...fields, uploadingLogo: false } : fields;
     return { ...fields, isLoading: false, loadFailure: fields.shop ? undefined : state.message };
   }
-  if (state instanceof ShopImageChanged) return { ...fields, logo: state.image };
+  if (state instanceof ShopImageChanged) return { ...fields, logo: state.image, uploadingLogo: false };
   if (state instanceof PageChanged) return { ...fields, selectedTab: state.page };
   return fields;
 }
@@ -97,8 +102,8 @@ export function ManagerScreen() {
   const shopId = text(fields.shop, 'id') ?? '';
 
   const onLogo = (file: File | undefined) => {
-    // A cancelled crop uploads nothing.
-    if (file && shopId !== '') bloc.add(new ChangeShopImage(file, shopId));
+    // A cancelled crop uploads nothing; one upload at a time.
+    if (file && shopId !== '' && !fields.uploadingLogo) bloc.add(new ChangeShopImage(file, shopId));
   };
 
   const tabs = (
@@ -159,6 +164,7 @@ export function ManagerScreen() {
           editable={fields.shop !== undefined}
           imageFile={fields.logo}
           imageUrl={text(fields.shop, 'logo_image')}
+          uploading={fields.uploadingLogo}
           onImage={onLogo}
         />
         <span

@@ -14,6 +14,7 @@ import {
   CheckBoxSelected,
   CoverDeleted,
   CoversAdded,
+  LoadingDeleteProduct,
   LoadingManager,
   type ManagerState,
   OpeningHoursSelected,
@@ -22,17 +23,19 @@ import {
   ShopLoaded,
   StoreDetailError,
   StoreDetailUpdated,
+  UploadingCovers,
 } from '../../blocs/manager/manager_state';
-import { drawThumbnail } from '../../helper/picture_scale';
+import { pictureAddress } from '../../helper/picture_address';
+import { drawThumbnail, isRasterPicture, notAPictureText } from '../../helper/picture_scale';
 import { capitalize, convertDateFromString, convertStringFromDate } from '../../helper/utils';
 import { DateTimeRangePicker } from '../../helper/widget/date_time_range_picker';
 import { GradientButton } from '../../helper/widget/gradient_button';
-import { Spinner } from '../../helper/widget/load_indicator';
+import { Spinner, UploadingMark } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { pickPicturesWithChoice } from '../../helper/widget/picture_editor';
 import { ScrollViews } from '../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
-import { useFocusChain, useTextController } from '../../kit/forms';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
 import type { TextController } from '../../kit/text_controller';
 import { useBloc } from '../../kit/use_bloc';
@@ -78,6 +81,8 @@ interface StoreFields {
   hours: StoreRecord['hours'];
   lists: OptionLists;
   covers: CoverPhoto[];
+  /** The picked covers are being uploaded (after the profile was saved). */
+  uploading: boolean;
   /** The record the form was last filled from, for the text fields; undefined when it cannot be shown. */
   filled?: StoreRecord;
   unreadable: boolean;
@@ -91,6 +96,7 @@ const initialFields = (): StoreFields => ({
   hours: [],
   lists: emptyLists,
   covers: [],
+  uploading: false,
   unreadable: false,
 });
 
@@ -101,6 +107,7 @@ function fillFrom(fields: StoreFields, record: JsonMap): StoreFields {
     return {
       ...fields,
       isLoading: false,
+      uploading: false,
       available: read.available,
       hours: read.hours,
       lists: read.lists,
@@ -109,7 +116,7 @@ function fillFrom(fields: StoreFields, record: JsonMap): StoreFields {
       unreadable: false,
     };
   } catch {
-    return { ...fields, isLoading: false, filled: undefined, unreadable: true };
+    return { ...fields, isLoading: false, uploading: false, filled: undefined, unreadable: true };
   }
 }
 
@@ -120,6 +127,7 @@ function setFlag(flags: Flags, index: number, value: boolean): Flags {
 
 export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDetail: JsonMap): StoreFields {
   if (state instanceof LoadingManager) return setBusy(fields, true);
+  if (state instanceof UploadingCovers) return { ...fields, uploading: true };
   if (state instanceof ShopDetailFilled) return fillFrom(fields, shopDetail);
   if (state instanceof StoreDetailUpdated) {
     console.log('cover_images', state.shop.cover_images);
@@ -150,7 +158,9 @@ export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDe
     };
   }
   if (state instanceof ShopClosed) return { ...fields, isLoading: false, available: state.available };
-  if (state instanceof StoreDetailError) return setBusy(fields, false);
+  if (state instanceof StoreDetailError) {
+    return fields.uploading ? { ...fields, isLoading: false, uploading: false } : setBusy(fields, false);
+  }
   if (state instanceof CoversAdded) {
     return {
       ...fields,
@@ -200,14 +210,22 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   const shopId =
     typeof shopDetail.id === 'string' || typeof shopDetail.id === 'number' ? String(shopDetail.id) : '';
 
+  // One cover deletion at a time: a tap while one is under way sends nothing.
+  const deleting = useSubmitOnce();
+  // What the next end state answers: a cover operation, or other work (a save).
+  const answering = useRef<'cover' | 'other'>('other');
   const [fields] = useFold(
     bloc,
     initialFields,
     (f, state) => foldStoreDetail(f, state, shopDetail),
     (state, f) => {
+      if (state instanceof LoadingDeleteProduct) answering.current = 'cover';
+      else if (state instanceof LoadingManager) answering.current = 'other';
+      if (state instanceof CoverDeleted || state instanceof ShopLoaded) deleting.end();
       if ((state instanceof ShopDetailFilled || state instanceof StoreDetailUpdated) && f.filled) {
         fillTexts(texts, f.filled);
       } else if (state instanceof StoreDetailError) {
+        if (answering.current === 'cover') deleting.end();
         showError(state.message);
       }
     },
@@ -240,7 +258,11 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     picking.current = true;
     try {
       const assets = await pickPicturesWithChoice(maxCovers - fields.covers.length);
-      bloc.add(new AddCovers(assets));
+      // A file that is no raster picture never joins the covers.
+      const checks = await Promise.all(assets.map((asset) => isRasterPicture(asset).catch(() => false)));
+      const pictures = assets.filter((_, i) => checks[i]);
+      if (pictures.length < assets.length) showError(notAPictureText);
+      if (pictures.length > 0) bloc.add(new AddCovers(pictures));
     } catch (error) {
       showError(error instanceof PicturePickFailed ? error.message : serverErrorText);
     } finally {
@@ -254,6 +276,8 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   };
 
   const deleteCover = (cover: CoverPhoto, index: number) => {
+    // While a save runs, the list it ends with may no longer hold this cover at this place.
+    if (fields.isLoading || !deleting.begin()) return;
     if (cover.isStored && cover.id !== undefined) bloc.add(new DeleteExistCover(cover.id, shopId));
     else bloc.add(new DeleteCover(fields.covers, index));
   };
@@ -308,12 +332,14 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
           placeholder="Your Store Name"
           textController={texts.name}
           focusNode={focus.nodes[0]}
-          onFieldSubmitted={() => focus.next(0)}
+          // The e-mail address is shown only: the next key goes on to the website.
+          onFieldSubmitted={() => focus.next(1)}
         />
         {gap}
         <TextFieldWithLabel
           label="EMAIL ADDRESS"
           placeholder="Email Address"
+          readOnly
           textController={texts.email}
           focusNode={focus.nodes[1]}
           onFieldSubmitted={() => focus.next(1)}
@@ -447,7 +473,12 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
           ))}
         </fieldset>
         <hr style={{ margin: 0, border: 0, height: 1, background: hexColor(palette.divider) }} />
-        <CoverStrip covers={fields.covers} onDelete={deleteCover} onAdd={addCovers} />
+        <CoverStrip
+          covers={fields.covers}
+          uploading={fields.uploading}
+          onDelete={deleteCover}
+          onAdd={addCovers}
+        />
         <div style={{ height: h(24) }} />
         <div data-testid="store-save">
           <GradientButton text="Save Changes" isLoading={fields.isLoading} onPressed={save} />
@@ -465,10 +496,12 @@ function hoursText(range: DayHours): string {
 
 function CoverStrip({
   covers,
+  uploading,
   onDelete,
   onAdd,
 }: {
   covers: readonly CoverPhoto[];
+  uploading: boolean;
   onDelete: (cover: CoverPhoto, index: number) => void;
   onAdd: () => void;
 }) {
@@ -506,7 +539,7 @@ function CoverStrip({
                 gap: h(4),
               }}
             >
-              <CoverPicture cover={cover} />
+              <CoverPicture cover={cover} uploading={uploading} />
               <button
                 type="button"
                 className="quibo-flat-button"
@@ -541,13 +574,15 @@ const coverBox = (): React.CSSProperties => ({
   background: hexColor(palette.placeholder),
 });
 
-function CoverPicture({ cover }: { cover: CoverPhoto }) {
-  if (cover.asset) return <PickedCoverPicture asset={cover.asset} />;
+function CoverPicture({ cover, uploading }: { cover: CoverPhoto; uploading: boolean }) {
+  if (cover.asset) return <PickedCoverPicture asset={cover.asset} uploading={uploading} />;
+  // An address that may not be loaded leaves the grey box.
+  const src = pictureAddress(cover.imageSrc);
   return (
     <div style={coverBox()}>
-      {cover.imageSrc && (
+      {src && (
         <img
-          src={cover.imageSrc}
+          src={src}
           alt=""
           referrerPolicy="no-referrer"
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
@@ -559,9 +594,9 @@ function CoverPicture({ cover }: { cover: CoverPhoto }) {
 
 /**
  * A picked cover's thumbnail, drawn at the box's size in device pixels, under a spinner until it
- * is drawn. A picture that cannot be read leaves the grey box.
+ * is drawn. A picture that cannot be read leaves the grey box. While it uploads, a spinner says so.
  */
-function PickedCoverPicture({ asset }: { asset: Blob }) {
+function PickedCoverPicture({ asset, uploading }: { asset: Blob; uploading: boolean }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const [status, setStatus] = useState<'loading' | 'drawn' | 'failed'>('loading');
   useEffect(() => {
@@ -598,6 +633,7 @@ function PickedCoverPicture({ asset }: { asset: Blob }) {
           <Spinner size={h(24)} color={palette.primary} label="Loading cover" />
         </div>
       )}
+      {uploading && <UploadingMark label="Uploading cover" />}
     </div>
   );
 }

@@ -46,7 +46,7 @@ describe('store form: the checks of "Save Changes"', () => {
   it.each([
     ['everything filled', {}, undefined],
     ['an empty description (a null one shows empty)', { description: '' }, fillAllFieldsText],
-    ['an empty e-mail, though it is not sent', { email: '' }, fillAllFieldsText],
+    ['an empty e-mail: shown read-only and not sent, so not checked', { email: '' }, undefined],
     ['"1 minute" without the final s', { preparationTime: '1 minute' }, preparationTimeInvalidText],
     ['capitals', { preparationTime: '30 MINUTES' }, undefined],
     ['a word for the number', { preparationTime: 'five minutes' }, preparationTimeInvalidText],

@@ -142,9 +142,13 @@ export function preparationSeconds(text: string): number | undefined {
   return Number.isSafeInteger(seconds) ? seconds : undefined;
 }
 
-/** The checks of "Save Changes", in order; the first failing message, else undefined. */
+/**
+ * The checks of "Save Changes", in order; the first failing message, else undefined. The e-mail
+ * address is shown read-only and never sent, so an empty one cannot be mended and is not checked.
+ */
 export function checkStoreForm(texts: StoreTexts): string | undefined {
-  if (Object.values(texts).some((text) => text === '')) return fillAllFieldsText;
+  const { email: _shownOnly, ...typed } = texts;
+  if (Object.values(typed).some((text) => text === '')) return fillAllFieldsText;
   if (!texts.preparationTime.toLowerCase().includes('minutes')) return preparationTimeInvalidText;
   // "five minutes" or "5minutes" pass the word check but name no number of minutes.
   if (preparationSeconds(texts.preparationTime) === undefined) return preparationTimeInvalidText;

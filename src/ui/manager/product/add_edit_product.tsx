@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import {
   ChangeImage,
@@ -19,7 +20,7 @@ import {
   ProductLoaded,
   ShopLoadError,
 } from '../../../blocs/manager/manager_state';
-import { formatMinorUnits, InvalidPriceError, priceToMinorUnits } from '../../../helper/money';
+import { formatMinorUnits, isPriceText } from '../../../helper/money';
 import { GradientButton } from '../../../helper/widget/gradient_button';
 import { HiddenHeading } from '../../../helper/widget/hidden_heading';
 import { loadIndicator } from '../../../helper/widget/load_indicator';
@@ -64,12 +65,7 @@ export function checkProductForm(
 ): string | undefined {
   if (name === '' || price === '') return fillAllFieldsText;
   if (!hasPicture && module === 'add') return setProductImageText;
-  try {
-    priceToMinorUnits(price);
-  } catch (error) {
-    if (error instanceof InvalidPriceError) return invalidPriceText;
-    throw error;
-  }
+  if (!isPriceText(price)) return invalidPriceText;
   return undefined;
 }
 
@@ -129,6 +125,8 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
   const name = useTextController();
   const price = useTextController();
   const focus = useFocusChain(2);
+  // A save that sends a picked picture shows the upload on the picture until it ends.
+  const [uploading, setUploading] = useState(false);
   const bloc = useBloc(
     () => new ManagerBloc(),
     () => new LoadProduct(productDetail),
@@ -152,6 +150,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
       } else if (state instanceof ProductCreatedUpdated || state instanceof ProductDeleted) {
         rootNavigator.pop(true);
       } else if (state instanceof ShopLoadError) {
+        setUploading(false);
         showError(state.message);
       }
     },
@@ -166,6 +165,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
       return;
     }
     const body = { product_name: name.text, price: price.text, settings: tickedTags(fields.tags) };
+    setUploading(fields.picked !== undefined);
     bloc.add(new CreateUpdateProduct(module, shopId, fields.picked, productId, body));
   };
 
@@ -197,6 +197,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                 imageFile={fields.picked}
                 imageUrl={fields.imageUrl}
                 editable={module === 'edit' || fields.picked !== undefined}
+                uploading={uploading}
                 onImage={(file) => bloc.add(new ChangeImage(file))}
               />
             </div>
@@ -216,6 +217,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                 label="PRICE"
                 placeholder="2.00"
                 prefix="RM "
+                keyboardType="decimal"
                 textController={price}
                 focusNode={focus.nodes[1]}
                 textInputAction="done"

@@ -97,6 +97,18 @@ describe('product form', () => {
     ['editing without a new picture', 'Teh', '4.50', 'edit', false, undefined],
     ['a comma in the price', 'Teh', '4,50', 'edit', false, invalidPriceText],
     ['a word for a price', 'Teh', 'free', 'add', true, invalidPriceText],
+    ['a negative price', 'Teh', '-5', 'edit', false, invalidPriceText],
+    ['an exponent', 'Teh', '1e5', 'edit', false, invalidPriceText],
+    ['twenty digits', 'Teh', '99999999999999999999', 'edit', false, invalidPriceText],
+    ['three decimals', 'Teh', '4.505', 'edit', false, invalidPriceText],
+    ['ten digits before the point', 'Teh', '1234567890', 'edit', false, invalidPriceText],
+    ['a second point', 'Teh', '4.5.0', 'edit', false, invalidPriceText],
+    ['nine digits and two decimals', 'Teh', '123456789.99', 'edit', false, undefined],
+    ['a whole price', 'Teh', '12', 'edit', false, undefined],
+    ['a point and no decimals', 'Teh', '12.', 'edit', false, undefined],
+    ['decimals only', 'Teh', '.5', 'edit', false, undefined],
+    ['zero', 'Teh', '0', 'edit', false, undefined],
+    ['blanks around it', 'Teh', ' 4.50 ', 'edit', false, undefined],
   ] as const)('%s', (_case, name, price, module, picture, message) => {
     expect(checkProductForm(name, price, module, picture)).toBe(message);
   });
