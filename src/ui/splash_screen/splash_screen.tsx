@@ -68,7 +68,8 @@ function restartApp(): void {
 function navigate(state: AuthorizationState, bloc: AuthorizationBloc, retried = false): void {
   const retryOnline = () => {
     if (!navigator.onLine) whenOnline(() => navigate(state, bloc, true));
-    else if (!retried) navigate(state, bloc, true);
+    // After this opening has ended: openings during another are dropped.
+    else if (!retried) setTimeout(() => navigate(state, bloc, true));
     else if (rootNavigator.length <= 1) restartApp();
     else whenOnline(() => navigate(state, bloc, true));
   };
