@@ -29,10 +29,11 @@
  * else the call ends with its server-error text.
  *
  * Departures are fields of `ApiCall`: `link` (a server-given absolute address, sent
- * only when `isOwnLink`; with `linkPath`, only when it names that path), `serverError` ('none' parses every reply, 'only500' tests
- * status 500 alone), `serverErrorText`, `failureText`, `redirectText` (302 → that
- * text, before anything else), `parse` ('failures': a 2xx body is not read; 'never':
- * no body is read, a non-2xx gives the server-error text), `charset: 'utf-8'`,
+ * only when `isOwnLink`; with `linkPath`, only when it names that path), `serverError`
+ * ('none' parses every reply, 'only500' tests status 500 alone), `serverErrorText`,
+ * `failureText`, `redirectText` (302 → that text, before anything else), `parse`
+ * ('failures': a 2xx body is not read; 'never': no body is read, a non-2xx gives the
+ * server-error text), `charset: 'utf-8'`,
  * `authHeader: 'Authorization'`, `jsonContentType` (a GET that names the JSON type),
  * `probe: false`, `rejection` (own mapping of a non-2xx reply), `timeLimitMs` (a
  * limit of its own), `onStatus`/`onBody` (debug hooks). Tokens, passwords and PINs
