@@ -354,7 +354,8 @@ test.describe('dashboard', () => {
     await scrollToEnd(page);
     await expect(errorBar(page)).toHaveText(serverErrorText);
     await expectRowCount(page, 10);
-    await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(1);
+    // The spinner of the failed page goes with it.
+    await expect(home(page).locator('[data-testid="history-loading-row"]')).toHaveCount(0);
 
     // The same failure again is still told, and does not leave the page waiting.
     await expect(errorBar(page)).toHaveCount(0, { timeout: 5000 });

@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -20,7 +21,7 @@ export interface PagedListProps<T, Q> {
   rowHeight: number;
   rowKey(item: T, index: number): string;
   renderRow(item: T, index: number): ReactNode;
-  /** Shown below the rows while a next page exists. */
+  /** Shown below the rows while a next page exists and has not just failed. */
   loadingRow: ReactNode;
   loadingRowHeight: number;
   /** Space below the last row when there is no next page. */
@@ -125,11 +126,20 @@ export function PagedList<T, Q>({
     if (own && element && element.scrollTop !== paging.offset) element.scrollTop = paging.offset;
   }, [own, paging, lists]);
 
+  // After a failed page only the merchant's scroll down to the end asks again: the end the
+  // list reaches when its loading row goes (the browser pulls the position up) does not.
+  const lastTop = useRef(0);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onScroll = useCallback(() => {
     const element = scroller();
     if (!element) return;
     if (own) paging.offset = element.scrollTop;
-    if (atScrollEnd(element)) paging.more(true);
+    const down = element.scrollTop > lastTop.current;
+    lastTop.current = element.scrollTop;
+    if (!atScrollEnd(element)) return;
+    const halted = paging.halted;
+    // Asked again: the loading row shows once more.
+    if (paging.more(down) && halted) redraw();
   }, [own, paging, scroller]);
 
   useEffect(() => {
@@ -149,7 +159,8 @@ export function PagedList<T, Q>({
     if (element.scrollHeight <= element.clientHeight + 1) paging.more(false);
   }, [next, items.length, paging, scroller]);
 
-  const footer = next === '' ? endSpace : loadingRowHeight;
+  const waiting = next !== '' && !paging.halted;
+  const footer = waiting ? loadingRowHeight : endSpace;
   const total = virtualizer.getTotalSize() + footer;
   const named = label !== undefined;
   const rows = virtualizer.getVirtualItems().map((row) => {
@@ -192,7 +203,7 @@ export function PagedList<T, Q>({
       ) : (
         rows
       )}
-      {next === '' ? null : (
+      {waiting ? (
         <div
           style={{
             position: 'absolute',
@@ -204,7 +215,7 @@ export function PagedList<T, Q>({
         >
           {loadingRow}
         </div>
-      )}
+      ) : null}
     </div>
   );
 

@@ -44,14 +44,17 @@ describe('Paging', () => {
     expect(loads).toEqual(['pending|', 'pending|p2', 'completed|', 'completed|c2']);
   });
 
-  it('after a failed page asks again only when the merchant scrolls', () => {
+  it('after a failed page is halted (no loading row) and asks again only when the merchant scrolls', () => {
     const { paging, loads } = recorded();
     paging.begin('pending');
     paging.take({ next: 'l2' });
     paging.more();
+    expect(paging.halted).toBe(false);
     paging.take('failed');
+    expect([paging.halted, paging.loading, paging.next]).toEqual([true, false, 'l2']);
     expect(paging.more()).toBe(false);
     expect(paging.more(true)).toBe(true);
+    expect([paging.halted, paging.loading]).toEqual([false, true]);
     expect(loads).toEqual(['pending|', 'pending|l2', 'pending|l2']);
   });
 });
@@ -115,5 +118,32 @@ describe('usePaging', () => {
     }
     // The first failure came as a state; the second, equal to it, did not.
     expect(unanswered).toEqual(['boom']);
+  });
+});
+
+describe('usePaging redraws', () => {
+  it('its screen when a page fails, so that the loading row goes', async () => {
+    const bloc = new FailingPages();
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return usePaging(
+        bloc,
+        {
+          read: (s: PageState) => (s.failure !== '' ? 'failed' : { next: s.next }),
+          load: (link) => bloc.add(new PageEvent(link)),
+        },
+        'all',
+      );
+    });
+    await act(() => bloc.idle());
+    const paging = result.current;
+    const before = draws;
+    await act(async () => {
+      paging.more(true);
+      await bloc.idle();
+    });
+    expect(paging.halted).toBe(true);
+    expect(draws).toBeGreaterThan(before);
   });
 });

@@ -44,7 +44,7 @@ export class Paging<Q> {
   private stale = 0;
   private readonly asked = new Set<string>();
   /** After a failed page no page is asked by itself until the merchant scrolls again. */
-  private halted = false;
+  private stopped = false;
 
   /** Counts the pages asked for; a load is still unanswered while the count has not moved on. */
   asks = 0;
@@ -62,15 +62,15 @@ export class Paging<Q> {
     this.asked.clear();
     this.inFlight = '';
     this.beginning = true;
-    this.halted = false;
+    this.stopped = false;
     this.asks += 1;
     this.load('', query);
   }
 
   /** Asks for the next page, unless there is none, one is in flight, or its link was asked already. */
   more(byUser = false): boolean {
-    if (byUser) this.halted = false;
-    if (this.halted || this.query === undefined) return false;
+    if (byUser) this.stopped = false;
+    if (this.stopped || this.query === undefined) return false;
     const link = this.next;
     if (link === '' || this.inFlight !== undefined || this.asked.has(link)) return false;
     this.inFlight = link;
@@ -90,7 +90,7 @@ export class Paging<Q> {
     if (signal === 'failed') {
       // The link may be asked again, but only once the merchant scrolls.
       if (this.inFlight) this.asked.delete(this.inFlight);
-      if (this.inFlight !== undefined) this.halted = true;
+      if (this.inFlight !== undefined) this.stopped = true;
       this.inFlight = undefined;
       this.beginning = false;
       return true;
@@ -105,15 +105,23 @@ export class Paging<Q> {
   get loading(): boolean {
     return this.inFlight !== undefined;
   }
+
+  /** Whether the last page asked for failed and nothing has been asked since (no loading row then). */
+  get halted(): boolean {
+    return this.stopped;
+  }
 }
 
 /**
  * The paging of a list fed by `bloc`'s states. `first` begins the list on mount.
- * Re-renders the caller when a page arrives or fails (the fields fold does the drawing of rows).
+ * Re-renders the caller when a page fails, so that its loading row goes (the fields fold
+ * draws the rows of a page that arrives).
  */
 export function usePaging<S, Q>(bloc: IdleBloc<S>, source: PagingSource<S, Q>, first?: Q): Paging<Q> {
   const sourceRef = useRef(source);
   sourceRef.current = source;
+  const [, setFailures] = useState(0);
+  const failed = useRef(() => setFailures((n) => n + 1)).current;
   const [paging] = useState(
     () =>
       new Paging<Q>((link, query) => {
@@ -123,6 +131,7 @@ export function usePaging<S, Q>(bloc: IdleBloc<S>, source: PagingSource<S, Q>, f
         void bloc.idle().then(() => {
           if (bloc.isClosed || paging.asks !== ask || !paging.loading) return;
           paging.take('failed');
+          failed();
           sourceRef.current.unanswered?.(bloc.state);
         });
       }),
@@ -131,7 +140,8 @@ export function usePaging<S, Q>(bloc: IdleBloc<S>, source: PagingSource<S, Q>, f
 
   useLayoutEffect(() => {
     const stop = bloc.subscribe((state) => {
-      paging.take(sourceRef.current.read(state));
+      const signal = sourceRef.current.read(state);
+      if (paging.take(signal) && signal === 'failed') failed();
     });
     if (firstRef.current !== undefined) {
       const query = firstRef.current;
@@ -139,7 +149,7 @@ export function usePaging<S, Q>(bloc: IdleBloc<S>, source: PagingSource<S, Q>, f
       paging.begin(query);
     }
     return stop;
-  }, [bloc, paging]);
+  }, [bloc, paging, failed]);
 
   return paging;
 }

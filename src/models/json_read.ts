@@ -58,3 +58,19 @@ export function readTextForm(owner: string, map: JsonMap, key: string): string |
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   throw wrongKind(owner, key, 'a text or a number', value);
 }
+
+/**
+ * The records of a page that can be read, in reply order: one that cannot (a missing id,
+ * an unreadable amount) is left out, so that it costs its own row and not the page.
+ */
+export function readableRecords<T>(records: readonly unknown[], read: (record: unknown) => T): T[] {
+  const out: T[] = [];
+  for (const record of records) {
+    try {
+      out.push(read(record));
+    } catch {
+      // Left out; the rest of the page still shows.
+    }
+  }
+  return out;
+}

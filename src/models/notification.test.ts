@@ -56,14 +56,25 @@ describe('NotificationList', () => {
     ['a fractional total_unread', { data: [], total_unread: 1.5 }],
     ['a text total_unread', { data: [], total_unread: '3' }],
     ['a numeric next link', { data: [], next_page_url: 2 }],
-    ['an entry without id', { data: [{ ...entry, id: undefined }] }],
-    ['an entry with a text id', { data: [{ ...entry, id: '11' }] }],
-    ['an entry with a numeric name', { data: [{ ...entry, name: 5 }] }],
-    ['an entry with a numeric title', { data: [{ ...entry, title: 5 }] }],
-    ['an entry with a list preview', { data: [{ ...entry, body_preview: [] }] }],
-    ['an entry with a numeric avatar', { data: [{ ...entry, avatar: 1 }] }],
   ])('fails on %s', (_case, reply) => {
     expect(() => NotificationList.fromJson(reply)).toThrow();
+  });
+
+  it.each([
+    ['without id', { ...entry, id: undefined }],
+    ['with a text id', { ...entry, id: '11' }],
+    ['with a numeric name', { ...entry, name: 5 }],
+    ['with a numeric title', { ...entry, title: 5 }],
+    ['with a list preview', { ...entry, body_preview: [] }],
+    ['with a numeric avatar', { ...entry, avatar: 1 }],
+    ['that is no object', 'entry'],
+  ])('leaves out an entry %s and keeps the rest of the page', (_case, bad) => {
+    const list = NotificationList.fromJson({
+      data: [{ ...entry, id: 1 }, bad, { ...entry, id: 3 }],
+      next_page_url: 'http://127.0.0.1:8789/2020-03/notifications?page=2',
+    });
+    expect(list.items.map((item) => item.id)).toEqual([1, 3]);
+    expect(list.nextPageUrl).toBe('http://127.0.0.1:8789/2020-03/notifications?page=2');
   });
 
   it('missing texts of an entry give ""', () => {

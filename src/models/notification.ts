@@ -1,6 +1,14 @@
 import { formatMinorUnits } from '../helper/money';
 import { shownText } from '../helper/text';
-import { asMap, type JsonMap, readInt, readShownText, readText, readTextForm } from './json_read';
+import {
+  asMap,
+  type JsonMap,
+  readableRecords,
+  readInt,
+  readShownText,
+  readText,
+  readTextForm,
+} from './json_read';
 
 const entryOwner = 'NotificationData';
 
@@ -42,12 +50,15 @@ export class NotificationList {
     readonly nextPageUrl: string = '',
   ) {}
 
-  /** The reply of an inbox page, {"data": [entry, ...], "next_page_url": address or null, "total_unread": n}. */
+  /**
+   * The reply of an inbox page, {"data": [entry, ...], "next_page_url": address or null,
+   * "total_unread": n}; an entry that cannot be read is left out.
+   */
   static fromJson(reply: unknown): NotificationList {
     const page: JsonMap = asMap('NotificationList', reply);
     if (!Array.isArray(page.data)) throw new TypeError('NotificationList.data: expected a list');
     readInt('NotificationList', page, 'total_unread');
-    const items = page.data.map((entry) => NotificationData.fromJson(entry));
+    const items = readableRecords(page.data, (entry) => NotificationData.fromJson(entry));
     return new NotificationList(items, readText('NotificationList', page, 'next_page_url') ?? '');
   }
 }

@@ -65,6 +65,8 @@ describe('OrderItem', () => {
     ['a buyer that is a text', { data: order({ buyer: 'Aina' }) }],
     ['no transaction', { data: order({ transaction: null }) }],
     ['a numeric id', { data: order({ id: 7 }) }],
+    ['no id', { data: order({ id: undefined }) }],
+    ['an empty id', { data: order({ id: '' }) }],
     ['a numeric status', { data: order({ status: 1 }) }],
     ['a numeric description', { data: withTransaction({ description: 3 }) }],
     ['a numeric avatar', { data: withBuyer({ avatar: 3 }) }],
@@ -98,9 +100,20 @@ describe('OrderList', () => {
     ['data that is no list', { data: {}, links: { next: null } }],
     ['no links', { data: [] }],
     ['a numeric next', { data: [], links: { next: 2 } }],
-    ['a bad order inside', { data: [order(), order({ buyer: null })], links: { next: null } }],
     ['a list at the top', []],
   ])('fails on %s', (_case, reply) => {
     expect(() => OrderList.fromJson(reply)).toThrow();
+  });
+
+  it.each([
+    ['an unreadable amount', withTransaction({ amount: 'ten' })],
+    ['no id', order({ id: undefined })],
+    ['no buyer', order({ buyer: null })],
+    ['an order that is no object', 7],
+  ])('leaves out an order with %s and keeps the rest of the page', (_case, bad) => {
+    const next = 'http://127.0.0.1:8789/2020-03/shops/s1/orders?page=2';
+    const list = OrderList.fromJson({ data: [order({ id: 'a' }), bad, order({ id: 'c' })], links: { next } });
+    expect(list.items.map((item) => item.id)).toEqual(['a', 'c']);
+    expect(list.next).toBe(next);
   });
 });

@@ -1,7 +1,7 @@
 import { timestampToDisplayDate } from '../helper/dates';
 import { formatMoney } from '../helper/money';
 import { shownText } from '../helper/text';
-import { asMap, type JsonMap, readShownText, readText, readTextForm } from './json_read';
+import { asMap, type JsonMap, readableRecords, readShownText, readText, readTextForm } from './json_read';
 
 const owner = 'OrderItem';
 
@@ -58,9 +58,12 @@ export class OrderItem {
     const createdAt = readText(owner, order, 'created_at');
     if (createdAt === undefined) throw new TypeError(`${owner}.created_at: missing`);
     const refundedAt = readText(owner, order, 'refunded_at');
+    // Rows and status changes name their order by id.
+    const id = readText(owner, order, 'id');
+    if (id === undefined || id === '') throw new TypeError(`${owner}.id: missing`);
 
     return new OrderItem(
-      readText(owner, order, 'id') ?? '',
+      id,
       readText(owner, order, 'status') ?? '',
       readText(by, buyer, 'avatar') ?? '',
       `${firstName} ${lastName}`,
@@ -82,10 +85,13 @@ export class OrderList {
     readonly next: string,
   ) {}
 
-  /** The reply of an order page, {"data": [order, ...], "links": {"next": address or null}}. */
+  /**
+   * The reply of an order page, {"data": [order, ...], "links": {"next": address or null}};
+   * an order that cannot be read is left out.
+   */
   static fromJson(reply: unknown): OrderList {
     const page: JsonMap = asMap('OrderList', reply);
-    const items = listOf('OrderList.data', page.data).map((order) => OrderItem.fromOrder(order));
+    const items = readableRecords(listOf('OrderList.data', page.data), (order) => OrderItem.fromOrder(order));
     const links = asMap('OrderList.links', page.links);
     return new OrderList(items, readText('OrderList.links', links, 'next') ?? '');
   }

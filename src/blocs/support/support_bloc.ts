@@ -69,7 +69,7 @@ export class SupportBloc extends Bloc<SupportEvent, SupportState> {
       const result = await this.supportRepository.getSupportContent(policyKey);
       if (!(result instanceof SuccessState)) return new FaqLoadFailed(result.message);
       const body = result.value.body;
-      // A page without its text is a fault of the server.
+      // The call answers only with the page's text (a test script may not).
       if (typeof body !== 'string') return new FaqLoadFailed(serverErrorText);
       return new PolicyLoaded(withoutBidiControls(body));
     }

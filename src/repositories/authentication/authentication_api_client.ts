@@ -6,7 +6,9 @@ import { User } from '../../models/user';
 import {
   type ApiResult,
   apiRequest,
+  carriesTrue,
   type FormFields,
+  readableReply,
   replyFlag,
   replyMap,
   replyText,
@@ -146,12 +148,14 @@ export class AuthenticationApiClient {
     });
   }
 
+  /** A code taken is a reply that says the phone number is verified; any other 2xx is a server fault. */
   verifyCode(code: string, token: string, kind: string): Promise<ApiResult<boolean | undefined>> {
     return apiRequest(this.httpClient, {
       method: 'POST',
       path: `/verification/${kindPath(kind)}`,
       token,
       body: { form: [['verification_code', code]] },
+      carries: carriesTrue('phone_number_verified'),
       success: (reply) => replyFlag(reply, 'phone_number_verified'),
     });
   }
@@ -177,11 +181,13 @@ export class AuthenticationApiClient {
     });
   }
 
+  /** The PIN is accepted only by a reply that can be read (an action follows on it). */
   verifyPin(pin: string, token: string): Promise<ApiResult<string>> {
     return apiRequest(this.httpClient, {
       method: 'GET',
       path: urlPath`/account/pin-verification?pin_number=${pin}`,
       token,
+      carries: readableReply,
       success: { fixed: 'success' },
     });
   }

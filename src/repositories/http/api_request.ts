@@ -24,11 +24,16 @@
  * `timeLimits.requestMs` (multipart uploads `timeLimits.uploadMs`), counted from its
  * start to the last byte of the reply; the request is then aborted.
  *
+ * A call that moves the merchant on names what its 2xx reply must carry (`carries`): the
+ * reply must then be a JSON object (nothing at all only under 204) that the check accepts,
+ * else the call ends with its server-error text.
+ *
  * Departures are fields of `ApiCall`: `link` (a server-given absolute address, sent
- * only when `isOwnLink`), `serverError` ('none' parses every reply, 'only500' tests
- * status 500 alone), `serverErrorText`, `failureText`, `redirectText` (302 → that
- * text, before anything else), `parse` ('failures': a 2xx body is not read; 'never':
- * no body is read, a non-2xx gives the server-error text), `charset: 'utf-8'`,
+ * only when `isOwnLink`; with `linkPath`, only when it names that path), `serverError`
+ * ('none' parses every reply, 'only500' tests status 500 alone), `serverErrorText`,
+ * `failureText`, `redirectText` (302 → that text, before anything else), `parse`
+ * ('failures': a 2xx body is not read; 'never': no body is read, a non-2xx gives the
+ * server-error text), `charset: 'utf-8'`,
  * `authHeader: 'Authorization'`, `jsonContentType` (a GET that names the JSON type),
  * `probe: false`, `rejection` (own mapping of a non-2xx reply), `timeLimitMs` (a
  * limit of its own), `onStatus`/`onBody` (debug hooks). Tokens, passwords and PINs
@@ -64,6 +69,11 @@ export interface ApiCall<T, M = string> {
   readonly path?: string;
   /** An absolute link the server handed back; followed only when it is on `baseUrl`. */
   readonly link?: string;
+  /**
+   * The path (under `baseUrl`, built with `urlPath`) that `link` must name: a next page of a
+   * list is followed only on the list's own path; its query may differ.
+   */
+  readonly linkPath?: string;
   /** Access token; the bearer header is sent only when given. */
   readonly token?: string;
   /** false: a 401 to this call ends no session (the sign-out call has its own ending). */
@@ -75,6 +85,8 @@ export interface ApiCall<T, M = string> {
   /** The body, or a function that builds it once the probe has answered (it may throw). */
   readonly body?: RequestBody | (() => RequestBody | Promise<RequestBody>);
   readonly success: SuccessValue<T>;
+  /** What a 2xx reply must carry; the body of such a reply is always read (see `ReplyCheck`). */
+  readonly carries?: ReplyCheck;
   /** 'from500' (default), 'only500' (status 500 itself), 'none' (every reply is parsed). */
   readonly serverError?: 'from500' | 'only500' | 'none';
   readonly serverErrorText?: string;
@@ -96,6 +108,34 @@ export interface ApiCall<T, M = string> {
   readonly onStatus?: (status: number) => void;
   readonly onBody?: (reply: unknown) => void;
 }
+
+/**
+ * A check of a 2xx reply: the reply object, or undefined for a 204 reply without a body.
+ * A reply that is not a JSON object, or that the check refuses, is the call's server-error text.
+ */
+export type ReplyCheck = (reply: JsonMap | undefined) => boolean;
+
+function isMap(value: unknown): value is JsonMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The reply holds an object under `key` (the record the step made). */
+export function carriesObject(key: string): ReplyCheck {
+  return (reply) => isMap(reply?.[key]);
+}
+
+/** The reply holds a text under `key`. */
+export function carriesText(key: string): ReplyCheck {
+  return (reply) => typeof reply?.[key] === 'string';
+}
+
+/** The reply holds the truth value true under `key`. */
+export function carriesTrue(key: string): ReplyCheck {
+  return (reply) => reply?.[key] === true;
+}
+
+/** A reply that can be read: any JSON object, or no body under 204 No Content. */
+export const readableReply: ReplyCheck = () => true;
 
 /** Tagged template for paths and queries: every interpolated value is `encodeURIComponent`-ed. */
 export function urlPath(strings: TemplateStringsArray, ...values: readonly (string | number)[]): string {
@@ -120,6 +160,19 @@ export function isOwnLink(link: string): boolean {
   if (url.origin !== base.origin) return false;
   const basePath = base.pathname.replace(/\/+$/, '');
   return url.pathname === basePath || url.pathname.startsWith(`${basePath}/`);
+}
+
+/**
+ * Whether a server-given link is a page of the list first asked at `path` (under `baseUrl`):
+ * on the backend (`isOwnLink`) and naming the same path; its query may differ.
+ */
+export function isPageOf(link: string, path: string): boolean {
+  if (!isOwnLink(link)) return false;
+  try {
+    return new URL(link).pathname === new URL(baseUrl + path.split('?')[0]).pathname;
+  } catch {
+    return false;
+  }
 }
 
 /** Hears of a 401 to a call the merchant made with a token: the token and the reply's text. */
@@ -268,6 +321,9 @@ async function isOnline(): Promise<boolean> {
 function addressOf(call: ApiCall<unknown, unknown>): string {
   if (call.link !== undefined) {
     if (!isOwnLink(call.link)) throw new ExchangeFailure('link not on the backend');
+    if (call.linkPath !== undefined && !isPageOf(call.link, call.linkPath)) {
+      throw new ExchangeFailure('link not on the list');
+    }
     return call.link;
   }
   return baseUrl + (call.path ?? '');
@@ -339,6 +395,10 @@ async function exchange<T, M>(
   }
   const ok = status >= 200 && status < 300;
   const parse = call.parse ?? 'always';
+  if (ok && call.carries !== undefined) {
+    const text = decodeBody(await response.bytes(), response.contentType, call.charset);
+    return carriedSuccess(call, call.carries, status, text);
+  }
   if (parse === 'never') return ok ? successOf(call.success, undefined) : new ErrorState(serverText);
   if (parse === 'failures' && ok) return successOf(call.success, undefined);
 
@@ -358,6 +418,24 @@ async function exchange<T, M>(
     sessionRejected?.(call.token, text);
   }
   return shown;
+}
+
+/** The success of a 2xx reply that must carry what `carries` asks; anything short of it fails the call. */
+function carriedSuccess<T, M>(
+  call: ApiCall<T, M>,
+  carries: ReplyCheck,
+  status: number,
+  text: string,
+): SuccessState<T> {
+  let reply: JsonMap | undefined;
+  if (status !== 204 || text.trim() !== '') {
+    const parsed: unknown = JSON.parse(text);
+    if (!isMap(parsed)) throw new ExchangeFailure('reply is not an object');
+    reply = parsed;
+  }
+  if (!carries(reply)) throw new ExchangeFailure('reply lacks what the call must carry');
+  call.onBody?.(reply);
+  return successOf(call.success, reply);
 }
 
 /** The parsed reply as an object. */

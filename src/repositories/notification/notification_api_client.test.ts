@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
 import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
 import { baseUrl } from '../../helper/constants';
-import { NotificationList, rearrangeNotificationData } from '../../models/notification';
+import { type NotificationList, rearrangeNotificationData } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
 import { connectivityPort } from '../../platform/connectivity';
 import { resetPorts, setPort } from '../../platform/registry';
@@ -48,10 +48,15 @@ describe('NotificationApiClient against the development backend', () => {
   it.each([
     ['another host', 'https://inbox.example/2020-03/notifications?page=2'],
     ['another path on the backend host', `${origin}/v2/notifications?page=2`],
-  ])('a next link on %s counts as no next page and is not requested', async (_case, next) => {
+    ['the sign-out call', `${origin}${prefix}/logout`],
+    ['one message', `${origin}${prefix}/notifications/28`],
+    ['another list', `${origin}${prefix}/shops/s/orders?page=2`],
+    ['an encoded climb out of the inbox', `${origin}${prefix}/notifications%2F..%2F..%2Flogout`],
+    ['no address at all', 'page=2'],
+  ])('a next link to %s is not requested: the server-error text', async (_case, next) => {
     const token = unique('foreign');
     expect(await new NotificationApiClient().getNotificationList(token, next)).toEqual(
-      new SuccessState(new NotificationList()),
+      new ErrorState(serverErrorText),
     );
     expect(await requests(byToken(token))).toHaveLength(0);
   });

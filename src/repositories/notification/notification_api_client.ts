@@ -1,10 +1,10 @@
 import type { JsonMap } from '../../models/json_read';
 import { NotificationList } from '../../models/notification';
-import { ErrorState, SuccessState } from '../../models/state';
+import { ErrorState } from '../../models/state';
 import {
   type ApiResult,
   apiRequest,
-  isOwnLink,
+  carriesObject,
   replyMap,
   replyObject,
   serverErrorTextNoComma,
@@ -20,16 +20,14 @@ export class NotificationApiClient {
   constructor(readonly httpClient: HttpClient = new HttpClient()) {}
 
   /**
-   * The first inbox page when `next` is "", else exactly the server's next link.
-   * A next link that is not on the backend counts as no next page and is not requested.
+   * The first inbox page when `next` is "", else exactly the server's next link. A next link
+   * that is not a page of the inbox is not requested: the server-error text.
    */
   getNotificationList(token: string, next: string): Promise<ApiResult<NotificationList>> {
     const success = (reply: unknown) => NotificationList.fromJson(reply);
-    if (next === '') {
-      return apiRequest(this.httpClient, { method: 'GET', path: '/notifications', token, success });
-    }
-    if (!isOwnLink(next)) return Promise.resolve(new SuccessState(new NotificationList()));
-    return apiRequest(this.httpClient, { method: 'GET', link: next, token, success });
+    const path = '/notifications';
+    if (next === '') return apiRequest(this.httpClient, { method: 'GET', path, token, success });
+    return apiRequest(this.httpClient, { method: 'GET', link: next, linkPath: path, token, success });
   }
 
   /** The whole detail object of one message. */
@@ -59,7 +57,8 @@ export class NotificationApiClient {
 
   /**
    * Accepts or rejects a payment request by posting to the answer link the
-   * server gave; a link that is not on the backend is refused unsent.
+   * server gave; a link that is not on the backend is refused unsent. The
+   * answer is taken only when the reply carries the request ("data").
    */
   requestTransaction(token: string, url: string, notificationId: string): Promise<ApiResult<JsonMap>> {
     return apiRequest(this.httpClient, {
@@ -68,6 +67,7 @@ export class NotificationApiClient {
       token,
       body: { form: [['notification_id', notificationId]] },
       serverErrorText: serverErrorTextNoComma,
+      carries: carriesObject('data'),
       success: (reply) => replyMap(reply),
     });
   }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
 import { type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
 import { baseUrl } from '../../helper/constants';
-import { type OrderItem, OrderList } from '../../models/order';
+import type { OrderItem, OrderList } from '../../models/order';
 import { ErrorState, SuccessState } from '../../models/state';
 import { serverErrorText } from '../http/api_request';
 import { OrderApiClient } from './order_api_client';
@@ -87,15 +87,20 @@ describe('OrderApiClient against the development backend', () => {
   });
 
   it.each([
-    ['another host', 'https://orders.example/2020-03/shops/1/orders?page=2'],
+    ['another host', 'https://orders.example/2020-03/shops/s/orders?page=2'],
     ['another path on the backend host', `${origin}/elsewhere/orders?page=2`],
-    ['a look-alike prefix', `${origin}${prefix}x/shops/1/orders?page=2`],
-    ['user info in the link', `${origin.replace('//', '//me:pw@')}${prefix}/shops/1/orders?page=2`],
+    ['a look-alike prefix', `${origin}${prefix}x/shops/s/orders?page=2`],
+    ['user info in the link', `${origin.replace('//', '//me:pw@')}${prefix}/shops/s/orders?page=2`],
     ['no address at all', 'page=2'],
-  ])('a next link on %s counts as no next page and is not requested', async (_case, next) => {
+    ['the sign-out call', `${origin}${prefix}/logout`],
+    ["another shop's orders", `${origin}${prefix}/shops/other/orders?page=2`],
+    ['another list of the shop', `${origin}${prefix}/shops/s/products?page=2`],
+    ['a path that climbs out of the list', `${origin}${prefix}/shops/s/orders/../../../logout?page=2`],
+    ['a path below the list', `${origin}${prefix}/shops/s/orders/ord-1/refund?page=2`],
+  ])('a next link to %s is not requested: the server-error text', async (_case, next) => {
     const token = unique('foreign');
     const result = await new OrderApiClient().getOrderList(token, 's', next, 'pending');
-    expect(result).toEqual(new SuccessState(new OrderList([], '')));
+    expect(result).toEqual(new ErrorState(serverErrorText));
     expect(await requests(byToken(token))).toHaveLength(0);
   });
 

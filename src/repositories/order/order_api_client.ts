@@ -1,6 +1,5 @@
 import { OrderItem, OrderList } from '../../models/order';
-import { SuccessState } from '../../models/state';
-import { type ApiResult, apiRequest, isOwnLink, urlPath } from '../http/api_request';
+import { type ApiResult, apiRequest, urlPath } from '../http/api_request';
 import { HttpClient } from '../http/http_client';
 
 /** "pending,preparing" with each status name encoded and the commas kept as separators. */
@@ -10,7 +9,13 @@ function statusesQuery(statuses: string): string {
 
 /** The next link with the statuses added to its query (never to its fragment). */
 function withStatuses(next: string, statuses: string): string {
-  const url = new URL(next);
+  let url: URL;
+  try {
+    url = new URL(next);
+  } catch {
+    // Not an address: the request procedure refuses it.
+    return next;
+  }
   const query = statusesQuery(statuses);
   url.search = url.search === '' ? query : `${url.search.slice(1)}&${query}`;
   return url.href;
@@ -23,22 +28,23 @@ export class OrderApiClient {
   /**
    * One page of orders with the given statuses: the first page when `next` is
    * "", else the server's next link with the statuses appended. A next link
-   * that is not on the backend counts as no next page and is not requested.
+   * that is not a page of the shop's orders is not requested: the server-error text.
    */
   getOrderList(token: string, shopId: string, next: string, statuses: string): Promise<ApiResult<OrderList>> {
     const success = (reply: unknown) => OrderList.fromJson(reply);
+    const path = urlPath`/shops/${shopId}/orders`;
     if (next === '') {
       return apiRequest(this.httpClient, {
         method: 'GET',
-        path: `${urlPath`/shops/${shopId}/orders`}?${statusesQuery(statuses)}`,
+        path: `${path}?${statusesQuery(statuses)}`,
         token,
         success,
       });
     }
-    if (!isOwnLink(next)) return Promise.resolve(new SuccessState(new OrderList([], '')));
     return apiRequest(this.httpClient, {
       method: 'GET',
       link: withStatuses(next, statuses),
+      linkPath: path,
       token,
       success,
     });

@@ -305,18 +305,22 @@ describe('ShopApiClient against the development backend', () => {
     expect(await client.getProductList('t', shopId)).toEqual(new ErrorState('Gambar ditolak: cafÃ©'));
   });
 
-  it('deleteProduct does not read a success body; a rejection gives its texts', async () => {
+  it('deleteProduct succeeds on a reply it can read; a rejection gives its texts', async () => {
     const shopId = unique('shop');
     const path = `${prefix}/shops/${shopId}/products/3`;
-    await override({ method: 'DELETE', path, status: 204, body: '' });
-    await override({ method: 'DELETE', path, status: 200, body: '<not json>' });
-    await override({ method: 'DELETE', path, status: 404, body: '{"message":"No such product"}' });
-    await override({ method: 'DELETE', path, status: 502, body: '<html>', contentType: 'text/html' });
+    const replies: [number, string, SuccessState<string> | ErrorState][] = [
+      [204, '', new SuccessState('success')],
+      [200, '{"message":"The product has been deleted."}', new SuccessState('success')],
+      [200, '<not json>', new ErrorState(serverErrorText)],
+      [200, '', new ErrorState(serverErrorText)],
+      [404, '{"message":"No such product"}', new ErrorState('No such product')],
+      [502, '<html>', new ErrorState(serverErrorText)],
+    ];
+    for (const [status, body] of replies) await override({ method: 'DELETE', path, status, body });
     const client = new ShopApiClient();
-    expect(await client.deleteProduct('t', shopId, '3')).toEqual(new SuccessState('success'));
-    expect(await client.deleteProduct('t', shopId, '3')).toEqual(new SuccessState('success'));
-    expect(await client.deleteProduct('t', shopId, '3')).toEqual(new ErrorState('No such product'));
-    expect(await client.deleteProduct('t', shopId, '3')).toEqual(new ErrorState(serverErrorText));
+    for (const [status, body, expected] of replies) {
+      expect([status, body, await client.deleteProduct('t', shopId, '3')]).toEqual([status, body, expected]);
+    }
   });
 
   it('success values: "data", the whole reply, a fixed text, absent data', async () => {
@@ -344,7 +348,7 @@ describe('ShopApiClient against the development backend', () => {
       method: 'POST',
       path: `${prefix}/shops/${shopId}/billing`,
       status: 201,
-      body: '{"message":"anything"}',
+      body: '{"data":{},"message":"anything"}',
     });
     const client = new ShopApiClient();
     expect(await client.updateShop({ name: 'Kedai' }, 't', shopId)).toEqual(

@@ -5,7 +5,9 @@ import { type ProductItem, Products } from '../../models/product';
 import {
   type ApiResult,
   apiRequest,
+  carriesObject,
   RequestRefused,
+  readableReply,
   replyMap,
   replyObject,
   urlPath,
@@ -77,6 +79,8 @@ export class ShopApiClient {
       path: '/shops',
       token,
       body: { json: shop },
+      // The shop made: a reply without it does not move sign-up on.
+      carries: carriesObject('data'),
       success: { fixed: 'success' },
     });
   }
@@ -119,6 +123,8 @@ export class ShopApiClient {
       path: urlPath`/shops/${shopId}/billing`,
       token,
       body: { json: billing },
+      // The details saved: a reply without them is no save.
+      carries: carriesObject('data'),
       success: { fixed: 'success' },
     });
   }
@@ -163,13 +169,13 @@ export class ShopApiClient {
     });
   }
 
-  /** A success body is not read, so an empty 204 reply is fine. */
+  /** A delete is done when its reply can be read: a JSON object, or an empty 204 reply. */
   deleteProduct(token: string, shopId: string, productId: string): Promise<ApiResult<string>> {
     return apiRequest(this.httpClient, {
       method: 'DELETE',
       path: urlPath`/shops/${shopId}/products/${productId}`,
       token,
-      parse: 'failures',
+      carries: readableReply,
       success: { fixed: 'success' },
     });
   }

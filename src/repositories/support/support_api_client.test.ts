@@ -45,11 +45,16 @@ describe('getSupportContent', () => {
 });
 
 describe('enquiries', () => {
-  it('sends the five fields in order with the app version and never reads the reply', async () => {
+  it('sends the five fields in order with the app version', async () => {
     const email = `${unique('e')}@quibo.test`;
     setPort(appInfoPort, { getInfo: async () => ({ version: '1.2.0', build: '15' }) });
     const tag = unique('t');
-    await override({ method: 'POST', path: taggedPath(`${api}/enquiries`, tag), status: 201, body: '' });
+    await override({
+      method: 'POST',
+      path: taggedPath(`${api}/enquiries`, tag),
+      status: 201,
+      body: '{"data":{"id":1}}',
+    });
     expect(await tagged(tag).enquiries(email, 'Payments', 'Where is my money?')).toEqual(
       new SuccessState('success'),
     );

@@ -1,8 +1,17 @@
 import type { JsonMap } from '../../models/json_read';
+import { ErrorState } from '../../models/state';
 import { appInfoPort } from '../../platform/app_info';
 import { platformName } from '../../platform/native';
 import { getPort } from '../../platform/registry';
-import { type ApiResult, apiRequest, replyMap, urlPath } from '../http/api_request';
+import {
+  type ApiResult,
+  apiRequest,
+  carriesObject,
+  carriesText,
+  replyMap,
+  serverErrorText,
+  urlPath,
+} from '../http/api_request';
 import { HttpClient } from '../http/http_client';
 
 /** Help-page content and enquiries; neither call sends a token. */
@@ -13,16 +22,23 @@ export class SupportApiClient {
     this.httpClient = httpClient;
   }
 
-  /** One content page ("faq", "policy"): the whole reply object, its HTML under "body". */
+  /**
+   * One content page ("faq", "policy"): the whole reply object, its HTML under "body".
+   * A reply without that text is no page: the server-error text.
+   */
   getSupportContent(key: string): Promise<ApiResult<JsonMap>> {
     return apiRequest(this.httpClient, {
       method: 'GET',
       path: urlPath`/content/${key}`,
+      carries: carriesText('body'),
       success: (reply) => replyMap(reply),
     });
   }
 
-  /** Sends the contact form; the reply is never read, any failure gives the server-error text. */
+  /**
+   * Sends the contact form. An enquiry is taken when the reply carries its record ("data");
+   * any failure gives the server-error text, never the server's own texts.
+   */
   enquiries(email: string, topic: string, content: string): Promise<ApiResult<string>> {
     return apiRequest(this.httpClient, {
       method: 'POST',
@@ -39,7 +55,8 @@ export class SupportApiClient {
           ],
         };
       },
-      parse: 'never',
+      carries: carriesObject('data'),
+      rejection: () => new ErrorState(serverErrorText),
       success: { fixed: 'success' },
     });
   }

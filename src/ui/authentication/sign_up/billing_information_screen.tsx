@@ -133,6 +133,8 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
   const pickers = usePickerDialogs();
   // Set once the saved details have been put into the fields (edit mode).
   const filled = useRef({ done: false }).current;
+  // A tap on BANK while no list is loaded asks for it again; the picker opens once it comes.
+  const bankTap = useRef({ waiting: false }).current;
   const [fields] = useFold(
     bloc,
     (): Fields => ({
@@ -145,10 +147,17 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     }),
     foldBilling(mode),
     (state, now) => {
-      if (state instanceof BankLoaded && state.billing !== undefined && now.prefilled && !filled.done) {
-        filled.done = true;
-        for (const key of billingKeys) controllers[key].text = savedText(state.billing, key);
+      if (state instanceof BankLoaded) {
+        if (state.billing !== undefined && now.prefilled && !filled.done) {
+          filled.done = true;
+          for (const key of billingKeys) controllers[key].text = savedText(state.billing, key);
+        }
+        if (bankTap.waiting) {
+          bankTap.waiting = false;
+          void showBankPicker(now);
+        }
       } else if (state instanceof BankLoadError) {
+        bankTap.waiting = false;
         showError(state.message);
       } else if (state instanceof PaymentMethodSelected) {
         controllers.payment_method.text = state.value;
@@ -169,8 +178,18 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     },
   );
 
-  const showBankPicker = async () => {
-    const choice = await pickers.pick('Bank:', fields.bankData, fields.bankIndex);
+  const current = useRef(fields);
+  current.current = fields;
+  const showBankPicker = async (now: Fields = current.current) => {
+    const { bankData, bankIndex, isLoadingBanks } = now;
+    if (isLoadingBanks) return;
+    if (bankData === '') {
+      // The list could not be loaded: the tap asks for it again.
+      bankTap.waiting = true;
+      bloc.add(new LoadBank2(mode));
+      return;
+    }
+    const choice = await pickers.pick('Bank:', bankData, bankIndex);
     if (!choice) return;
     node('bank_branch').requestFocus();
     bloc.add(new SelectBank(choice.index, choice.value));
