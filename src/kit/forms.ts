@@ -27,9 +27,12 @@ export function useFocusChain(count: number): { nodes: readonly FocusNode[]; nex
   return { nodes, next };
 }
 
-/** The guard of a form's submit button: a second tap before the first is answered sends nothing. */
+/**
+ * The guard of a form's submit button: a second tap before the first is answered sends nothing,
+ * and nor does a page that is no longer on top (sliding out, or covered).
+ */
 export interface SubmitGuard {
-  /** Takes the guard; false when a submission is still under way (send nothing then). */
+  /** Takes the guard; false when a submission is still under way or the page is not on top (send nothing then). */
   begin(): boolean;
   /** Lifts the guard now (the submission failed or ended on this page). */
   end(): void;
@@ -48,7 +51,7 @@ export function useSubmitOnce(): SubmitGuard {
   useEffect(() => () => state.current.stop(), []);
   const [guard] = useState<SubmitGuard>(() => ({
     begin() {
-      if (state.current.busy) return false;
+      if (state.current.busy || !place.isTop()) return false;
       state.current.busy = true;
       state.current.round += 1;
       return true;

@@ -86,7 +86,7 @@ describe('page frame', () => {
     setPageFallback(() => <p>fallback</p>);
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
-      <PageFrame place={{ isTop: () => true, subscribe: () => () => {} }}>
+      <PageFrame place={{ isTop: () => true, subscribe: () => () => {}, holdBack: () => () => {} }}>
         <Broken />
       </PageFrame>,
     );
@@ -137,5 +137,24 @@ describe('useSubmitOnce', () => {
     expect(g.begin()).toBe(true);
     g.end();
     expect(g.busy).toBe(false);
+  });
+
+  it('sends nothing from a page that is no longer on top, and the page under it is inert meanwhile', async () => {
+    const nav = await attachFakeNav(rootNavigator);
+    void rootNavigator.push(new PageRoute(() => <Form />));
+    await rootNavigator.settled();
+    const host = document.createElement('div');
+    host.className = 'ion-page';
+    document.body.append(host);
+    render((nav.views[1].component as () => React.ReactElement)(), { container: host });
+    const g = guard!;
+    expect(host.hasAttribute('inert')).toBe(false);
+    void rootNavigator.push(blankRoute());
+    expect(host.hasAttribute('inert')).toBe(true);
+    expect(g.begin()).toBe(false);
+    rootNavigator.pop();
+    expect(host.hasAttribute('inert')).toBe(false);
+    expect(g.begin()).toBe(true);
+    host.remove();
   });
 });
