@@ -32,7 +32,7 @@ import { showError } from '../../helper/widget/message_bar';
 import { pickPicturesWithChoice } from '../../helper/widget/picture_editor';
 import { ScrollViews } from '../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
-import { useFocusChain, useTextController } from '../../kit/forms';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
 import type { TextController } from '../../kit/text_controller';
 import { useBloc } from '../../kit/use_bloc';
@@ -200,11 +200,13 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   const shopId =
     typeof shopDetail.id === 'string' || typeof shopDetail.id === 'number' ? String(shopDetail.id) : '';
 
+  const saving = useSubmitOnce();
   const [fields] = useFold(
     bloc,
     initialFields,
     (f, state) => foldStoreDetail(f, state, shopDetail),
     (state, f) => {
+      if (state instanceof StoreDetailUpdated || state instanceof StoreDetailError) saving.end();
       if ((state instanceof ShopDetailFilled || state instanceof StoreDetailUpdated) && f.filled) {
         fillTexts(texts, f.filled);
       } else if (state instanceof StoreDetailError) {
@@ -273,6 +275,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
       showError(problem);
       return;
     }
+    if (!saving.begin()) return;
     bloc.add(
       new UpdateStoreDetail(
         storeBody(typed, fields.available, fields.hours, fields.lists),

@@ -29,7 +29,7 @@ import { ProductImageWidget } from '../../../helper/widget/product_image_widget'
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { ScrollViews } from '../../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
-import { useFocusChain, useTextController } from '../../../kit/forms';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
@@ -133,6 +133,8 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
     () => new ManagerBloc(),
     () => new LoadProduct(productDetail),
   );
+  // One save per tap; a saved product closes the page.
+  const saving = useSubmitOnce();
   const [fields] = useFold(
     bloc,
     (): ProductFields => ({
@@ -152,6 +154,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
       } else if (state instanceof ProductCreatedUpdated || state instanceof ProductDeleted) {
         rootNavigator.pop(true);
       } else if (state instanceof ShopLoadError) {
+        saving.end();
         showError(state.message);
       }
     },
@@ -166,6 +169,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
       return;
     }
     const body = { product_name: name.text, price: price.text, settings: tickedTags(fields.tags) };
+    if (!saving.begin()) return;
     bloc.add(new CreateUpdateProduct(module, shopId, fields.picked, productId, body));
   };
 
