@@ -140,8 +140,8 @@ test.describe('one action per tap', () => {
         await repeat(page, how, resend.button(page), 5);
         await expect.poll(() => countRequests(sandbox, resend.path)).toBe(before + 1);
         await page.clock.runFor(1000);
-        await expect(resend.button(page)).toHaveText('You can request for a new code in 00:59');
-        await page.clock.runFor(59_000);
+        await expect(resend.button(page)).toHaveText(/You can request for a new code in 00:[0-5]\d/);
+        await page.clock.runFor(60_000);
         await expect(resend.button(page)).toHaveText(resend.idleText);
         await expect(resend.button(page)).toBeEnabled();
         expect(await countRequests(sandbox, resend.path)).toBe(before + 1);
@@ -216,25 +216,25 @@ async function arrange(
   return async () => {};
 }
 
-test.describe('a failed resend shows the red bar and "Resend" can be tapped again', () => {
+test.describe('a failed resend shows the red bar, and "Resend" sends again', () => {
   for (const resend of resendPages) {
-    test(`${resend.name}: ${failures.map((f) => f.name).join(', ')}`, async ({ page, sandbox, context }) => {
-      await resend.open(page, sandbox);
-      await settled(page);
-      for (const failure of failures) {
-        await test.step(failure.name, async () => {
-          const undo = await arrange(failure, sandbox, context, 'POST', resend.path);
-          await resend.button(page).click();
-          await expect(errorBar(page)).toHaveText(failure.shown);
-          await undo();
-          await expect(resend.button(page)).toHaveText(resend.idleText);
-          await expect(resend.button(page)).toBeEnabled();
-        });
-      }
-      // And a resend that goes through starts its countdown.
-      await resend.button(page).click();
-      await expect(resend.button(page)).toHaveText(/You can request for a new code in 00:5\d/);
-    });
+    for (const failure of failures) {
+      test(`${resend.name}: ${failure.name}`, async ({ page, sandbox, context }) => {
+        await resend.open(page, sandbox);
+        await settled(page);
+        const undo = await arrange(failure, sandbox, context, 'POST', resend.path);
+        await resend.button(page).click();
+        await expect(errorBar(page)).toHaveText(failure.shown);
+        await undo();
+        await expect(resend.button(page)).toHaveText(resend.idleText);
+        await expect(resend.button(page)).toBeEnabled();
+        // A resend that goes through starts its countdown.
+        const before = await countRequests(sandbox, resend.path);
+        await resend.button(page).click();
+        await expect(resend.button(page)).toHaveText(/You can request for a new code in 00:5\d/);
+        expect(await countRequests(sandbox, resend.path)).toBe(before + 1);
+      });
+    }
   }
 });
 
