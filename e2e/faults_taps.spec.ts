@@ -27,6 +27,7 @@ const hugeShown = `${hugeMessage.slice(0, 299).trimEnd()}…`;
 
 /** `times` taps on the screen at the middle of `target`, one after another, as fast as they come. */
 async function tapQuickly(page: Page, target: Locator, times: number): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
   for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -187,6 +188,151 @@ test.describe('one action per tap', () => {
       await expect(page.locator(`[data-testid="${testId}"]`)).toHaveCount(1);
       expect(await stackNames(page)).toEqual(['/homePage', '']);
     });
+  }
+});
+
+/** A button that sends something or opens or closes a page, and what one tap on it gives. */
+interface TappedOnce {
+  name: string;
+  /** Signs in or not, opens the button's page; the button. */
+  open(page: Page): Promise<Locator>;
+  /** The one request the tap sends, if it sends one. */
+  request?: { method: string; path: string };
+  /** The page on top after the tap, and the stack's names. */
+  lands: string;
+  stack: readonly string[];
+  /** The kinds of repeat the case runs (both unless told). */
+  only?: Repeat;
+}
+
+const shopPath = `/shops/${seedShopIds.demo}`;
+
+async function productDeleteConfirmation(page: Page): Promise<Locator> {
+  await signInAsDemo(page);
+  await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
+  await expectTopPage(page, 'manager-screen');
+  await topPage(page, 'manager-screen').getByRole('button', { name: 'PRODUCTS' }).click();
+  await topPage(page, 'manager-screen').getByRole('button', { name: 'Edit Plain Water' }).click();
+  await expectTopPage(page, 'add-edit-product-screen');
+  await topPage(page, 'add-edit-product-screen').getByRole('button', { name: 'Delete Product' }).click();
+  await expectTopPage(page, 'delete-confirmation-screen');
+  return topPage(page, 'delete-confirmation-screen');
+}
+
+const tappedOnce: readonly TappedOnce[] = [
+  {
+    name: 'the contact form\'s "Send"',
+    async open(page) {
+      await page.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (route) => route.abort());
+      await openLoginScreen(page);
+      await topPage(page, 'login-screen').getByRole('button', { name: 'Contact support' }).click();
+      await expectTopPage(page, 'contact-info-screen');
+      const form = topPage(page, 'contact-info-screen');
+      await form.locator('[data-testid="enquiry-email"] input').fill('ali@kedai.my');
+      await form.locator('[data-testid="enquiry-topic"] input').fill('Payout');
+      await form.locator('[data-testid="enquiry-message"] textarea').fill('Hello');
+      return form.locator('[data-testid="enquiry-send"] button');
+    },
+    request: { method: 'POST', path: '/enquiries' },
+    lands: 'confirmation-support-page',
+    stack: ['', '/loginPage', '', ''],
+  },
+  {
+    name: 'the store\'s "Save Changes"',
+    async open(page) {
+      await signInAsDemo(page);
+      await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
+      await expectTopPage(page, 'manager-screen');
+      const form = topPage(page, 'manager-screen').locator('[data-testid="store-detail"]');
+      await expect(form.getByLabel('STORE NAME', { exact: true })).toHaveValue('Warung Aina');
+      return form.getByRole('button', { name: 'Save Changes' });
+    },
+    request: { method: 'PUT', path: shopPath },
+    lands: 'manager-screen',
+    stack: ['/homePage', ''],
+  },
+  {
+    name: 'the product delete\'s "Yes"',
+    open: async (page) => (await productDeleteConfirmation(page)).getByRole('button', { name: 'Yes' }),
+    request: { method: 'DELETE', path: `${shopPath}/products/111` },
+    lands: 'manager-screen',
+    stack: ['/homePage', ''],
+  },
+  {
+    name: 'the product delete\'s "No, Go Back"',
+    open: async (page) =>
+      (await productDeleteConfirmation(page)).getByRole('button', { name: 'No, Go Back' }),
+    lands: 'add-edit-product-screen',
+    stack: ['/homePage', '', ''],
+  },
+  {
+    name: '"Yes, Log Out"',
+    async open(page) {
+      await signInAsDemo(page);
+      await topPage(page, 'home-screen').getByRole('button', { name: 'Settings' }).click();
+      await expectTopPage(page, 'setting-screen');
+      await topPage(page, 'sign-out-button').getByRole('button').click();
+      await expectTopPage(page, 'sign-out-screen');
+      return topPage(page, 'sign-out-screen').getByRole('button', { name: 'Yes, Log Out' });
+    },
+    request: { method: 'POST', path: '/logout' },
+    lands: 'login-screen',
+    stack: ['/loginPage'],
+  },
+  {
+    name: 'a settings row',
+    async open(page) {
+      await signInAsDemo(page);
+      await topPage(page, 'home-screen').getByRole('button', { name: 'Settings' }).click();
+      await expectTopPage(page, 'setting-screen');
+      return topPage(page, 'setting-screen').getByRole('button', { name: /^Settings/ });
+    },
+    lands: 'menu-screen',
+    stack: ['/homePage', '', ''],
+    // Quick taps go on to the menu as it slides in under the finger.
+    only: 'clicks at once',
+  },
+  {
+    name: 'an inbox row',
+    async open(page) {
+      await signInAsDemo(page);
+      await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
+      await expectTopPage(page, 'notification-screen');
+      return topPage(page, 'notification-screen')
+        .locator('[data-testid="inbox-row"][data-notification-id="28"]')
+        .getByRole('button');
+    },
+    lands: 'message-screen',
+    stack: ['/homePage', '', ''],
+  },
+];
+
+async function requestsOf(sandbox: Sandbox, request: { method: string; path: string }): Promise<number> {
+  return (await sandbox.apiRequests()).filter(
+    (r) => r.method === request.method && r.path === `/2020-03${request.path}`,
+  ).length;
+}
+
+test.describe('every other button that sends or opens or closes a page: one action per tap', () => {
+  for (const button of tappedOnce) {
+    for (const how of button.only ? [button.only] : repeats) {
+      test(`${button.name}, five ${how}`, async ({ page, sandbox }) => {
+        const target = await button.open(page);
+        await settled(page);
+        const before = button.request ? await requestsOf(sandbox, button.request) : 0;
+        await repeat(page, how, target, 5);
+        await expectTopPage(page, button.lands);
+        await settled(page);
+        await page.waitForTimeout(500);
+        await expectTopPage(page, button.lands);
+        expect(await stackNames(page)).toEqual(button.stack);
+        await expect(page.locator(`[data-testid="${button.lands}"]`)).toHaveCount(1);
+        if (button.request) {
+          const request = button.request;
+          await expect.poll(() => requestsOf(sandbox, request)).toBe(before + 1);
+        }
+      });
+    }
   }
 });
 

@@ -53,6 +53,7 @@ class PageBoundary extends Component<{ children: ReactNode }, { error: unknown; 
 /**
  * Makes the page element inert while another page lies over it: a page sliding out, or one under
  * a page sliding in, takes no taps (a second tap on a button that opened a page opens nothing).
+ * A click that reaches it all the same (`element.click()` ignores inert) stops at the page.
  */
 function InertWhenCovered({ place }: { place: PageContextValue }) {
   const marker = useRef<HTMLSpanElement>(null);
@@ -60,10 +61,17 @@ function InertWhenCovered({ place }: { place: PageContextValue }) {
     const page = marker.current?.closest('.ion-page');
     if (!page) return;
     const apply = () => page.toggleAttribute('inert', !place.isTop());
+    const swallow = (event: Event) => {
+      if (place.isTop()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
     apply();
     const stop = place.subscribe(apply);
+    page.addEventListener('click', swallow, true);
     return () => {
       stop();
+      page.removeEventListener('click', swallow, true);
       page.removeAttribute('inert');
     };
   }, [place]);

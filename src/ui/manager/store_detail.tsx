@@ -206,7 +206,8 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
     initialFields,
     (f, state) => foldStoreDetail(f, state, shopDetail),
     (state, f) => {
-      if (state instanceof StoreDetailUpdated || state instanceof StoreDetailError) saving.end();
+      if (state instanceof StoreDetailUpdated) saving.endAfterGesture();
+      else if (state instanceof StoreDetailError) saving.end();
       if ((state instanceof ShopDetailFilled || state instanceof StoreDetailUpdated) && f.filled) {
         fillTexts(texts, f.filled);
       } else if (state instanceof StoreDetailError) {
