@@ -40,12 +40,31 @@ async function clickAtOnce(target: Locator, times: number): Promise<void> {
   }, times);
 }
 
-type Repeat = 'quick taps' | 'clicks at once';
+/** `times` clicks on `target`, 100 ms apart by the page's own clock (however busy the machine is). */
+async function clickEvery100ms(target: Locator, times: number): Promise<void> {
+  await target.evaluate(
+    (element, n) =>
+      new Promise<void>((done) => {
+        let clicked = 0;
+        const click = () => {
+          (element as HTMLElement).click();
+          clicked += 1;
+          if (clicked === n) done();
+          else setTimeout(click, 100);
+        };
+        click();
+      }),
+    times,
+  );
+}
+
+type Repeat = 'quick taps' | 'clicks at once' | 'clicks 100 ms apart';
 const repeats: readonly Repeat[] = ['quick taps', 'clicks at once'];
 
 async function repeat(page: Page, how: Repeat, target: Locator, times: number): Promise<void> {
   if (how === 'quick taps') await tapQuickly(page, target, times);
-  else await clickAtOnce(target, times);
+  else if (how === 'clicks at once') await clickAtOnce(target, times);
+  else await clickEvery100ms(target, times);
 }
 
 async function countRequests(sandbox: Sandbox, path: string): Promise<number> {
@@ -201,8 +220,8 @@ interface TappedOnce {
   /** The page on top after the tap, and the stack's names. */
   lands: string;
   stack: readonly string[];
-  /** The kinds of repeat the case runs (both unless told). */
-  only?: Repeat;
+  /** The kinds of repeat the case runs (quick taps and clicks at once unless told). */
+  kinds?: readonly Repeat[];
 }
 
 const shopPath = `/shops/${seedShopIds.demo}`;
@@ -250,6 +269,8 @@ const tappedOnce: readonly TappedOnce[] = [
     request: { method: 'PUT', path: shopPath },
     lands: 'manager-screen',
     stack: ['/homePage', ''],
+    // The save answers fast: a burst of taps whose pace does not hang on the machine's load.
+    kinds: ['clicks at once', 'clicks 100 ms apart'],
   },
   {
     name: 'the product delete\'s "Yes"',
@@ -290,7 +311,7 @@ const tappedOnce: readonly TappedOnce[] = [
     lands: 'menu-screen',
     stack: ['/homePage', '', ''],
     // Quick taps go on to the menu as it slides in under the finger.
-    only: 'clicks at once',
+    kinds: ['clicks at once'],
   },
   {
     name: 'an inbox row',
@@ -315,7 +336,7 @@ async function requestsOf(sandbox: Sandbox, request: { method: string; path: str
 
 test.describe('every other button that sends or opens or closes a page: one action per tap', () => {
   for (const button of tappedOnce) {
-    for (const how of button.only ? [button.only] : repeats) {
+    for (const how of button.kinds ?? repeats) {
       test(`${button.name}, five ${how}`, async ({ page, sandbox }) => {
         const target = await button.open(page);
         await settled(page);
