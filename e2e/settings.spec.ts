@@ -283,10 +283,11 @@ test.describe('sign-out', () => {
     await expect(page.locator('[data-testid="home-screen"]')).toHaveCount(0);
     await expect(page.locator('[data-testid="setting-screen"]')).toHaveCount(0);
     await expect.poll(() => signedInUsers(page)).toBe(0);
-    const logout = (await sandbox.apiRequests()).filter(
-      (r) => r.method === 'POST' && r.path === '/2020-03/logout',
-    );
-    expect(logout).toHaveLength(1);
+    // The backend hears of it in the background.
+    const logouts = async () =>
+      (await sandbox.apiRequests()).filter((r) => r.method === 'POST' && r.path === '/2020-03/logout');
+    await expect.poll(async () => (await logouts()).length).toBe(1);
+    const logout = await logouts();
     expect(logout[0].headers.authorization).toMatch(/^Bearer .+/);
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);

@@ -35,7 +35,35 @@ class Counter extends Bloc<string, Tick> {
   }
 }
 
+/** A step a page waits on: it throws after its first state, and ends in -1 all the same. */
+class Waited extends Counter {
+  override async *mapEventToState(event: string) {
+    const steps = async function* (this: Waited) {
+      yield new Tick(1);
+      if (event === 'throw') throw new Error('store gone');
+      yield new Tick(2);
+    }.call(this);
+    yield* this.endingIn(steps, () => new Tick(-1));
+  }
+}
+
 describe('Bloc', () => {
+  it.each([
+    ['ok', [1, 2], 0],
+    ['throw', [1, -1], 1],
+  ])(
+    'endingIn: a step that ends %s gives %j, the exception seen by the error hook',
+    async (event, states, errors) => {
+      const bloc = new Waited();
+      const seen: number[] = [];
+      bloc.subscribe((s) => seen.push(s.n));
+      bloc.add(event as string);
+      await bloc.idle();
+      expect(seen).toEqual(states);
+      expect(bloc.errors).toHaveLength(errors as number);
+    },
+  );
+
   it('handles events one at a time, in order, across awaits', async () => {
     const bloc = new Counter();
     const seen: number[] = [];

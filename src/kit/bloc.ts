@@ -50,6 +50,22 @@ export abstract class Bloc<E, S> {
     reportError(this.constructor.name, error);
   }
 
+  /**
+   * The states of `steps`; an exception inside them goes to the error hook and ends them in
+   * `failure`: for a step a page waits on, which must not wait for good.
+   */
+  protected async *endingIn(
+    steps: AsyncGenerator<S, void, undefined>,
+    failure: () => S,
+  ): AsyncGenerator<S, void, undefined> {
+    try {
+      yield* steps;
+    } catch (error) {
+      this.onError(error);
+      yield failure();
+    }
+  }
+
   close(): void {
     this.closed = true;
     this.queue.length = 0;

@@ -27,9 +27,12 @@ export function useFocusChain(count: number): { nodes: readonly FocusNode[]; nex
   return { nodes, next };
 }
 
-/** The guard of a form's submit button: a second tap before the first is answered sends nothing. */
+/**
+ * The guard of a form's submit button: a second tap before the first is answered sends nothing,
+ * and nor does a page that is no longer on top (sliding out, or covered).
+ */
 export interface SubmitGuard {
-  /** Takes the guard; false when a submission is still under way (send nothing then). */
+  /** Takes the guard; false when a submission is still under way or the page is not on top (send nothing then). */
   begin(): boolean;
   /** Lifts the guard now (the submission failed or ended on this page). */
   end(): void;
@@ -38,23 +41,44 @@ export interface SubmitGuard {
    * top again (or at once, when nothing was opened after all).
    */
   endWhenBackOnTop(): void;
+  /**
+   * Lifts the guard once the taps of the same burst are over (no tap for `sameGestureMs`): for a
+   * submission that succeeded and stays on this page, so a burst of taps saves once.
+   */
+  endAfterGesture(): void;
   readonly busy: boolean;
 }
 
+/** Taps this close one after another, from a submission's answer on, belong to the tap that sent it. */
+export const sameGestureMs = 500;
+
 export function useSubmitOnce(): SubmitGuard {
   const place = usePagePlace();
-  const state = useRef({ busy: false, round: 0, stop: () => {} });
+  // `quietFrom`: after a save that stays, the time of the latest tap (or of the answer).
+  const state = useRef({ busy: false, round: 0, stop: () => {}, quietFrom: undefined as number | undefined });
   // A page that leaves the stack for good stops waiting to be on top again.
   useEffect(() => () => state.current.stop(), []);
   const [guard] = useState<SubmitGuard>(() => ({
     begin() {
-      if (state.current.busy) return false;
+      const s = state.current;
+      if (s.quietFrom !== undefined) {
+        const now = performance.now();
+        const burst = now - s.quietFrom < sameGestureMs;
+        s.quietFrom = burst ? now : undefined;
+        if (burst) return false;
+      }
+      if (s.busy || !place.isTop()) return false;
       state.current.busy = true;
       state.current.round += 1;
       return true;
     },
     end() {
       state.current.busy = false;
+      state.current.quietFrom = undefined;
+    },
+    endAfterGesture() {
+      state.current.busy = false;
+      state.current.quietFrom = performance.now();
     },
     endWhenBackOnTop() {
       const round = state.current.round;

@@ -1,6 +1,8 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute, FakeNav } from '../../test/fake_nav';
 import { installSystemBack, Navigator } from './navigator';
+import type { PageContextValue } from './page_frame';
 
 const page = blankRoute;
 
@@ -98,6 +100,51 @@ describe('Navigator', () => {
     await navigator.settled();
     expect(nav.views).toHaveLength(2);
     expect(navigator.isCurrent(route)).toBe(true);
+  });
+});
+
+/** The place on the stack the navigator gave the page of `view`. */
+function placeOf(view: { component: unknown }): PageContextValue {
+  const frame = (view.component as () => ReactElement<{ place: PageContextValue }>)();
+  return frame.props.place;
+}
+
+describe('a page held against going back', () => {
+  it('is not removed by the system back, the swipe, pop, popCount or popUntil until released', async () => {
+    const { nav, navigator } = await setup();
+    void navigator.push(page('/homePage'));
+    void navigator.push(page());
+    await navigator.settled();
+    const release = placeOf(nav.views[2]).holdBack();
+    expect(nav.swipeGesture).toBe(false);
+    expect(navigator.systemBack()).toBe('refused');
+    navigator.pop();
+    navigator.popCount(1);
+    navigator.popUntil('/homePage');
+    await navigator.settled();
+    expect(nav.views).toHaveLength(3);
+
+    release();
+    release();
+    expect(nav.swipeGesture).toBe(true);
+    navigator.pop();
+    await navigator.settled();
+    expect(nav.views).toHaveLength(2);
+  });
+
+  it('a held page below the top keeps popCount from removing it; a new stack replaces it all the same', async () => {
+    const { nav, navigator } = await setup();
+    void navigator.push(page());
+    await navigator.settled();
+    placeOf(nav.views[1]).holdBack();
+    void navigator.push(page());
+    await navigator.settled();
+    navigator.popCount(2);
+    await navigator.settled();
+    expect(nav.views).toHaveLength(3);
+    navigator.pushAndRemoveAll(page('/loginPage'));
+    await navigator.settled();
+    expect(navigator.names).toEqual(['/loginPage']);
   });
 });
 

@@ -45,6 +45,8 @@ interface Entry {
   resolve: (value: unknown) => void;
   /** What had the focus on this page when a page was pushed over it: it gets it back. */
   focused?: Element | null;
+  /** Back holds in force (`PageContextValue.holdBack`): going back does not remove the page. */
+  holds: number;
 }
 
 type StackListener = () => void;
@@ -114,9 +116,9 @@ export class Navigator {
     return done;
   }
 
-  /** Pops the top page with an optional value; the first page is never popped. */
+  /** Pops the top page with an optional value; the first page and a held page are never popped. */
   pop(value?: unknown): void {
-    if (this.entries.length <= 1) return;
+    if (this.entries.length <= 1 || (this.top?.holds ?? 0) > 0) return;
     const top = this.entries.pop() as Entry;
     top.result = value;
     top.resolve(value);
@@ -124,10 +126,11 @@ export class Navigator {
     void this.run((nav) => nav.pop()).then(() => this.focusReturned());
   }
 
-  /** Pops `n` pages (never the first one). */
+  /** Pops `n` pages (never the first one); nothing when one of them is held. */
   popCount(n: number): void {
     const count = Math.min(n, this.entries.length - 1);
     if (count <= 0) return;
+    if (this.entries.slice(this.entries.length - count).some((e) => e.holds > 0)) return;
     const removed = this.entries.splice(this.entries.length - count, count);
     for (const e of removed) e.resolve(e.result);
     this.changed();
@@ -135,7 +138,10 @@ export class Navigator {
     void this.run((nav) => nav.removeIndex(start, count)).then(() => this.focusReturned());
   }
 
-  /** Pops until the nearest page named `name` is on top; does nothing when none is. */
+  /**
+   * Pops until the nearest page named `name` is on top; does nothing when none is (false) or when
+   * a page above it is held.
+   */
   popUntil(name: string): boolean {
     let index = -1;
     for (let i = this.entries.length - 1; i >= 0; i--) {
@@ -155,7 +161,7 @@ export class Navigator {
    */
   systemBack(): 'popped' | 'refused' | 'root' {
     const top = this.top;
-    if (!top || top.route.guard) return 'refused';
+    if (!top || top.route.guard || top.holds > 0) return 'refused';
     if (this.entries.length <= 1) return 'root';
     this.pop();
     return 'popped';
@@ -198,10 +204,27 @@ export class Navigator {
   }
 
   private makeEntry(route: PageRoute): Entry {
-    const entry: Entry = { route, component: () => route.page(), result: undefined, resolve: () => {} };
+    const entry: Entry = {
+      route,
+      component: () => route.page(),
+      result: undefined,
+      resolve: () => {},
+      holds: 0,
+    };
     const place: PageContextValue = {
       isTop: () => this.top === entry,
       subscribe: (listener) => this.subscribe(listener),
+      holdBack: () => {
+        entry.holds += 1;
+        this.changed();
+        let held = true;
+        return () => {
+          if (!held) return;
+          held = false;
+          entry.holds -= 1;
+          this.changed();
+        };
+      },
     };
     // A fresh component per push, so the same route can be pushed again later.
     const component = () => createElement(PageFrame, { place }, route.page());
@@ -265,7 +288,8 @@ export class Navigator {
   }
 
   private changed(): void {
-    if (this.nav) this.nav.swipeGesture = this.entries.length > 1 && !this.top?.route.guard;
+    const top = this.top;
+    if (this.nav) this.nav.swipeGesture = this.entries.length > 1 && !top?.route.guard && top?.holds === 0;
     for (const l of [...this.listeners]) l();
   }
 }

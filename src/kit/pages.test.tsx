@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../test/fake_nav';
 import { type BlocObserver, setBlocObserver } from './bloc_observer';
-import { useSubmitOnce } from './forms';
+import { sameGestureMs, useSubmitOnce } from './forms';
 import { Navigator, PageRoute, rootNavigator } from './navigator';
 import { PageFrame, setPageFallback, useIsTopPage } from './page_frame';
 import { definePageSlot, lazyPage, openingsSettled, runOpening } from './pages';
@@ -86,7 +86,7 @@ describe('page frame', () => {
     setPageFallback(() => <p>fallback</p>);
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(
-      <PageFrame place={{ isTop: () => true, subscribe: () => () => {} }}>
+      <PageFrame place={{ isTop: () => true, subscribe: () => () => {}, holdBack: () => () => {} }}>
         <Broken />
       </PageFrame>,
     );
@@ -137,5 +137,75 @@ describe('useSubmitOnce', () => {
     expect(g.begin()).toBe(true);
     g.end();
     expect(g.busy).toBe(false);
+  });
+
+  it('after a submission that stays on the page, taps of the same burst send nothing', () => {
+    vi.useFakeTimers();
+    try {
+      render(<Form />);
+      const g = guard!;
+      expect(g.begin()).toBe(true);
+      g.endAfterGesture();
+      expect(g.busy).toBe(false);
+      // Each tap of the burst comes within the window of the one before: all refused.
+      for (let i = 0; i < 4; i++) {
+        vi.advanceTimersByTime(sameGestureMs - 1);
+        expect(g.begin()).toBe(false);
+      }
+      vi.advanceTimersByTime(sameGestureMs);
+      expect(g.begin()).toBe(true);
+      // A failure lifts the guard at once.
+      g.end();
+      expect(g.begin()).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sends nothing from a page that is no longer on top, and the page under it is inert meanwhile', async () => {
+    const nav = await attachFakeNav(rootNavigator);
+    void rootNavigator.push(new PageRoute(() => <Form />));
+    await rootNavigator.settled();
+    const host = document.createElement('div');
+    host.className = 'ion-page';
+    document.body.append(host);
+    render((nav.views[1].component as () => React.ReactElement)(), { container: host });
+    const g = guard!;
+    expect(host.hasAttribute('inert')).toBe(false);
+    void rootNavigator.push(blankRoute());
+    expect(host.hasAttribute('inert')).toBe(true);
+    expect(g.begin()).toBe(false);
+    rootNavigator.pop();
+    expect(host.hasAttribute('inert')).toBe(false);
+    expect(g.begin()).toBe(true);
+    host.remove();
+  });
+
+  it('a click that reaches a covered page all the same (a script click ignores inert) does nothing', async () => {
+    const nav = await attachFakeNav(rootNavigator);
+    const tapped = vi.fn();
+    void rootNavigator.push(
+      new PageRoute(() => (
+        <button type="button" onClick={tapped}>
+          Go
+        </button>
+      )),
+    );
+    await rootNavigator.settled();
+    const host = document.createElement('div');
+    host.className = 'ion-page';
+    document.body.append(host);
+    render((nav.views[1].component as () => React.ReactElement)(), { container: host });
+    const button = screen.getByRole('button', { name: 'Go' });
+    button.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+    void rootNavigator.push(blankRoute());
+    button.click();
+    button.click();
+    expect(tapped).toHaveBeenCalledTimes(1);
+    rootNavigator.pop();
+    button.click();
+    expect(tapped).toHaveBeenCalledTimes(2);
+    host.remove();
   });
 });

@@ -242,4 +242,25 @@ describe('LoginBloc sign-out', () => {
     expect(await store.getUser()).toBeUndefined();
     bloc.close();
   });
+
+  it('does not wait for the backend; its late answer leaves a sign-in made meanwhile alone', async () => {
+    const token = `old-token-${Math.random().toString(36).slice(2)}`;
+    await store.saveLoginUser(new User({ id: 4712, phoneNumber: '60100004712', token, isLogin: true }));
+    const bloc = new LoginBloc();
+    let answer: (value: SuccessState<string | undefined>) => void = () => {};
+    vi.spyOn(bloc.authenticationRepository, 'signOutUser').mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    expect(await statesOf(bloc, new LogoutUser())).toEqual([new LoadingLoginUser(), new LogoutUserSuccess()]);
+    expect(await store.getUser()).toBeUndefined();
+    bloc.close();
+
+    // The same merchant signs in again before the backend has answered the sign-out.
+    await store.saveLoginUser(
+      new User({ id: 4712, phoneNumber: '60100004712', token: 'new-token', isLogin: true }),
+    );
+    answer(new SuccessState(undefined));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect((await store.getUser())?.token).toBe('new-token');
+  });
 });

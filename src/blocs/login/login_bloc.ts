@@ -1,6 +1,7 @@
 import { getAccountInfo, refreshPaymentToken } from '../../helper/account_refresh';
 import { removeLastChar } from '../../helper/utils';
 import { Bloc } from '../../kit/bloc';
+import { reportError } from '../../kit/bloc_observer';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { AuthenticationApiClient } from '../../repositories/authentication/authentication_api_client';
@@ -101,14 +102,25 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     }
     const userId = user.id ?? 0;
     await this.databaseRepository.signOutUser(userId);
+    // Signed out here at once; the backend hears of it in the background, within its time limit.
+    void this.signOutOnBackend(userId, user.token ?? '');
+    yield new LogoutUserSuccess();
+  }
+
+  /**
+   * The backend's sign-out; once it has answered, the local rows of that session go again (a
+   * background refresh may have written them meanwhile), unless a new sign-in has stored its own.
+   */
+  private async signOutOnBackend(userId: number, token: string): Promise<void> {
     try {
       // Only the kind of answer matters; a failed call still signs out here.
-      await this.authenticationRepository.signOutUser(user.token ?? '');
-    } catch {
+      await this.authenticationRepository.signOutUser(token);
+      const stored = await this.databaseRepository.getUser();
+      if (stored?.id === userId && stored.token === token) await this.databaseRepository.signOutUser(userId);
+    } catch (error) {
       // The local sign-out does not depend on the backend.
+      reportError('sign-out', error);
     }
-    await this.databaseRepository.signOutUser(userId);
-    yield new LogoutUserSuccess();
   }
 }
 

@@ -105,9 +105,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   async *mapEventToState(event: NotificationEvent): AsyncGenerator<NotificationState, void, undefined> {
     if (event instanceof LoadNotificationList) yield* this.loadList(event);
     else if (event instanceof ReadNotification) yield* this.readNotification(event);
-    else if (event instanceof AcceptRequest) yield* this.answer(event, true);
-    else if (event instanceof RejectRequest) yield* this.answer(event, false);
-    else if (event instanceof FilterNotification) yield* this.filter(event);
+    else if (event instanceof AcceptRequest || event instanceof RejectRequest) {
+      const failed = () => new NotificationLoadFailed(serverErrorTextNoComma);
+      yield* this.endingIn(this.answer(event, event instanceof AcceptRequest), failed);
+    } else if (event instanceof FilterNotification) yield* this.filter(event);
     else if (event instanceof LoadTransactionHistoryData) yield* this.loadReceipt(event);
     else if (event instanceof ReadStatus) {
       yield new LoadingPayment();

@@ -95,7 +95,7 @@ export class OrderBloc extends Bloc<OrderEvent, OrderState> {
     if (event instanceof LoadOrder) {
       yield* this.loadOrder(event);
     } else if (event instanceof ChangeOrderStatus) {
-      yield* this.changeOrderStatus(event);
+      yield* this.endingIn(this.changeOrderStatus(event), () => new OrderError(serverErrorText));
     } else if (event instanceof FilterOrder) {
       yield* this.filterOrder(event);
     }

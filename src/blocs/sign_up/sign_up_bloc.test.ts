@@ -46,6 +46,8 @@ import {
   BusinessInfoSubmitError,
   BusinessInfoSubmitSuccess,
   BusinessTypeSelected,
+  CodeResendFailed,
+  CodeResent,
   CodeSubmitFailed,
   CodeSubmitSuccess,
   CountrySelected,
@@ -60,6 +62,7 @@ import {
   PaymentMethodSelected,
   PinLoading,
   PinSecondCount,
+  ResendingCode,
   SignUpError,
   SignUpLoading,
   type SignUpState,
@@ -338,19 +341,29 @@ describe('SignUpBloc codes', () => {
     expect(names(log)).not.toContain('updateVerifiedUser');
   });
 
-  it('a resend emits nothing and writes its outcome to the console, whether it succeeds or fails', async () => {
+  it('a resend ends in its outcome, a failure with its message, and writes it to the console', async () => {
     const { run, auth, log } = setUp();
     const console_ = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      expect(await run(new ResentCode('email'))).toEqual([]);
+      expect(await run(new ResentCode('email'))).toEqual([new ResendingCode(), new CodeResent()]);
       auth.resend = new ErrorState('Ops! Looks like your device have no internet connection :(');
-      expect(await run(new ResentCode('phone'))).toEqual([]);
+      expect(await run(new ResentCode('phone'))).toEqual([
+        new ResendingCode(),
+        new CodeResendFailed('Ops! Looks like your device have no internet connection :('),
+      ]);
+      // The same failure again is told again.
+      expect(await run(new ResentCode('phone'))).toEqual([
+        new ResendingCode(),
+        new CodeResendFailed('Ops! Looks like your device have no internet connection :('),
+      ]);
       expect(log.filter((e) => e[0] === 'resendCode')).toEqual([
         ['resendCode', 'tok-30', 'email'],
+        ['resendCode', 'tok-30', 'phone'],
         ['resendCode', 'tok-30', 'phone'],
       ]);
       expect(console_.mock.calls).toEqual([
         ['resendCode email - success'],
+        ['resendCode phone - failed: Ops! Looks like your device have no internet connection :('],
         ['resendCode phone - failed: Ops! Looks like your device have no internet connection :('],
       ]);
     } finally {

@@ -2,7 +2,7 @@ import { Bloc } from '../../kit/bloc';
 import type { Bank } from '../../models/bank';
 import type { JsonMap } from '../../models/json_read';
 import type { BalanceAmount } from '../../models/shop';
-import { SuccessState } from '../../models/state';
+import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { AuthenticationApiClient } from '../../repositories/authentication/authentication_api_client';
 import { AuthenticationRepository } from '../../repositories/authentication/authentication_repository';
@@ -44,6 +44,8 @@ import {
   BusinessInfoSubmitError,
   BusinessInfoSubmitSuccess,
   BusinessTypeSelected,
+  CodeResendFailed,
+  CodeResent,
   CodeSubmitFailed,
   CodeSubmitSuccess,
   CountrySelected,
@@ -58,6 +60,7 @@ import {
   PaymentMethodSelected,
   PinLoading,
   PinSecondCount,
+  ResendingCode,
   SignUpError,
   SignUpLoading,
   type SignUpState,
@@ -165,7 +168,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     } else if (event instanceof SubmitCode) {
       yield* this.submitCode(event);
     } else if (event instanceof ResentCode) {
-      await this.resend(event.type);
+      yield* this.resend(event.type);
     } else if (event instanceof SelectDateOfBirth) {
       yield new LoadingKeyboard();
       yield new DateOfBirthSelected(event.dateOfBirth);
@@ -274,11 +277,19 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       : new BusinessInfoSubmitError(result.message);
   }
 
-  /** A new code; its outcome only goes to the console (the page shows nothing of it). */
-  private async resend(type: string): Promise<void> {
-    const user = await this.signedInUser();
-    const result = await this.authenticationRepository.resendCode(user.token ?? '', type);
-    console.log(resendLogLine(type, result, [user.token, user.phoneNumber]));
+  /** A new code; a failure is the page's to show (its countdown ends). */
+  private async *resend(type: string): AsyncGenerator<SignUpState, void, undefined> {
+    yield new ResendingCode();
+    let result: ApiResult<string>;
+    try {
+      const user = await this.signedInUser();
+      result = await this.authenticationRepository.resendCode(user.token ?? '', type);
+      console.log(resendLogLine(type, result, [user.token, user.phoneNumber]));
+    } catch (error) {
+      this.onError(error);
+      result = new ErrorState(serverErrorText);
+    }
+    yield result instanceof SuccessState ? new CodeResent() : new CodeResendFailed(result.message);
   }
 
   private async *loadBanks(mode: string): AsyncGenerator<SignUpState, void, undefined> {

@@ -82,6 +82,12 @@ export class PinSecondCount extends SignUpState {
 export class CodeSubmitSuccess extends SignUpState {}
 export class CodeSubmitFailed extends Message {}
 
+/** A new code has been asked for. */
+export class ResendingCode extends SignUpState {}
+export class CodeResent extends SignUpState {}
+/** The new code could not be asked for; carries the call's message. */
+export class CodeResendFailed extends Message {}
+
 export class DateOfBirthSelected extends SignUpState {
   constructor(readonly dateOfBirth: string) {
     super();

@@ -32,14 +32,15 @@ function emit(): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** A message as a bar shows it: without bidi controls, at most 300 characters. */
+export function barText(message: string): string {
+  return cutText(withoutBidiControls(message), messageBarMaxLength);
+}
+
 function show(kind: MessageBarKind, text: string): void {
   if (timer !== undefined) clearTimeout(timer);
   // A new bar replaces the one on screen.
-  const bar: MessageBar = {
-    id: nextId++,
-    kind,
-    text: cutText(withoutBidiControls(text), messageBarMaxLength),
-  };
+  const bar: MessageBar = { id: nextId++, kind, text: barText(text) };
   current = bar;
   timer = setTimeout(() => dismiss(bar.id), messageBarDuration);
   emit();

@@ -144,6 +144,18 @@ describe('NotificationApiClient against the development backend', () => {
     });
   });
 
+  it.each([['{}'], ['{"id": 12, "title": "Payment"}'], ['{"type": ""}'], ['[]']])(
+    'a message detail that does not say its kind (%s) is the server-error text',
+    async (body) => {
+      const id = unique('n');
+      await override({ method: 'GET', path: `${prefix}/notifications/${id}`, status: 200, body });
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      expect(await new NotificationApiClient().readNotification('t', id)).toEqual(
+        new ErrorState(serverErrorTextNoComma),
+      );
+    },
+  );
+
   it.each([
     [
       422,

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../models/json_read';
+import { type JsonMap, readText } from '../../models/json_read';
 import { NotificationList } from '../../models/notification';
 import { ErrorState } from '../../models/state';
 import {
@@ -30,7 +30,7 @@ export class NotificationApiClient {
     return apiRequest(this.httpClient, { method: 'GET', link: next, linkPath: path, token, success });
   }
 
-  /** The whole detail object of one message. */
+  /** The whole detail object of one message; one that does not say what kind of message it is is a server fault. */
   readNotification(token: string, notificationId: string | number): Promise<ApiResult<JsonMap>> {
     return apiRequest(this.httpClient, {
       method: 'GET',
@@ -40,7 +40,11 @@ export class NotificationApiClient {
       onStatus: (status) => {
         if (status < 500) console.log('readNotification status', status);
       },
-      success: (reply) => replyMap(reply),
+      success: (reply) => {
+        const detail = replyMap(reply);
+        if (!readText('reply', detail, 'type')) throw new TypeError('reply.type: missing');
+        return detail;
+      },
     });
   }
 

@@ -210,6 +210,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   const shopId =
     typeof shopDetail.id === 'string' || typeof shopDetail.id === 'number' ? String(shopDetail.id) : '';
 
+  const saving = useSubmitOnce();
   // One cover deletion at a time: a tap while one is under way sends nothing.
   const deleting = useSubmitOnce();
   // What the next end state answers: a cover operation, or other work (a save).
@@ -222,6 +223,8 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
       if (state instanceof LoadingDeleteProduct) answering.current = 'cover';
       else if (state instanceof LoadingManager) answering.current = 'other';
       if (state instanceof CoverDeleted || state instanceof ShopLoaded) deleting.end();
+      if (state instanceof StoreDetailUpdated) saving.endAfterGesture();
+      else if (state instanceof StoreDetailError) saving.end();
       if ((state instanceof ShopDetailFilled || state instanceof StoreDetailUpdated) && f.filled) {
         fillTexts(texts, f.filled);
       } else if (state instanceof StoreDetailError) {
@@ -297,6 +300,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
       showError(problem);
       return;
     }
+    if (!saving.begin()) return;
     bloc.add(
       new UpdateStoreDetail(
         storeBody(typed, fields.available, fields.hours, fields.lists),

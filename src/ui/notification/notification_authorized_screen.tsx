@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { AcceptRequest } from '../../blocs/notification/notification_event';
 import {
@@ -11,9 +11,11 @@ import { formatMoney } from '../../helper/money';
 import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../kit/forms';
+import { useBackHold } from '../../kit/page_frame';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
-import { PasscodeScreen } from '../passcode/passcode_screen';
+import { PasscodeScreen, whenVerified } from '../passcode/passcode_screen';
 import { openPage, pages } from '../routes';
 
 export interface NotificationAuthorizedScreenProps {
@@ -43,19 +45,26 @@ function foldBusy(isLoading: boolean, state: NotificationState): boolean {
   return isLoading;
 }
 
-/** Pays a payment request once the merchant's transaction PIN (or biometrics) has been verified. */
+/**
+ * Pays a payment request once the merchant's transaction PIN (or biometrics) has been verified.
+ * While the payment is on its way the page cannot be left, so its outcome is always shown; a
+ * failed one empties the PIN slots, and the PIN typed again tries once more.
+ */
 export function NotificationAuthorizedScreen({
   acceptUrl,
   notificationId,
 }: NotificationAuthorizedScreenProps) {
   const bloc = useBloc(() => new NotificationBloc());
-  // One acceptance per verification; a failed one may be tried again with the PIN.
-  const sending = useRef(false);
+  // One acceptance per verification.
+  const submit = useSubmitOnce();
+  const inFlight = useBackHold();
+  const [retry, setRetry] = useState(0);
   const [isLoading] = useFold(
     bloc,
     () => false,
     foldBusy,
     (state) => {
+      if (state instanceof RequestResponded || state instanceof NotificationLoadFailed) inFlight.release();
       if (state instanceof RequestResponded) {
         void openPage(
           pages.successConfirmation,
@@ -67,20 +76,22 @@ export function NotificationAuthorizedScreen({
           },
           { guard: true },
         );
+        submit.endWhenBackOnTop();
       } else if (state instanceof NotificationLoadFailed) {
-        sending.current = false;
+        submit.end();
+        setRetry((n) => n + 1);
         showError(state.message);
       }
     },
   );
-  const onVerified = (verified: boolean) => {
-    if (!verified || sending.current) return;
-    sending.current = true;
+  const onVerified = whenVerified(() => {
+    if (!submit.begin()) return;
+    inFlight.hold();
     bloc.add(new AcceptRequest(acceptUrl, String(notificationId)));
-  };
+  });
   return (
     <ScreenShell testId="notification-authorized-screen" topBar={noBar}>
-      <PasscodeScreen onVerified={onVerified} />
+      <PasscodeScreen onVerified={onVerified} retry={retry} />
       {isLoading && loadIndicatorFullScreen()}
     </ScreenShell>
   );

@@ -203,6 +203,42 @@ describe('PIN prompt', () => {
   });
 });
 
+describe('after the action of the page failed', () => {
+  it('a raised retry empties the slots, and the PIN typed again is checked and verified once more', async () => {
+    const pins = new FakePins();
+    setPort(biometricsPort, fakeBiometrics([]));
+    const bloc = new PasscodeBloc({
+      databaseRepository: new FakePasscodeStore(),
+      authenticationRepository: pins,
+    });
+    const onVerified = vi.fn();
+    const view = render(<PasscodeView bloc={bloc} onVerified={onVerified} retry={0} />);
+    await type('123456');
+    await pass(verifyDelayMs);
+    expect(onVerified).toHaveBeenCalledTimes(1);
+    expect(filledSlots()).toBe(6);
+
+    view.rerender(<PasscodeView bloc={bloc} onVerified={onVerified} retry={1} />);
+    await pass(0);
+    expect(filledSlots()).toBe(0);
+    await type('123456');
+    await pass(verifyDelayMs);
+    expect(pins.calls).toHaveLength(2);
+    expect(onVerified).toHaveBeenCalledTimes(2);
+  });
+
+  it('a long server text under the slots is cut as the red bar cuts it, without bidi controls', async () => {
+    const { pins } = await prompt();
+    pins.reply = new ErrorState(`\u202E${'PIN service down. '.repeat(40)}`);
+    await type('123456');
+    await pass(verifyDelayMs);
+    const shown = screen.getByTestId('passcode-error').textContent ?? '';
+    expect(Array.from(shown)).toHaveLength(300);
+    expect(shown.endsWith('…')).toBe(true);
+    expect(shown).not.toContain('\u202E');
+  });
+});
+
 describe('verified callbacks', () => {
   it('go on only with true', () => {
     const proceed = vi.fn();

@@ -20,6 +20,7 @@ import { HeaderText } from '../../helper/widget/header_text';
 import { codeLength, PasscodeRow } from '../../helper/widget/keyboard/code_field';
 import { KeyboardWidget } from '../../helper/widget/keyboard/keyboard_widget';
 import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
+import { barText } from '../../helper/widget/message_bar';
 import { NormalButton } from '../../helper/widget/normal_button';
 import { reportError } from '../../kit/bloc_observer';
 import { h, useLayout, w } from '../../kit/layout';
@@ -41,6 +42,11 @@ export const biometricReason = 'Scan Your fingerprint to authenticate';
 export interface PasscodeScreenProps {
   /** Called with true each time the merchant is verified, by PIN or by biometrics; never with false. */
   onVerified: (verified: boolean) => void;
+  /**
+   * Raised by the page each time its action failed after a verification: the slots are emptied,
+   * so typing the PIN again verifies, and tries the action, once more.
+   */
+  retry?: number;
   /** The starting values; every caller leaves them empty. */
   pin?: string;
   biometricLabel?: string;
@@ -107,6 +113,7 @@ export function PasscodeScreen(props: PasscodeScreenProps) {
 export function PasscodeView({
   bloc,
   onVerified,
+  retry = 0,
   pin = '',
   biometricLabel = '',
   isLoading = false,
@@ -139,6 +146,13 @@ export function PasscodeView({
   const loginWithBio = async () => {
     if (await biometrics()) bloc.add(new VerifyBiometric());
   };
+
+  const retried = useRef(retry);
+  useEffect(() => {
+    if (retry === retried.current) return;
+    retried.current = retry;
+    bloc.add(new EnterPasscode(''));
+  }, [bloc, retry]);
 
   const [fields] = useFold(
     bloc,
@@ -187,10 +201,11 @@ export function PasscodeView({
               style={{
                 margin: 0,
                 textAlign: 'left',
+                overflowWrap: 'anywhere',
                 ...textStyle({ color: palette.errorText, size: 16, family: 'Roboto-Regular' }),
               }}
             >
-              {fields.errorText}
+              {barText(fields.errorText)}
             </p>
             {/* Offered, but it leads nowhere yet. */}
             <button

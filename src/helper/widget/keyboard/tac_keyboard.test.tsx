@@ -26,8 +26,8 @@ const resendButton = () => screen.getByTestId('tac-resend') as HTMLButtonElement
 const nextButton = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;
 const shownCode = () => screen.getByTestId('code-row').dataset.code;
 
-function keyboard() {
-  const onResend = vi.fn();
+function keyboard(sent = true) {
+  const onResend = vi.fn(async () => sent);
   const onNext = vi.fn();
   render(<TacKeyboard mobileNumber="60123456789" onResend={onResend} onNext={onNext} />);
   return { onResend, onNext };
@@ -68,6 +68,32 @@ describe('resend countdown', () => {
     await pass(9000);
     expect(resendButton().textContent).toBe('Resend');
     expect(resendButton().disabled).toBe(false);
+  });
+
+  it('quick taps on "Resend" ask once and run one countdown', async () => {
+    const { onResend } = keyboard();
+    const button = resendButton();
+    for (let i = 0; i < 5; i++) fireEvent.click(button);
+    await pass(0);
+    expect(onResend).toHaveBeenCalledTimes(1);
+    await pass(1000);
+    expect(resendButton().textContent).toBe('You can request for a new code in 00:59');
+    await pass(59_000);
+    expect(resendButton().textContent).toBe('Resend');
+    expect(vi.getTimerCount()).toBe(0);
+    await tap('Resend');
+    expect(onResend).toHaveBeenCalledTimes(2);
+  });
+
+  it('a resend that failed ends its countdown, and "Resend" asks again', async () => {
+    const { onResend } = keyboard(false);
+    await tap('Resend');
+    await pass(1000);
+    expect(resendButton().textContent).toBe('Resend');
+    expect(resendButton().disabled).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await tap('Resend');
+    expect(onResend).toHaveBeenCalledTimes(2);
   });
 
   it('a tick that comes late (the app was asleep) still ends on "Resend"', async () => {

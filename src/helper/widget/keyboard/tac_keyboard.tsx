@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { DeleteTap, InputTap, PinResentCountdown } from '../../../blocs/login/login_event';
 import { DeleteTapped, InputTapped, type LoginState, PinSecondCount } from '../../../blocs/login/login_state';
@@ -7,24 +6,18 @@ import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
+import { countdownLabel, useResendCountdown } from '../../resend_countdown';
 import '../buttons.css';
 import { HeaderText } from '../header_text';
 import { NormalButton } from '../normal_button';
 import { CodeRow, codeLength } from './code_field';
 import { KeyboardButton } from './keyboard_button';
 
-/** The length of a resend countdown, in seconds. */
-export const resendSeconds = 60;
+export { resendSeconds, secondsLeft } from '../../resend_countdown';
 
 /** The resend button's text while `second` seconds are left (0: none running). */
 export function resendLabel(second: number): string {
-  if (second === 0) return 'Resend';
-  return `You can request for a new code in 00:${String(second).padStart(2, '0')}`;
-}
-
-/** The seconds left of a countdown `elapsedMs` after its start, never below 0. */
-export function secondsLeft(elapsedMs: number): number {
-  return Math.max(0, resendSeconds - Math.floor(elapsedMs / 1000));
+  return second === 0 ? 'Resend' : countdownLabel(second);
 }
 
 interface TacFields {
@@ -42,42 +35,27 @@ function foldTac(fields: TacFields, state: LoginState): TacFields {
 export interface TacKeyboardProps {
   /** Shown after "We've sent the code to ". */
   mobileNumber: string;
-  /** A new TAC is asked for. */
-  onResend: () => void;
+  /** A new TAC is asked for; resolves whether it was sent (a failure ends the countdown). */
+  onResend: () => Promise<boolean>;
   /** "Next" with the six digits. */
   onNext: (code: string) => void;
 }
 
 /**
- * The TAC entry of a password reset: six code boxes, "Resend" with its 60-second countdown, the
- * keypad and "Next". The keys and the countdown go through a `LoginBloc` of its own.
+ * The TAC entry of a password reset: six code boxes, "Resend" (one send per tap) with its
+ * 60-second countdown, the keypad and "Next". The keys and the countdown go through a
+ * `LoginBloc` of its own.
  */
 export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps) {
   useLayout();
   const bloc = useBloc(() => new LoginBloc());
   const [{ second, code }] = useFold(bloc, () => ({ second: 0, code: '' }), foldTac);
-  const countdowns = useRef(new Set<ReturnType<typeof setInterval>>());
-  // Ticks after the page has gone send nothing.
-  useEffect(() => {
-    const running = countdowns.current;
-    return () => {
-      for (const timer of running) clearInterval(timer);
-      running.clear();
-    };
-  }, []);
-
-  const startTimer = () => {
-    const start = Date.now();
-    const timer = setInterval(() => {
-      const elapsed = Date.now() - start;
-      bloc.add(new PinResentCountdown(secondsLeft(elapsed)));
-      // A late tick (the app was suspended) still ends on 0.
-      if (elapsed >= resendSeconds * 1000) {
-        clearInterval(timer);
-        countdowns.current.delete(timer);
-      }
-    }, 1000);
-    countdowns.current.add(timer);
+  const resend = useResendCountdown((left) => bloc.add(new PinResentCountdown(left)));
+  const onResendTap = () => {
+    if (!resend.begin()) return;
+    void onResend().then((sent) => {
+      if (!sent) resend.failed();
+    });
   };
 
   const complete = code.length === codeLength;
@@ -113,10 +91,7 @@ export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps
           className="quibo-flat-button"
           data-testid="tac-resend"
           disabled={second !== 0}
-          onClick={() => {
-            startTimer();
-            onResend();
-          }}
+          onClick={onResendTap}
           style={{
             padding: 0,
             ...textStyle({

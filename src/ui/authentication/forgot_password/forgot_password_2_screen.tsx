@@ -53,6 +53,7 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
   const code = useTextController();
   const focus = useFocusChain(2);
   const request = useSubmitOnce();
+  const resend = useSubmitOnce();
   const bloc = useBloc(() => new PasswordBloc());
   const [{ isResending, isRequesting }] = useFold(
     bloc,
@@ -66,8 +67,10 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
         request.end();
         showError(state.message);
       } else if (state instanceof ForgotPasswordResendSuccessful) {
+        resend.end();
         showSuccess(codeResentText);
       } else if (state instanceof ForgotPasswordResendFailed) {
+        resend.end();
         showError(state.message);
       }
     },
@@ -95,7 +98,9 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
               textColor={palette.grey}
               backgroundColor={palette.transparent}
               isLoading={isResending}
-              onPressed={() => bloc.add(new ResendForgotPassword(email))}
+              onPressed={() => {
+                if (resend.begin()) bloc.add(new ResendForgotPassword(email));
+              }}
             />
           </div>
         </>

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { PasswordBloc } from '../../../blocs/password/password_bloc';
 import { ResendPasswordTac, VerifyPasswordTac } from '../../../blocs/password/password_event';
 import {
@@ -30,6 +31,8 @@ export function TacScreen({
 }) {
   const next = useSubmitOnce();
   const bloc = useBloc(() => new PasswordBloc());
+  // The keypad's resend under way hears whether it was sent.
+  const resent = useRef<(sent: boolean) => void>(() => {});
   const [{ isLoading }] = useFold(
     bloc,
     () => ({ isLoading: startsLoading }),
@@ -42,8 +45,10 @@ export function TacScreen({
         next.end();
         showError(state.message);
       } else if (state instanceof PasswordTacResendSuccessful) {
+        resent.current(true);
         showSuccess(tacResentText);
       } else if (state instanceof PasswordTacResendFailed) {
+        resent.current(false);
         showError(state.message);
       }
     },
@@ -53,7 +58,12 @@ export function TacScreen({
     <ScreenShell testId="tac-screen" topBar={cancelBar} scroll="content">
       <TacKeyboard
         mobileNumber={mobileNumber}
-        onResend={() => bloc.add(new ResendPasswordTac(mobileNumber))}
+        onResend={() =>
+          new Promise<boolean>((resolve) => {
+            resent.current = resolve;
+            bloc.add(new ResendPasswordTac(mobileNumber));
+          })
+        }
         onNext={(code) => {
           if (next.begin()) bloc.add(new VerifyPasswordTac(mobileNumber, code));
         }}

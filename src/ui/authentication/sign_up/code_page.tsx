@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import {
   type CodeChannel,
@@ -8,6 +8,7 @@ import {
   SubmitCode,
 } from '../../../blocs/sign_up/sign_up_event';
 import {
+  CodeResendFailed,
   CodeSubmitFailed,
   CodeSubmitSuccess,
   MobileNumberEntered,
@@ -15,7 +16,7 @@ import {
   SignUpLoading,
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
-import { countdownLabel, startCountdown } from '../../../helper/resend_countdown';
+import { countdownLabel, useResendCountdown } from '../../../helper/resend_countdown';
 import { CodeRow, codeLength } from '../../../helper/widget/keyboard/code_field';
 import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
 import { showError } from '../../../helper/widget/message_bar';
@@ -45,19 +46,14 @@ export function foldCode(fields: CodeFields, state: SignUpState): CodeFields {
 
 /**
  * The controller, fields and actions of a six-digit code page (SMS or e-mail): the keypad
- * takes at most six digits, "Next" sends them once, the resend starts a 60-second countdown
- * whose ticks after the page has gone do nothing. `onAccepted` opens the next step.
+ * takes at most six digits, "Next" sends them once, a tap on the resend sends once and starts
+ * one 60-second countdown (ended by a failed send, whose message shows). `onAccepted` opens
+ * the next step.
  */
 export function useCodePage(channel: CodeChannel, onAccepted: () => Promise<unknown> | undefined) {
   const bloc = useBloc(() => new SignUpBloc());
   const submit = useSubmitOnce();
-  const onScreen = useRef(true);
-  useEffect(() => {
-    onScreen.current = true;
-    return () => {
-      onScreen.current = false;
-    };
-  }, []);
+  const resend = useResendCountdown((left) => bloc.add(new PinResentCountdown(left)));
   const [fields] = useFold(
     bloc,
     (): CodeFields => ({ second: 0, code: '', isLoading: false }),
@@ -69,14 +65,12 @@ export function useCodePage(channel: CodeChannel, onAccepted: () => Promise<unkn
       } else if (state instanceof CodeSubmitFailed) {
         submit.end();
         showError(state.message);
+      } else if (state instanceof CodeResendFailed) {
+        resend.failed();
+        showError(state.message);
       }
     },
   );
-
-  const startTimer = () =>
-    startCountdown((left) => {
-      if (onScreen.current) bloc.add(new PinResentCountdown(left));
-    });
 
   return {
     fields,
@@ -85,8 +79,7 @@ export function useCodePage(channel: CodeChannel, onAccepted: () => Promise<unkn
       if (text.length <= codeLength) bloc.add(new EnterMobileNumber(text));
     },
     onResend: () => {
-      bloc.add(new ResentCode(channel));
-      startTimer();
+      if (resend.begin()) bloc.add(new ResentCode(channel));
     },
     onNext: () => {
       if (fields.code.length !== codeLength || fields.isLoading) return;

@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import { EnterMobileNumber, SetupPassCode } from '../../../blocs/sign_up/sign_up_event';
 import {
@@ -11,6 +10,7 @@ import { codeLength, PasscodeRow } from '../../../helper/widget/keyboard/code_fi
 import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
 import { showError } from '../../../helper/widget/message_bar';
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { useSubmitOnce } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
@@ -39,8 +39,9 @@ function fold(typed: string, state: SignUpState): string {
 export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
   useLayout();
   const bloc = useBloc(() => new SignUpBloc());
-  // One PIN on its way at a time: a digit deleted and typed again meanwhile sends nothing more.
-  const sending = useRef(false);
+  // One step per sixth digit: two taps at once open one confirmation, and one PIN is on its way
+  // at a time (a digit deleted and typed again meanwhile sends nothing more).
+  const step = useSubmitOnce();
   const [typed] = useFold(
     bloc,
     () => typedPin,
@@ -49,18 +50,20 @@ export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
       if (state instanceof MobileNumberEntered && state.mobileNumber.length === codeLength) {
         const pin = state.mobileNumber;
         if (mode === 'set') {
+          if (!step.begin()) return;
           void openPage(pages.setPin, { firstPin: pin, mode: 'confirm', typedPin: '' }, { guard: true });
+          step.endWhenBackOnTop();
         } else if (pin !== firstPin) {
           showError(pinMismatchText);
-        } else if (!sending.current) {
-          sending.current = true;
+        } else if (step.begin()) {
           // The PIN that matched goes out, whatever is typed in the pause.
           setTimeout(() => bloc.add(new SetupPassCode(pin)), pinSendDelayMs);
         }
       } else if (state instanceof PassCodeSubmitSuccess) {
         void openPage(pages.welcome, {}, { guard: true });
+        step.endWhenBackOnTop();
       } else if (state instanceof PassCodeSubmitFailed) {
-        sending.current = false;
+        step.end();
         showError(state.message);
       }
     },

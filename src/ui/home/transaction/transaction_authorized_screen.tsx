@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { OrderBloc } from '../../../blocs/order/order_bloc';
 import { ChangeOrderStatus } from '../../../blocs/order/order_event';
 import { LoadingOrder, OrderError, OrderStatusChanged } from '../../../blocs/order/order_state';
@@ -8,6 +8,7 @@ import { showError } from '../../../helper/widget/message_bar';
 import { ScreenShell } from '../../../helper/widget/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { rootNavigator } from '../../../kit/navigator';
+import { useBackHold } from '../../../kit/page_frame';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import type { OrderItem } from '../../../models/order';
@@ -24,18 +25,23 @@ export function cancelRefund(): void {
 
 /**
  * The refund's PIN page: the PIN prompt, then the refund of the payment at `index`, then the
- * success page. "Cancel" returns to the dashboard with nothing sent.
+ * success page. "Cancel" returns to the dashboard with nothing sent; while the refund is on its
+ * way the page cannot be left, so its outcome is always shown. A failed refund empties the PIN
+ * slots: the PIN typed again tries once more.
  */
 export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLoading }: RefundPageProps) {
   const bloc = useBloc(() => new OrderBloc());
   // The payment as it was when the refund was sent: the controller may edit the list afterwards.
   const refunded = useRef<OrderItem | undefined>(undefined);
   const submit = useSubmitOnce();
+  const inFlight = useBackHold();
+  const [retry, setRetry] = useState(0);
   const [{ isLoading }] = useFold(
     bloc,
     () => ({ isLoading: startsLoading }),
     foldRefund,
     (state) => {
+      if (state instanceof OrderStatusChanged || state instanceof OrderError) inFlight.release();
       if (state instanceof OrderStatusChanged && refunded.current) {
         const { amount, name } = refunded.current;
         void openPage(
@@ -51,6 +57,7 @@ export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLo
         submit.endWhenBackOnTop();
       } else if (state instanceof OrderError) {
         submit.end();
+        setRetry((n) => n + 1);
         showError(state.message);
       }
     },
@@ -60,6 +67,7 @@ export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLo
     const order = orders[index];
     if (order === undefined || !submit.begin()) return;
     refunded.current = order;
+    inFlight.hold();
     // A list of the page's own: the dashboard's rows change only with its reload.
     bloc.add(new ChangeOrderStatus(order.id, [...orders], 'refund'));
   });
@@ -70,7 +78,7 @@ export function TransactionAuthorizedScreen({ orders, index, isLoading: startsLo
       topBar={{ kind: 'cancel', onPressed: cancelRefund }}
       scroll="content"
     >
-      <PasscodeScreen onVerified={onVerified} />
+      <PasscodeScreen onVerified={onVerified} retry={retry} />
       {isLoading && loadIndicatorFullScreen()}
     </ScreenShell>
   );

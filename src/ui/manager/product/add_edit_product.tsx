@@ -30,7 +30,7 @@ import { ProductImageWidget } from '../../../helper/widget/product_image_widget'
 import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
 import { ScrollViews } from '../../../helper/widget/scroll_views';
 import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
-import { useFocusChain, useTextController } from '../../../kit/forms';
+import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
@@ -131,6 +131,8 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
     () => new ManagerBloc(),
     () => new LoadProduct(productDetail),
   );
+  // One save per tap; a saved product closes the page.
+  const saving = useSubmitOnce();
   const [fields] = useFold(
     bloc,
     (): ProductFields => ({
@@ -151,6 +153,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
         rootNavigator.pop(true);
       } else if (state instanceof ShopLoadError) {
         setUploading(false);
+        saving.end();
         showError(state.message);
       }
     },
@@ -165,6 +168,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
       return;
     }
     const body = { product_name: name.text, price: price.text, settings: tickedTags(fields.tags) };
+    if (!saving.begin()) return;
     setUploading(fields.picked !== undefined);
     bloc.add(new CreateUpdateProduct(module, shopId, fields.picked, productId, body));
   };
