@@ -364,18 +364,34 @@ test.describe('orders screen', () => {
     await picturesLoaded(page);
     await accept.tap({ trial: true });
     const point = await centre(accept);
-    const first = Date.now();
+    // The page's own clock for the taps, as the rows read it (the test's would add the driver's delays).
+    await page.evaluate(() => {
+      const taps: number[] = [];
+      (window as unknown as { taps: number[] }).taps = taps;
+      document.addEventListener('click', () => taps.push(performance.now()), true);
+    });
     await tapAt(page, point.x, point.y);
-    // The second tap lands once the "Preparing" badge has taken the check mark's place.
-    await expect(badge).toHaveText('Preparing', { timeout: 2000 });
-    const under = await page.evaluate(
-      ({ x, y }) =>
-        document.elementFromPoint(x, y)?.closest('[data-testid="order-row"]')?.getAttribute('data-order-id'),
-      point,
-    );
+    // The second tap lands once the "Preparing" badge has taken the check mark's place, watched in
+    // the page, so no driver round trip stands between the taps.
+    const under = await page.evaluate(async ({ x, y }) => {
+      const until = performance.now() + 2000;
+      while (performance.now() < until) {
+        const badge = document.querySelector('[data-order-id="ORD-261036"] [data-testid="order-badge"]');
+        if (badge?.textContent === 'Preparing') {
+          return document
+            .elementFromPoint(x, y)
+            ?.closest('[data-testid="order-row"]')
+            ?.getAttribute('data-order-id');
+        }
+        await new Promise((frame) => requestAnimationFrame(frame));
+      }
+      return 'no "Preparing" badge';
+    }, point);
     expect(under).toBe('ORD-261036');
     await tapAt(page, point.x, point.y);
-    expect(Date.now() - first, 'the two taps were one double tap').toBeLessThan(sameGestureMs);
+    const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
+    expect(taps).toHaveLength(2);
+    expect(taps[1] - taps[0], 'the two taps were one double tap').toBeLessThan(sameGestureMs);
     await page.waitForTimeout(800);
     await expectTopPage(page, 'order-screen');
     await expect(topPage(page, 'order-confirmation-screen')).toHaveCount(0);
