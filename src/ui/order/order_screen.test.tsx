@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
 import { currentMessageBar } from '../../helper/widget/message_bar';
+import { sameGestureMs } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled } from '../../kit/pages';
 import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
@@ -13,13 +14,7 @@ import { User } from '../../models/user';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
-import {
-  completedTabStatuses,
-  OrderChildScreen,
-  pendingTabStatuses,
-  retryText,
-  sameGestureMs,
-} from './order_screen';
+import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, retryText } from './order_screen';
 
 const pendingKey = pendingTabStatuses.join(',');
 const completedKey = completedTabStatuses.join(',');

@@ -20,6 +20,7 @@ import { SearchField } from '../../helper/widget/search_field';
 import { ServerText } from '../../helper/widget/server_text';
 import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
 import { TwinButton } from '../../helper/widget/twin_button';
+import { sameGestureMs } from '../../kit/forms';
 import { h, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type Paging, usePaging } from '../../kit/paging';
@@ -45,10 +46,9 @@ const tabs = [
 ] as const;
 
 /**
- * A second tap this soon after a tap on a row, and this close to it, is the same gesture (a
+ * A second tap this close to a tap on a row, within `sameGestureMs`, is the same gesture (a
  * double tap): the control that took the place of the one tapped does not take it.
  */
-export const sameGestureMs = 500;
 const sameGesturePx = 48;
 
 const skeletonRows = 10;
