@@ -12,6 +12,7 @@ import {
 } from './support/fixtures';
 import { typeOnKeypad } from './support/keypad';
 import { openPageByName } from './support/open_page';
+import { codeSent } from './support/outbox';
 import { openLoginScreen, signIn, signInAsDemo } from './support/sign_in';
 
 const serverErrorText = 'Ops!, Something wrong with our server';
@@ -58,21 +59,6 @@ async function pickOption(page: Page, title: string, option: string): Promise<vo
 async function requestCount(sandbox: Sandbox, method: string, path: string): Promise<number> {
   return (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === `/2020-03${path}`)
     .length;
-}
-
-/** The newest code the backend sent to `to`. */
-async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.get(`/__sandbox/outbox?to=${encodeURIComponent(to)}&kind=${kind}`)) as {
-        code: string;
-      }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /**
@@ -148,7 +134,7 @@ const steps: Record<string, Step> = {
       await typeOnKeypad(topPage(page, 'sign-up-screen'), freshNumber.slice(2));
       await topPage(page, 'send-code-button').getByRole('button').click();
       await expectTopPage(page, 'verification-screen');
-      await typeOnKeypad(topPage(page), await codeSentTo(sandbox, freshNumber, 'sms_verification'));
+      await typeOnKeypad(topPage(page), await codeSent(sandbox, 'sms_verification', freshNumber));
     },
     method: 'POST',
     path: '/verification/phone-number',

@@ -14,6 +14,7 @@ import {
 } from './support/fixtures';
 import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { hardwareBack } from './support/open_page';
+import { codeSent } from './support/outbox';
 import { demoMerchant, fillSignInForm, openLoginScreen, signInAsDemo, tapLogIn } from './support/sign_in';
 
 /** Opens the sign-up page from the login page. */
@@ -21,22 +22,6 @@ async function openSignUp(page: Page): Promise<void> {
   await openLoginScreen(page);
   await topPage(page, 'sign-up-link').click();
   await expectTopPage(page, 'sign-up-screen');
-}
-
-/** Taps `digits` on the keypad of the page on top. */
-/** The newest code the backend sent to `to`. */
-async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.get(`/__sandbox/outbox?to=${encodeURIComponent(to)}&kind=${kind}`)) as {
-        code: string;
-      }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /** Picks `option` in the open one-wheel picker and confirms. */
@@ -308,7 +293,7 @@ test.describe('a new merchant goes the whole way', () => {
       const next = topPage(page, 'next-button').getByRole('button', { name: 'Next' });
       await expect(topPage(page, 'resend-button')).toHaveText('Resend');
       await expect(next).toBeDisabled();
-      const code = await codeSentTo(sandbox, mobile, 'sms_verification');
+      const code = await codeSent(sandbox, 'sms_verification', mobile);
       await typeOnKeypad(topPage(page), code.slice(0, 5));
       await expect(next).toBeDisabled();
       await typeOnKeypad(topPage(page), `${code.slice(5)}9`);
@@ -389,7 +374,7 @@ test.describe('a new merchant goes the whole way', () => {
         (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/verification/email/resend'),
       ).toHaveLength(1);
 
-      const code = await codeSentTo(sandbox, email, 'email_verification');
+      const code = await codeSent(sandbox, 'email_verification', email);
       await typeOnKeypad(topPage(page), code);
       await topPage(page, 'next-button').getByRole('button', { name: 'Next' }).click();
       await expectTopPage(page, 'business-information-screen');
