@@ -10,6 +10,7 @@ import {
   test,
   topPage,
 } from './support/fixtures';
+import { openInbox, openMessage } from './support/inbox';
 import { typeOnKeypad } from './support/keypad';
 import { openPageByName } from './support/open_page';
 import { codeSent } from './support/outbox';
@@ -115,15 +116,9 @@ const billingTexts: [string, string][] = [
 ];
 
 async function openPaymentRequest(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-  await expectTopPage(page, 'notification-screen');
+  await openInbox(page);
   // 27: Lim Wei Jie's pending request of RM 45.00.
-  await topPage(page, 'notification-screen')
-    .locator('[data-testid="inbox-row"][data-notification-id="27"]')
-    .getByRole('button')
-    .click();
-  await expectTopPage(page, 'message-screen');
+  await openMessage(page, 27);
 }
 
 const steps: Record<string, Step> = {
