@@ -14,6 +14,7 @@ import { openInbox, openMessage } from './support/inbox';
 import { typeOnKeypad } from './support/keypad';
 import { openPageByName } from './support/open_page';
 import { codeSent } from './support/outbox';
+import { pickOption } from './support/picker';
 import { openLoginScreen, signIn, signInAsDemo } from './support/sign_in';
 
 const serverErrorText = 'Ops!, Something wrong with our server';
@@ -36,26 +37,6 @@ async function expectNewBar(page: Page, text: string): Promise<void> {
 }
 
 const field = (page: Page, testId: string) => topPage(page, testId).locator('input, textarea').first();
-
-function regexText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Picks `option` in the open one-wheel picker titled `title` and confirms. */
-async function pickOption(page: Page, title: string, option: string): Promise<void> {
-  const dialog = dialogNamed(page, title);
-  await expect(dialog).toBeVisible();
-  await expect(async () => {
-    await dialog
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
-      .click();
-    await expect(dialog.locator('ion-picker-column-option.option-active')).toHaveText(option, {
-      timeout: 1500,
-    });
-  }).toPass({ timeout: 10_000 });
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 async function requestCount(sandbox: Sandbox, method: string, path: string): Promise<number> {
   return (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === `/2020-03${path}`)

@@ -15,6 +15,7 @@ import {
 import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { hardwareBack } from './support/open_page';
 import { codeSent } from './support/outbox';
+import { pickOption, regexText, selectedIn } from './support/picker';
 import { demoMerchant, fillSignInForm, openLoginScreen, signInAsDemo, tapLogIn } from './support/sign_in';
 
 /** Opens the sign-up page from the login page. */
@@ -22,30 +23,6 @@ async function openSignUp(page: Page): Promise<void> {
   await openLoginScreen(page);
   await topPage(page, 'sign-up-link').click();
   await expectTopPage(page, 'sign-up-screen');
-}
-
-/** Picks `option` in the open one-wheel picker and confirms. */
-async function pickOption(page: Page, title: string, option: string): Promise<void> {
-  const dialog = dialogNamed(page, title);
-  await expect(dialog).toBeVisible();
-  // A tap while the sheet still slides up can land before the wheel takes taps: tap again then.
-  await expect(async () => {
-    await dialog
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
-      .click();
-    await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText(option, { timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-function regexText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The option a wheel has selected. */
-function selectedIn(column: ReturnType<Page['locator']>) {
-  return column.locator('ion-picker-column-option.option-active');
 }
 
 /** The brand blue in which a wheel draws its selected option. */
