@@ -23,17 +23,10 @@
  */
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/axe';
-import {
-  dialogNamed,
-  expect,
-  expectTopPage,
-  type Sandbox,
-  systemBack,
-  test,
-  topPage,
-} from './support/fixtures';
+import { dialogNamed, expect, expectTopPage, systemBack, test, topPage } from './support/fixtures';
 import { typeOnKeypad } from './support/keypad';
 import { openPageByName } from './support/open_page';
+import { codeSent } from './support/outbox';
 import { demoMerchant, openLoginScreen, signInAsDemo } from './support/sign_in';
 
 /**
@@ -57,20 +50,6 @@ async function checkPicker(page: Page, title: string): Promise<void> {
 }
 
 const field = (page: Page, testId: string) => topPage(page, testId).locator('input, textarea').first();
-
-/** The newest code of `kind` the backend sent (to `to`, when given). */
-async function codeSent(sandbox: Sandbox, kind: string, to?: string): Promise<string> {
-  let code = '';
-  const query = to === undefined ? '' : `to=${encodeURIComponent(to)}&`;
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.get(`/__sandbox/outbox?${query}kind=${kind}`)) as { code: string }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
 
 /** A 1 × 1 grey PNG. */
 const onePixelPng = Buffer.from(

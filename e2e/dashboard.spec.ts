@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { errorBar, expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
 import { pullDownDashboard } from './support/gestures';
-import { demoMerchant, signInAsDemo } from './support/sign_in';
+import { demoReply, signInAsDemo } from './support/sign_in';
 
 const sixStatuses = 'preparing,completed,pending,refunded,ready,rejected';
 const fiveStatuses = 'preparing,completed,pending,refunded,ready';
@@ -54,19 +54,7 @@ async function serveOrders(sandbox: Sandbox, orders: unknown[]): Promise<void> {
 
 /** The demo shop's record as `/my-shop` gives it, with another balance in minor units. */
 async function demoShopWithBalance(sandbox: Sandbox, balanceValue: string): Promise<unknown> {
-  const login = await fetch(`${sandbox.origin}/2020-03/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      phone_number: demoMerchant.mobile,
-      password: demoMerchant.password,
-    }).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const reply = await fetch(`${sandbox.origin}/2020-03/my-shop`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { data } = (await reply.json()) as { data: { account: Record<string, unknown> } };
+  const { data } = (await demoReply(sandbox, '/my-shop')) as { data: { account: Record<string, unknown> } };
   return { ...data, account: { ...data.account, balance_value: balanceValue } };
 }
 

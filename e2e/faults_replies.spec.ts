@@ -10,8 +10,11 @@ import {
   test,
   topPage,
 } from './support/fixtures';
+import { openInbox, openMessage } from './support/inbox';
 import { typeOnKeypad } from './support/keypad';
 import { openPageByName } from './support/open_page';
+import { codeSent } from './support/outbox';
+import { pickOption } from './support/picker';
 import { openLoginScreen, signIn, signInAsDemo } from './support/sign_in';
 
 const serverErrorText = 'Ops!, Something wrong with our server';
@@ -35,44 +38,9 @@ async function expectNewBar(page: Page, text: string): Promise<void> {
 
 const field = (page: Page, testId: string) => topPage(page, testId).locator('input, textarea').first();
 
-function regexText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** Picks `option` in the open one-wheel picker titled `title` and confirms. */
-async function pickOption(page: Page, title: string, option: string): Promise<void> {
-  const dialog = dialogNamed(page, title);
-  await expect(dialog).toBeVisible();
-  await expect(async () => {
-    await dialog
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
-      .click();
-    await expect(dialog.locator('ion-picker-column-option.option-active')).toHaveText(option, {
-      timeout: 1500,
-    });
-  }).toPass({ timeout: 10_000 });
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
 async function requestCount(sandbox: Sandbox, method: string, path: string): Promise<number> {
   return (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === `/2020-03${path}`)
     .length;
-}
-
-/** The newest code the backend sent to `to`. */
-async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.get(`/__sandbox/outbox?to=${encodeURIComponent(to)}&kind=${kind}`)) as {
-        code: string;
-      }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /**
@@ -129,15 +97,9 @@ const billingTexts: [string, string][] = [
 ];
 
 async function openPaymentRequest(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-  await expectTopPage(page, 'notification-screen');
+  await openInbox(page);
   // 27: Lim Wei Jie's pending request of RM 45.00.
-  await topPage(page, 'notification-screen')
-    .locator('[data-testid="inbox-row"][data-notification-id="27"]')
-    .getByRole('button')
-    .click();
-  await expectTopPage(page, 'message-screen');
+  await openMessage(page, 27);
 }
 
 const steps: Record<string, Step> = {
@@ -148,7 +110,7 @@ const steps: Record<string, Step> = {
       await typeOnKeypad(topPage(page, 'sign-up-screen'), freshNumber.slice(2));
       await topPage(page, 'send-code-button').getByRole('button').click();
       await expectTopPage(page, 'verification-screen');
-      await typeOnKeypad(topPage(page), await codeSentTo(sandbox, freshNumber, 'sms_verification'));
+      await typeOnKeypad(topPage(page), await codeSent(sandbox, 'sms_verification', freshNumber));
     },
     method: 'POST',
     path: '/verification/phone-number',

@@ -11,6 +11,7 @@ import {
   test,
   topPage,
 } from './support/fixtures';
+import { inboxRow, openInbox, openInboxFromHome, openMessage } from './support/inbox';
 import { typeOnKeypad } from './support/keypad';
 import { hardwareBack, openPageByName } from './support/open_page';
 import { demoMerchant, fillSignInForm, openLoginScreen, signInAsDemo, tapLogIn } from './support/sign_in';
@@ -316,12 +317,8 @@ const tappedOnce: readonly TappedOnce[] = [
   {
     name: 'an inbox row',
     async open(page) {
-      await signInAsDemo(page);
-      await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-      await expectTopPage(page, 'notification-screen');
-      return topPage(page, 'notification-screen')
-        .locator('[data-testid="inbox-row"][data-notification-id="28"]')
-        .getByRole('button');
+      await openInbox(page);
+      return inboxRow(page, 28).getByRole('button');
     },
     lands: 'message-screen',
     stack: ['/homePage', '', ''],
@@ -471,13 +468,8 @@ const pinActions: readonly PinAction[] = [
   {
     name: 'a payment request',
     async open(page) {
-      await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-      await expectTopPage(page, 'notification-screen');
-      await topPage(page, 'notification-screen')
-        .locator('[data-testid="inbox-row"][data-notification-id="27"]')
-        .getByRole('button')
-        .click();
-      await expectTopPage(page, 'message-screen');
+      await openInboxFromHome(page);
+      await openMessage(page, 27);
       await topPage(page, 'message-screen').getByRole('button', { name: 'Send' }).click();
       await expectTopPage(page, 'notification-authorized-screen');
       return 'notification-authorized-screen';
@@ -593,15 +585,9 @@ test.describe('an outcome is never hidden', () => {
     page,
     sandbox,
   }) => {
-    await signInAsDemo(page);
-    await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-    await expectTopPage(page, 'notification-screen');
+    await openInbox(page);
     await sandbox.override({ method: 'GET', path: '/notifications/28', status: 200, body: '{}' });
-    await topPage(page, 'notification-screen')
-      .locator('[data-testid="inbox-row"][data-notification-id="28"]')
-      .getByRole('button')
-      .click();
-    await expectTopPage(page, 'message-screen');
+    await openMessage(page, 28);
     await expect(errorBar(page)).toHaveText('Ops! Something wrong with our server');
     await expect(topPage(page, 'message-card')).toHaveCount(0);
   });

@@ -9,7 +9,7 @@ import {
   test,
   topPage,
 } from './support/fixtures';
-import { signInAsDemo } from './support/sign_in';
+import { inbox, inboxRow, openInbox, openMessage } from './support/inbox';
 
 /**
  * The demo merchant's inbox, newest first in pages of ten: 28 messages. The newest (28) is an
@@ -19,10 +19,7 @@ import { signInAsDemo } from './support/sign_in';
 const allMessages = 28;
 const inboxPath = '/2020-03/notifications';
 
-const inbox = (page: Page): Locator => topPage(page, 'notification-screen');
 const list = (page: Page): Locator => inbox(page).locator('[data-testid="inbox-list"]');
-const row = (page: Page, id: number): Locator =>
-  inbox(page).locator(`[data-testid="inbox-row"][data-notification-id="${id}"]`);
 const search = (page: Page): Locator => inbox(page).locator('[data-testid="inbox-search"]');
 const message = (page: Page): Locator => topPage(page, 'message-screen');
 
@@ -31,12 +28,6 @@ async function pagesAsked(sandbox: Sandbox): Promise<(string | null)[]> {
   return (await sandbox.apiRequests())
     .filter((r) => r.method === 'GET' && r.path === inboxPath)
     .map((r) => new URLSearchParams(r.query).get('page'));
-}
-
-async function openInbox(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Messages' }).click();
-  await expectTopPage(page, 'notification-screen');
 }
 
 /** Scrolls the list to its end until it holds `count` rows and no busy row. */
@@ -75,11 +66,6 @@ async function typePin(page: Page, pin = '123456'): Promise<void> {
   for (const digit of pin) await keypad.getByRole('button', { name: digit, exact: true }).click();
 }
 
-async function openMessage(page: Page, id: number): Promise<void> {
-  await row(page, id).getByRole('button').click();
-  await expectTopPage(page, 'message-screen');
-}
-
 test.describe('messages inbox', () => {
   test('shows placeholders, then the first page with unread marks, and pages to the end without duplicates', async ({
     page,
@@ -90,17 +76,17 @@ test.describe('messages inbox', () => {
     await expect(inbox(page).getByRole('heading', { name: 'Messages' })).toBeVisible();
     await expect(inbox(page).locator('[data-testid="inbox-placeholder-row"]')).toHaveCount(10);
 
-    await expect(row(page, 28)).toBeVisible();
+    await expect(inboxRow(page, 28)).toBeVisible();
     await expect(inbox(page).locator('[data-testid="inbox-skeleton"]')).toHaveCount(0);
     // Unread: a red dot and a bold title; read: no dot, regular weight.
-    const unread = row(page, 28);
+    const unread = inboxRow(page, 28);
     await expect(unread.locator('[data-testid="inbox-unread-dot"]')).toHaveCSS(
       'background-color',
       'rgb(235, 0, 0)',
     );
     await expect(unread.locator('[data-testid="inbox-title"]')).toHaveCSS('font-family', /Roboto-Bold/);
-    await expect(row(page, 27).locator('[data-testid="inbox-unread-dot"]')).toHaveCount(0);
-    await expect(row(page, 27).locator('[data-testid="inbox-title"]')).toHaveCSS(
+    await expect(inboxRow(page, 27).locator('[data-testid="inbox-unread-dot"]')).toHaveCount(0);
+    await expect(inboxRow(page, 27).locator('[data-testid="inbox-title"]')).toHaveCSS(
       'font-family',
       /Roboto-Regular/,
     );
@@ -135,7 +121,7 @@ test.describe('messages inbox', () => {
     sandbox,
   }) => {
     await openInbox(page);
-    await expect(row(page, 28)).toBeVisible();
+    await expect(inboxRow(page, 28)).toBeVisible();
 
     // Every preview names an amount in RM: ten on the first page, so the second is loaded and searched.
     await search(page).fill('rm');
@@ -147,7 +133,7 @@ test.describe('messages inbox', () => {
     await search(page).fill('request');
     await expect(list(page)).toHaveAttribute('data-row-count', '10');
     expect(await pagesAsked(sandbox)).toEqual([null, '2', '3']);
-    await expect(row(page, 1)).toHaveCount(1);
+    await expect(inboxRow(page, 1)).toHaveCount(1);
 
     // Fifteen "Payment Received" among every message: they show at once, with no further request.
     await search(page).fill('received');
@@ -162,7 +148,7 @@ test.describe('messages inbox', () => {
     await openInbox(page);
     await expect(errorBar(page)).toContainText('Ops!, Something wrong with our server');
     await inbox(page).getByRole('button', { name: 'Try again' }).click();
-    await expect(row(page, 28)).toBeVisible();
+    await expect(inboxRow(page, 28)).toBeVisible();
   });
 
   test('a failed further page shows the call text and is asked again once the merchant scrolls', async ({
@@ -171,7 +157,7 @@ test.describe('messages inbox', () => {
   }) => {
     await sandbox.override({ method: 'GET', path: '/notifications?page=2', status: 503, times: 1 });
     await openInbox(page);
-    await expect(row(page, 28)).toBeVisible();
+    await expect(inboxRow(page, 28)).toBeVisible();
     await list(page).evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(errorBar(page)).toContainText('Ops!, Something wrong with our server');
     await scrollUntilAll(page, allMessages);
@@ -214,8 +200,8 @@ test.describe('message and receipt', () => {
     await expectTopPage(page, 'message-screen');
     await message(page).getByRole('button', { name: 'Back' }).click();
     await expectTopPage(page, 'notification-screen');
-    await expect(row(page, 28).locator('[data-testid="inbox-unread-dot"]')).toHaveCount(0);
-    await expect(row(page, 28).locator('[data-testid="inbox-title"]')).toHaveCSS(
+    await expect(inboxRow(page, 28).locator('[data-testid="inbox-unread-dot"]')).toHaveCount(0);
+    await expect(inboxRow(page, 28).locator('[data-testid="inbox-title"]')).toHaveCSS(
       'font-family',
       /Roboto-Regular/,
     );

@@ -1,38 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { errorBar, expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
-import { signInAsDemo } from './support/sign_in';
+import { errorBar, expect, test } from './support/fixtures';
+import { manager, openManager, png, storeForm } from './support/store_manager';
 
-const manager = (page: Page) => topPage(page, 'manager-screen');
-const storeForm = (page: Page) => manager(page).locator('[data-testid="store-detail"]');
 const cropper = (page: Page) => page.getByTestId('picture-cropper');
 const frame = (page: Page) => cropper(page).getByTestId('crop-frame');
 const sheet = (page: Page) => page.locator('ion-action-sheet');
-
-/** Signs in against this worker's backend (`sandbox`, reset) and opens the store manager. */
-async function openManager(page: Page, sandbox: Sandbox): Promise<void> {
-  expect(sandbox.origin).toMatch(/^http:\/\/127\.0\.0\.1:/);
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
-  await expectTopPage(page, 'manager-screen');
-  await expect(manager(page).getByText('Store ID: QB-100245')).toBeVisible();
-}
-
-/** A PNG of `width` × `height` in one colour, drawn in the page. */
-async function png(page: Page, width: number, height: number, colour: string): Promise<Buffer> {
-  const data = await page.evaluate(
-    ({ width, height, colour }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, width, height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    { width, height, colour },
-  );
-  return Buffer.from(data, 'base64');
-}
 
 interface JpegFacts {
   width: number;

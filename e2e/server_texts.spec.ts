@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, expectTopPage, type Sandbox, test, topPage } from './support/fixtures';
-import { demoMerchant, signInAsDemo } from './support/sign_in';
+import { openInboxFromHome, openMessage } from './support/inbox';
+import { demoReply, signInAsDemo } from './support/sign_in';
 
 // Texts from the server, however long and whatever controls they carry, stay on the screen and
 // show what they say.
@@ -10,23 +11,6 @@ const hostile = `\u202E542001-BQ${'W'.repeat(10_000)}`;
 /** What the merchant must see of it: the characters in the order sent. */
 const shown = '542001-BQ';
 const bidiControls = /[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/;
-
-/** A reply of the development backend as the demo merchant gets it. */
-async function demoReply(sandbox: Sandbox, path: string): Promise<Record<string, unknown>> {
-  const login = await fetch(`${sandbox.origin}/2020-03/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      phone_number: demoMerchant.mobile,
-      password: demoMerchant.password,
-    }).toString(),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const reply = await fetch(`${sandbox.origin}/2020-03${path}`, {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()) as Record<string, unknown>;
-}
 
 /** Serves `path` as the backend would, with `edit` applied to its reply. */
 async function serveEdited(
@@ -78,16 +62,6 @@ interface TextCase {
 
 const home = (page: Page) => topPage(page, 'home-screen');
 
-async function openMessage(page: Page, id: number): Promise<void> {
-  await home(page).getByRole('button', { name: 'Messages' }).click();
-  await expectTopPage(page, 'notification-screen');
-  await topPage(page)
-    .locator(`[data-testid="inbox-row"][data-notification-id="${id}"]`)
-    .getByRole('button')
-    .click();
-  await expectTopPage(page, 'message-screen');
-}
-
 const cases: TextCase[] = [
   {
     name: 'the store id on the balance card',
@@ -135,6 +109,7 @@ const cases: TextCase[] = [
         }
       }),
     async open(page) {
+      await openInboxFromHome(page);
       await openMessage(page, 27);
       await expect(topPage(page, 'message-description')).toContainText(shown);
       await expect(topPage(page, 'message-phone')).toContainText(shown);
@@ -152,6 +127,7 @@ const cases: TextCase[] = [
         });
       }),
     async open(page) {
+      await openInboxFromHome(page);
       await openMessage(page, 28);
       await topPage(page).getByRole('button', { name: 'View Transaction' }).click();
       await expectTopPage(page, 'transaction-detail-screen');

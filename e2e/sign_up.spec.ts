@@ -14,6 +14,8 @@ import {
 } from './support/fixtures';
 import { deleteOnKeypad, typeOnKeypad } from './support/keypad';
 import { hardwareBack } from './support/open_page';
+import { codeSent } from './support/outbox';
+import { pickOption, regexText, selectedIn } from './support/picker';
 import { demoMerchant, fillSignInForm, openLoginScreen, signInAsDemo, tapLogIn } from './support/sign_in';
 
 /** Opens the sign-up page from the login page. */
@@ -21,46 +23,6 @@ async function openSignUp(page: Page): Promise<void> {
   await openLoginScreen(page);
   await topPage(page, 'sign-up-link').click();
   await expectTopPage(page, 'sign-up-screen');
-}
-
-/** Taps `digits` on the keypad of the page on top. */
-/** The newest code the backend sent to `to`. */
-async function codeSentTo(sandbox: Sandbox, to: string, kind: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const sent = (await sandbox.get(`/__sandbox/outbox?to=${encodeURIComponent(to)}&kind=${kind}`)) as {
-        code: string;
-      }[];
-      code = sent.at(-1)?.code ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-/** Picks `option` in the open one-wheel picker and confirms. */
-async function pickOption(page: Page, title: string, option: string): Promise<void> {
-  const dialog = dialogNamed(page, title);
-  await expect(dialog).toBeVisible();
-  // A tap while the sheet still slides up can land before the wheel takes taps: tap again then.
-  await expect(async () => {
-    await dialog
-      .locator('ion-picker-column-option', { hasText: new RegExp(`^${regexText(option)}$`) })
-      .click();
-    await expect(selectedIn(dialog.locator('ion-picker-column'))).toHaveText(option, { timeout: 1500 });
-  }).toPass({ timeout: 10_000 });
-  await dialog.getByRole('button', { name: 'Confirm' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-function regexText(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The option a wheel has selected. */
-function selectedIn(column: ReturnType<Page['locator']>) {
-  return column.locator('ion-picker-column-option.option-active');
 }
 
 /** The brand blue in which a wheel draws its selected option. */
@@ -308,7 +270,7 @@ test.describe('a new merchant goes the whole way', () => {
       const next = topPage(page, 'next-button').getByRole('button', { name: 'Next' });
       await expect(topPage(page, 'resend-button')).toHaveText('Resend');
       await expect(next).toBeDisabled();
-      const code = await codeSentTo(sandbox, mobile, 'sms_verification');
+      const code = await codeSent(sandbox, 'sms_verification', mobile);
       await typeOnKeypad(topPage(page), code.slice(0, 5));
       await expect(next).toBeDisabled();
       await typeOnKeypad(topPage(page), `${code.slice(5)}9`);
@@ -389,7 +351,7 @@ test.describe('a new merchant goes the whole way', () => {
         (await sandbox.apiRequests()).filter((r) => r.path === '/2020-03/verification/email/resend'),
       ).toHaveLength(1);
 
-      const code = await codeSentTo(sandbox, email, 'email_verification');
+      const code = await codeSent(sandbox, 'email_verification', email);
       await typeOnKeypad(topPage(page), code);
       await topPage(page, 'next-button').getByRole('button', { name: 'Next' }).click();
       await expectTopPage(page, 'business-information-screen');

@@ -5,96 +5,32 @@ import {
   expect,
   expectSettledErrorBar,
   expectTopPage,
-  type LoggedRequest,
   type Sandbox,
   test,
   topPage,
 } from './support/fixtures';
-import { signInAsDemo } from './support/sign_in';
+import {
+  cropDone,
+  manager,
+  openManager,
+  openProducts,
+  type PickedFile,
+  pickCovers,
+  pickOne,
+  png,
+  requestsTo,
+  storeForm,
+} from './support/store_manager';
 
 const shopPath = `/2020-03/shops/${seedShopIds.demo}`;
 const serverText = 'Ops!, Something wrong with our server';
 const notAPicture = 'This file is not a picture';
 
-const manager = (page: Page) => topPage(page, 'manager-screen');
-const storeForm = (page: Page) => manager(page).locator('[data-testid="store-detail"]');
 const covers = (page: Page) => storeForm(page).locator('[data-testid="cover"]');
 const pickedCovers = (page: Page) => storeForm(page).locator('[data-testid="cover"][data-stored="false"]');
 const productForm = (page: Page) => topPage(page, 'add-edit-product-screen');
 const cropper = (page: Page) => page.locator('[data-testid="picture-cropper"]');
 const uploading = (page: Page, name: string) => page.getByRole('progressbar', { name, exact: true });
-
-/** Signs in against this worker's backend (`sandbox`, reset) and opens the store manager. */
-async function openManager(page: Page, sandbox: Sandbox): Promise<void> {
-  expect(sandbox.origin).toMatch(/^http:\/\/127\.0\.0\.1:/);
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
-  await expectTopPage(page, 'manager-screen');
-  await expect(manager(page).getByText('Store ID: QB-100245')).toBeVisible();
-}
-
-async function openProducts(page: Page, sandbox: Sandbox): Promise<void> {
-  await openManager(page, sandbox);
-  await manager(page).getByRole('button', { name: 'PRODUCTS' }).click();
-  await expect(manager(page).getByRole('heading', { name: 'All Products' })).toBeVisible();
-}
-
-/** A PNG of `width` × `height` in one colour, drawn in the page. */
-async function png(page: Page, width = 320, height = 200): Promise<Buffer> {
-  const data = await page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = '#36D1DC';
-      context.fillRect(0, 0, width, height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    { width, height },
-  );
-  return Buffer.from(data, 'base64');
-}
-
-type PickedFile = { name: string; buffer: Buffer; mimeType?: string };
-
-/** Picks `files` through the file input that `open` makes the page show. */
-async function pickFiles(page: Page, open: () => Promise<void>, files: PickedFile[]): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files.map((f) => ({ mimeType: 'image/png', ...f })));
-}
-
-async function pickCovers(page: Page, files: PickedFile[]): Promise<void> {
-  await pickFiles(
-    page,
-    async () => {
-      await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Camera Rolls' }).click();
-    },
-    files,
-  );
-}
-
-/** Through the "Camera" / "Gallery" sheet that `tap` opens, the gallery's `file`. */
-async function pickOne(page: Page, tap: Locator, file: PickedFile): Promise<void> {
-  await tap.click();
-  await pickFiles(
-    page,
-    () => page.locator('ion-action-sheet').getByRole('button', { name: 'Gallery' }).click(),
-    [file],
-  );
-}
-
-async function cropDone(page: Page): Promise<void> {
-  const done = cropper(page).getByRole('button', { name: 'Done' });
-  await expect(done).toBeEnabled();
-  await done.click();
-  await expect(cropper(page)).toHaveCount(0);
-}
-
-const requestsTo = async (sandbox: Sandbox, method: string, path: string): Promise<LoggedRequest[]> =>
-  (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === path);
 
 const logoButton = (page: Page) => manager(page).getByRole('button', { name: 'Edit shop logo' });
 const shownUploadedLogo = (page: Page) =>

@@ -5,84 +5,36 @@ import {
   expect,
   expectSettledErrorBar,
   expectTopPage,
-  type LoggedRequest,
   type Sandbox,
   test,
   topPage,
 } from './support/fixtures';
 import { signInAsDemo } from './support/sign_in';
+import {
+  cropDone,
+  manager,
+  openManager,
+  openProducts,
+  pickCovers,
+  pickOne,
+  png,
+  requestsTo,
+  storeForm,
+} from './support/store_manager';
 
 const shopId = seedShopIds.demo;
 const shopPath = `/2020-03/shops/${shopId}`;
 
-const manager = (page: Page) => topPage(page, 'manager-screen');
-const storeForm = (page: Page) => manager(page).locator('[data-testid="store-detail"]');
 const field = (page: Page, label: string) => storeForm(page).getByLabel(label, { exact: true });
 const productForm = (page: Page) => topPage(page, 'add-edit-product-screen');
 const productRow = (page: Page, name: string) =>
   manager(page).locator('[data-testid="product-row"]', { hasText: name });
 
-/** Signs in and opens the store manager from the dashboard. */
-async function openManager(page: Page): Promise<void> {
-  await signInAsDemo(page);
-  await topPage(page, 'home-screen').getByRole('button', { name: 'Store Manager' }).click();
-  await expectTopPage(page, 'manager-screen');
-}
-
-/** A PNG of `width` × `height`, drawn in the page. */
-async function png(page: Page, width: number, height: number, colour = '#36D1DC'): Promise<Buffer> {
-  const data = await page.evaluate(
-    ({ width, height, colour }) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext('2d') as CanvasRenderingContext2D;
-      context.fillStyle = colour;
-      context.fillRect(0, 0, width, height);
-      return canvas.toDataURL('image/png').split(',')[1];
-    },
-    { width, height, colour },
-  );
-  return Buffer.from(data, 'base64');
-}
-
-/** Picks files through the file input that `open` makes the page show. */
-async function pickFiles(page: Page, open: () => Promise<void>, files: { name: string; buffer: Buffer }[]) {
-  const chooser = page.waitForEvent('filechooser');
-  await open();
-  await (await chooser).setFiles(files.map((f) => ({ ...f, mimeType: 'image/png' })));
-}
-
-/** Through "ADD COVERS" and the sheet's "Camera Rolls", the pictures of `files`. */
-async function pickCovers(page: Page, files: { name: string; buffer: Buffer }[]): Promise<void> {
-  await pickFiles(
-    page,
-    async () => {
-      await storeForm(page).getByRole('button', { name: 'ADD COVERS' }).click();
-      await page.locator('ion-action-sheet').getByRole('button', { name: 'Camera Rolls' }).click();
-    },
-    files,
-  );
-}
-
 /** Through the "Camera" / "Gallery" sheet, the gallery, to the cropper. */
 async function pickForCrop(page: Page, tap: Locator, picture: Buffer): Promise<void> {
-  await tap.click();
-  await pickFiles(page, () => page.getByRole('button', { name: 'Gallery' }).click(), [
-    { name: 'picked.png', buffer: picture },
-  ]);
+  await pickOne(page, tap, { name: 'picked.png', buffer: picture });
   await expect(page.locator('[data-testid="picture-cropper"]')).toBeVisible();
 }
-
-async function cropDone(page: Page): Promise<void> {
-  const done = page.locator('[data-testid="picture-cropper"]').getByRole('button', { name: 'Done' });
-  await expect(done).toBeEnabled();
-  await done.click();
-  await expect(page.locator('[data-testid="picture-cropper"]')).toHaveCount(0);
-}
-
-const requestsTo = async (sandbox: Sandbox, method: string, path: string): Promise<LoggedRequest[]> =>
-  (await sandbox.apiRequests()).filter((r) => r.method === method && r.path === path);
 
 /** Waits until the dashboard's own calls after the sign-in have been made. */
 async function dashboardSettled(sandbox: Sandbox): Promise<void> {
@@ -136,7 +88,7 @@ test.describe('store manager: the STORE tab', () => {
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     await expect(field(page, 'STORE NAME')).toHaveValue('Warung Aina');
     await field(page, 'STORE NAME').fill('Warung Aina Baru');
     // The e-mail address is never sent, so it cannot be edited.
@@ -216,7 +168,7 @@ test.describe('store manager: the STORE tab', () => {
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     const covers = storeForm(page).locator('[data-testid="cover"]');
     await expect(covers).toHaveCount(3);
     await pickCovers(page, [
@@ -241,7 +193,7 @@ test.describe('store manager: the STORE tab', () => {
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     await expect(field(page, 'WEBSITE')).toHaveValue('https://warung-aina.example');
     await field(page, 'WEBSITE').fill('');
     await storeForm(page).getByRole('button', { name: 'Save Changes' }).click();
@@ -259,7 +211,7 @@ test.describe('store manager: the tabs', () => {
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     await field(page, 'STORE NAME').fill('Typed, not saved');
     const products = () => requestsTo(sandbox, 'GET', `${shopPath}/products`);
     for (const round of [1, 2]) {
@@ -299,7 +251,7 @@ test.describe('store manager: opening hours', () => {
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     await monday(page).getByRole('button', { name: 'Monday opening hours' }).click();
     await expect(dialog(page)).toBeVisible();
     await expect(dialog(page).getByRole('tab', { name: 'Open' })).toHaveAttribute('aria-selected', 'true');
@@ -348,7 +300,7 @@ test.describe('store manager: the logo and a shop that cannot be loaded', () => 
     page,
     sandbox,
   }) => {
-    await openManager(page);
+    await openManager(page, sandbox);
     await expect(manager(page).getByText('Store ID: QB-100245')).toBeVisible();
     await pickForCrop(page, logoButton(page), await png(page, 800, 500));
     await page.locator('[data-testid="picture-cropper"]').getByRole('button', { name: 'Cancel' }).click();
@@ -419,17 +371,11 @@ test.describe('store manager: the PRODUCTS tab', () => {
   const nameField = (page: Page) => productForm(page).getByLabel('PRODUCT NAME', { exact: true });
   const priceField = (page: Page) => productForm(page).getByLabel('PRICE', { exact: true });
 
-  async function openProducts(page: Page): Promise<void> {
-    await openManager(page);
-    await manager(page).getByRole('button', { name: 'PRODUCTS' }).click();
-    await expect(manager(page).getByRole('heading', { name: 'All Products' })).toBeVisible();
-  }
-
   test('lists the products with price and tag icons; adds one with a picture, name, price and a tag', async ({
     page,
     sandbox,
   }) => {
-    await openProducts(page);
+    await openProducts(page, sandbox);
     await expect(manager(page).getByRole('button', { name: 'Add New Item' })).toBeVisible();
     const nasiLemak = productRow(page, 'Nasi Lemak Special');
     await expect(nasiLemak.locator('[data-testid="product-price"]')).toHaveText('RM 12.50');
@@ -497,7 +443,7 @@ test.describe('store manager: the PRODUCTS tab', () => {
     page,
     sandbox,
   }) => {
-    await openProducts(page);
+    await openProducts(page, sandbox);
     const plainWater = productRow(page, 'Plain Water');
     await plainWater.getByRole('button', { name: 'Edit Plain Water' }).click();
     await expectTopPage(page, 'add-edit-product-screen');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoCredentials } from '../../sandbox/seed/accounts';
-import { expectTopPage, topPage } from './fixtures';
+import { expectTopPage, type Sandbox, topPage } from './fixtures';
 
 /** Sign-in details of the development backend's demo merchant (mobile, email, password). */
 export const demoMerchant = demoCredentials();
@@ -36,6 +36,23 @@ export async function signIn(page: Page, identifier: string, password: string): 
 export async function signInAsDemo(page: Page): Promise<void> {
   await signIn(page, demoMerchant.mobile, demoMerchant.password);
   await expectTopPage(page, 'home-screen');
+}
+
+/** A reply of the development backend (`sandbox`) to the demo merchant's call of `path`, read as JSON. */
+export async function demoReply(sandbox: Sandbox, path: string): Promise<Record<string, unknown>> {
+  const login = await fetch(`${sandbox.origin}/2020-03/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({
+      phone_number: demoMerchant.mobile,
+      password: demoMerchant.password,
+    }).toString(),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const reply = await fetch(`${sandbox.origin}/2020-03${path}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()) as Record<string, unknown>;
 }
 
 const loginPage = (page: Page) => topPage(page, 'login-screen');

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useSubmitOnce } from '../kit/forms';
+import { useStopOnUnmount } from '../kit/use_stop';
 
 /** Length of a code-resend countdown, in seconds. */
 export const resendSeconds = 60;
@@ -46,14 +47,7 @@ export function useResendCountdown(onTick: (secondsLeft: number) => void): Resen
   const guard = useSubmitOnce();
   const tick = useRef(onTick);
   tick.current = onTick;
-  const stop = useRef<(() => void) | undefined>(undefined);
-  useEffect(
-    () => () => {
-      stop.current?.();
-      stop.current = undefined;
-    },
-    [],
-  );
+  const stop = useStopOnUnmount();
   const [control] = useState<ResendControl>(() => ({
     begin() {
       if (!guard.begin()) return false;

@@ -4,13 +4,13 @@ import {
   type ReactElement,
   type ReactNode,
   useContext,
-  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { reportError } from './bloc_observer';
+import { useStopOnUnmount } from './use_stop';
 
 /** What a page knows of its place on the stack. */
 export interface PageContextValue {
@@ -116,14 +116,7 @@ export interface BackHold {
 /** A back hold of the calling page; a page that goes releases its hold. */
 export function useBackHold(): BackHold {
   const place = usePagePlace();
-  const release = useRef<(() => void) | undefined>(undefined);
-  useEffect(
-    () => () => {
-      release.current?.();
-      release.current = undefined;
-    },
-    [],
-  );
+  const release = useStopOnUnmount();
   const [hold] = useState<BackHold>(() => ({
     hold() {
       release.current ??= place.holdBack();

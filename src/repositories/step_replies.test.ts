@@ -24,76 +24,63 @@ interface Step {
   run: (http: HttpClient, id: string) => Promise<unknown>;
 }
 
+/** A step as written below: a 200 reply, no bare object, the server's text on failure, unless it says otherwise. */
+const stepOf = (given: Omit<Step, 'status' | 'bareObject' | 'failure'> & Partial<Step>): Step => ({
+  status: 200,
+  bareObject: false,
+  failure: serverErrorText,
+  ...given,
+});
+
 const steps: Record<string, Step> = {
-  'the SMS code': {
+  'the SMS code': stepOf({
     method: 'POST',
     path: () => '/verification/phone-number',
-    status: 200,
     sound: '{"phone_number_verified":true,"message":"Your phone number is verified."}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http) => new AuthenticationApiClient(http).verifyCode('246810', 'tok', 'phone'),
-  },
-  'the e-mail code': {
+  }),
+  'the e-mail code': stepOf({
     method: 'POST',
     path: () => '/verification/email',
-    status: 200,
     sound: '{"phone_number_verified":true,"activated":true}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http) => new AuthenticationApiClient(http).verifyCode('135790', 'tok', 'email'),
-  },
-  'the new shop': {
+  }),
+  'the new shop': stepOf({
     method: 'POST',
     path: () => '/shops',
     status: 201,
     sound: '{"data":{"id":"s1","name":"Kedai"},"message":"Your shop has been created."}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http) => new ShopApiClient(http).createShop({ name: 'Kedai' }, 'tok'),
-  },
-  'the first billing save': {
+  }),
+  'the first billing save': stepOf({
     method: 'POST',
     path: (id) => `/shops/${id}/billing`,
-    status: 200,
     sound: '{"data":{"bank_name":"Harbour Bank Berhad"}}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http, id) => new ShopApiClient(http).createBillingInfo({}, 'tok', id),
-  },
-  'a billing change': {
+  }),
+  'a billing change': stepOf({
     method: 'POST',
     path: (id) => `/shops/${id}/billing`,
-    status: 200,
     sound: '{"data":{"bank_name":"Harbour Bank Berhad"}}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http, id) => new ShopApiClient(http).updateBillingInfo({}, 'tok', id),
-  },
-  'an enquiry': {
+  }),
+  'an enquiry': stepOf({
     method: 'POST',
     path: () => '/enquiries',
     status: 201,
     sound: '{"data":{"id":4},"message":"Thank you, we will get back to you soon."}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http) => new SupportApiClient(http).enquiries('a@quibo.test', 'Topic', 'Message'),
-  },
-  'a help page': {
+  }),
+  'a help page': stepOf({
     method: 'GET',
     path: (id) => `/content/${id}`,
-    status: 200,
     sound: '{"key":"faq","body":"<p><strong>Q</strong></p><p>A</p>"}',
-    bareObject: false,
-    failure: serverErrorText,
     run: (http, id) => new SupportApiClient(http).getSupportContent(id),
-  },
-  'a payment-request answer': {
+  }),
+  'a payment-request answer': stepOf({
     method: 'POST',
     path: (id) => `/payment-requests/${id}/reject`,
-    status: 200,
     sound: '{"data":{"id":1,"status":"rejected"}}',
-    bareObject: false,
     failure: serverErrorTextNoComma,
     run: (http, id) =>
       new NotificationApiClient(http).requestTransaction(
@@ -101,25 +88,21 @@ const steps: Record<string, Step> = {
         `${baseUrl}/payment-requests/${id}/reject`,
         '5',
       ),
-  },
-  'the PIN check': {
+  }),
+  'the PIN check': stepOf({
     method: 'GET',
     path: () => '/account/pin-verification?pin_number=123456',
-    status: 200,
     sound: '{"message":"PIN verified."}',
     bareObject: true,
-    failure: serverErrorText,
     run: (http) => new AuthenticationApiClient(http).verifyPin('123456', 'tok'),
-  },
-  'a product delete': {
+  }),
+  'a product delete': stepOf({
     method: 'DELETE',
     path: (id) => `/shops/${id}/products/3`,
-    status: 200,
     sound: '{"message":"The product has been deleted."}',
     bareObject: true,
-    failure: serverErrorText,
     run: (http, id) => new ShopApiClient(http).deleteProduct('tok', id, '3'),
-  },
+  }),
 };
 
 /** Replies of a 2xx status that hold nothing a step could go on with (the step's own kinds aside). */

@@ -18,6 +18,24 @@ export function Spinner({ size, color, label = 'Loading' }: { size: number; colo
   );
 }
 
+/** Fills the positioned parent and centres its one child. */
+export const centredCover: React.CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** A `Spinner` centred over the positioned parent; it takes no taps of its own. */
+export function CentredSpinner(props: { size: number; color: string; label?: string }) {
+  return (
+    <div style={centredCover}>
+      <Spinner {...props} />
+    </div>
+  );
+}
+
 const swallow = (event: { stopPropagation(): void; preventDefault(): void }) => {
   event.stopPropagation();
   event.preventDefault();
@@ -36,15 +54,7 @@ export function LoadIndicator({ isFill = false }: { isFill?: boolean }) {
       aria-busy="true"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'transparent',
-        zIndex: 1,
-      }}
+      style={{ ...centredCover, background: 'transparent', zIndex: 1 }}
     >
       <Spinner size={h(20)} color={isFill ? palette.white : palette.primary} />
     </div>
@@ -64,14 +74,7 @@ export function LoadIndicatorFullScreen() {
       aria-busy="true"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: fullScreenCoverZ,
-      }}
+      style={{ ...centredCover, position: 'fixed', zIndex: fullScreenCoverZ }}
     >
       <div style={{ position: 'absolute', inset: 0, background: hexColor(palette.black45), opacity: 0.5 }} />
       <div style={{ position: 'relative' }}>
@@ -97,15 +100,7 @@ export function UploadingMark({ label }: { label: string }) {
   return (
     <div
       data-testid="uploading-mark"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: hexColor(palette.black45),
-        zIndex: 1,
-      }}
+      style={{ ...centredCover, background: hexColor(palette.black45), zIndex: 1 }}
     >
       <Spinner size={h(28)} color={palette.white} label={label} />
     </div>

@@ -2,7 +2,7 @@ import { type CSSProperties, useState } from 'react';
 import { h } from '../../kit/layout';
 import { palette } from '../../theme/palette';
 import { pictureAddress } from '../picture_address';
-import { Spinner } from './load_indicator';
+import { CentredSpinner } from './load_indicator';
 
 /** Shown where a stored picture cannot be loaded, or where there is none. */
 export const picturePlaceholder = 'assets/images/profilePlaceholder.png';
@@ -28,19 +28,7 @@ export function NetworkPicture({ url: named, style }: { url: string; style?: CSS
         onError={() => setStatus('failed')}
         style={{ ...style, visibility: status === 'shown' ? 'visible' : 'hidden' }}
       />
-      {status === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Spinner size={h(40)} color={palette.white} />
-        </div>
-      )}
+      {status === 'loading' && <CentredSpinner size={h(40)} color={palette.white} />}
     </>
   );
 }

@@ -66,16 +66,17 @@ describe('ManagerScreen fields', () => {
 });
 
 describe('store form fields', () => {
+  const empty = {
+    isLoading: false,
+    available: false,
+    hours: [],
+    lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
+    covers: [],
+    uploading: false,
+    unreadable: false,
+  };
+
   it('a record after a stored cover was deleted keeps the picked covers after the stored ones', () => {
-    const empty = {
-      isLoading: false,
-      available: false,
-      hours: [],
-      lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
-      covers: [],
-      uploading: false,
-      unreadable: false,
-    };
     const withTwo = {
       ...shop,
       cover_images: [...shop.cover_images, { id: 12, image_src: 'https://x/12.svg' }],
@@ -92,15 +93,6 @@ describe('store form fields', () => {
     ['kept: the record shows them stored', new StoreDetailUpdated({ ...shop, cover_images: [] }), 0],
     ['refused: they stay picked', new StoreDetailError('Ops!, Something wrong with our server'), 1],
   ])('picked covers are marked while they upload; the upload %s', (_case, end, picked) => {
-    const empty = {
-      isLoading: false,
-      available: false,
-      hours: [],
-      lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
-      covers: [],
-      uploading: false,
-      unreadable: false,
-    };
     let fields = foldStoreDetail(empty, new ShopDetailFilled(), shop);
     fields = foldStoreDetail(fields, new CoversAdded([picture]), shop);
     fields = foldStoreDetail(fields, new LoadingManager(), shop);
@@ -113,19 +105,7 @@ describe('store form fields', () => {
 
   it('a record it cannot show is marked, not thrown', () => {
     const bad = { ...shop, settings: { operating_hours: { monday: 'all day' } } };
-    const fields = foldStoreDetail(
-      {
-        isLoading: true,
-        available: false,
-        hours: [],
-        lists: { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] },
-        covers: [],
-        uploading: false,
-        unreadable: false,
-      },
-      new ShopDetailFilled(),
-      bad,
-    );
+    const fields = foldStoreDetail({ ...empty, isLoading: true }, new ShopDetailFilled(), bad);
     expect(fields).toMatchObject({ unreadable: true, isLoading: false });
   });
 });

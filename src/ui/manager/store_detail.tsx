@@ -30,7 +30,7 @@ import { drawThumbnail, isRasterPicture, notAPictureText } from '../../helper/pi
 import { capitalize, convertDateFromString, convertStringFromDate } from '../../helper/utils';
 import { DateTimeRangePicker } from '../../helper/widget/date_time_range_picker';
 import { GradientButton } from '../../helper/widget/gradient_button';
-import { Spinner, UploadingMark } from '../../helper/widget/load_indicator';
+import { CentredSpinner, UploadingMark } from '../../helper/widget/load_indicator';
 import { showError } from '../../helper/widget/message_bar';
 import { pickPicturesWithChoice } from '../../helper/widget/picture_editor';
 import { ScrollViews } from '../../helper/widget/scroll_views';
@@ -624,19 +624,7 @@ function PickedCoverPicture({ asset, uploading }: { asset: Blob; uploading: bool
       <div aria-hidden="true" style={{ width: '100%', height: '100%' }}>
         <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
       </div>
-      {status === 'loading' && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Spinner size={h(24)} color={palette.primary} label="Loading cover" />
-        </div>
-      )}
+      {status === 'loading' && <CentredSpinner size={h(24)} color={palette.primary} label="Loading cover" />}
       {uploading && <UploadingMark label="Uploading cover" />}
     </div>
   );
