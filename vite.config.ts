@@ -3,9 +3,9 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type IndexHtmlTransformContext, loadEnv, type Plugin, type Rolldown } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-import { databaseName } from './src/helper/database/database_constant.ts';
-import { storedNote } from './src/helper/database/stored_hint.ts';
+import { databaseName } from './src/models/database_constant.ts';
 import { earlyReadScript } from './src/platform/early_file_read.ts';
+import { storedNote } from './src/repositories/database/stored_hint.ts';
 
 type ChunkingContext = Rolldown.ChunkingContext;
 

@@ -1,20 +1,21 @@
 import { IonApp, IonNav } from '@ionic/react';
 import { type MouseEvent, useCallback, useEffect, useRef } from 'react';
-import { FadeRoute } from './helper/transitions/fade_route';
-import { flightTransition } from './helper/transitions/flights';
-import { MessageBarHost } from './helper/widget/message_bar';
-import { PageFailure } from './helper/widget/page_failure';
-import { paletteVariables } from './helper/widget/palette_vars';
+import { MessageBarHost } from './components/message_bar';
+import { PageFailure } from './components/page_failure';
+import { paletteVariables } from './components/palette_vars';
+import { flightTransition } from './components/transitions/flights';
+import { FadeRoute } from './kit/fade_route';
 import { installSystemBack, type NavElement, rootNavigator } from './kit/navigator';
 import { setPageFallback } from './kit/page_frame';
 import type { PageDef } from './kit/pages';
 import { leaveApp } from './platform/native';
 import { getPort } from './platform/registry';
 import { systemBarsPort } from './platform/system_bars';
+import { LoginScreen } from './ui/authentication/login/login_screen';
 import { installRoutes, type OpenSettings, openPage, pages } from './ui/routes';
 import { SplashScreen } from './ui/splash_screen/splash_screen';
 
-installRoutes();
+installRoutes({ login: LoginScreen });
 setPageFallback(() => <PageFailure />);
 
 // Style sheets name the palette's colours through these (overlays sit inside the app too).

@@ -8,8 +8,8 @@ import '@ionic/react/css/padding.css';
 import './theme/fonts.css';
 import './theme/app.css';
 import { QuiboMerchantApp } from './app';
-import { startOpeningDatabase } from './helper/database/database_helper';
 import { consoleObserver, setBlocObserver } from './kit/bloc_observer';
+import { startOpeningDatabase } from './repositories/database/database_helper';
 import { prefetchNotedSignedInStart } from './ui/splash_screen/splash_screen';
 
 // Swallowed failures are logged in development and end-to-end builds only.

@@ -14,7 +14,7 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '../../src/theme/fonts.css';
 import '../../src/theme/app.css';
-import { FadeRoute } from '../../src/helper/transitions/fade_route';
+import { FadeRoute } from '../../src/kit/fade_route';
 import { type NavElement, rootNavigator } from '../../src/kit/navigator';
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: true });

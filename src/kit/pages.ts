@@ -12,9 +12,26 @@ export interface PageDef<P> {
   loaded(): ComponentType<P> | undefined;
 }
 
-/** A page in the entry chunk. */
-export function eagerPage<P>(component: ComponentType<P>): PageDef<P> {
-  return { lazy: false, load: () => Promise.resolve(component), loaded: () => component };
+/** A page in the entry chunk: its component is put in at start by the module that imports it statically. */
+export interface EagerPage<P> extends PageDef<P> {
+  fill(component: ComponentType<P>): void;
+}
+
+/**
+ * A page in the entry chunk, declared before its component is here: the page opens pages through
+ * the table that declares it, so the table cannot import it.
+ */
+export function eagerPage<P>(name: string): EagerPage<P> {
+  let component: ComponentType<P> | undefined;
+  return {
+    lazy: false,
+    loaded: () => component,
+    load: () =>
+      component ? Promise.resolve(component) : Promise.reject(new Error(`page ${name} not filled`)),
+    fill(next) {
+      component = next;
+    },
+  };
 }
 
 /** The props of a page component. */

@@ -1,4 +1,4 @@
-import { withoutBidiControls } from '../helper/text';
+import { withoutBidiControls } from '../lib/text';
 
 const questionMark = '<p><strong>';
 const questionEnd = '</strong></p>';

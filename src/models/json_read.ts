@@ -1,4 +1,4 @@
-import { shownText } from '../helper/text';
+import { shownText } from '../lib/text';
 
 /**
  * Typed readers for decoded JSON objects and database rows. A missing key or

@@ -1,5 +1,5 @@
-import { formatMinorUnits } from '../helper/money';
-import { shownText } from '../helper/text';
+import { formatMinorUnits } from '../lib/money';
+import { shownText } from '../lib/text';
 import {
   asMap,
   type JsonMap,

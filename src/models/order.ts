@@ -1,6 +1,6 @@
-import { timestampToDisplayDate } from '../helper/dates';
-import { formatMoney } from '../helper/money';
-import { shownText } from '../helper/text';
+import { timestampToDisplayDate } from '../lib/dates';
+import { formatMoney } from '../lib/money';
+import { shownText } from '../lib/text';
 import { asMap, type JsonMap, readableRecords, readShownText, readText, readTextForm } from './json_read';
 
 const owner = 'OrderItem';

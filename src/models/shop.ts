@@ -7,7 +7,7 @@ import {
   dbShopLogo,
   dbShopName,
   dbShopUuid,
-} from '../helper/database/database_constant';
+} from './database_constant';
 import { asMap, type JsonMap, readShownText, readText, readTextForm } from './json_read';
 
 /** The fields of a `BalanceAmount`, all texts; a field left out is absent. */

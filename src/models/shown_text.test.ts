@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkError } from '../helper/check_error';
+import { checkError } from '../lib/check_error';
 import { Bank } from './bank';
 import { Entry } from './entry';
 import { NotificationData, rearrangeNotificationData } from './notification';

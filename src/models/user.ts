@@ -19,7 +19,7 @@ import {
   dbPaymentToken,
   dbPhoneNo,
   dbToken,
-} from '../helper/database/database_constant';
+} from './database_constant';
 import { asMap, type JsonMap, readFlag, readInt, readShownText, readText } from './json_read';
 
 /** The fields of a `User`; a field left out is absent (not false, not empty). */

@@ -1,5 +1,5 @@
 import { Network } from '@capacitor/network';
-import { baseUrl } from '../helper/constants';
+import { baseUrl } from '../lib/constants';
 import { isNative } from './native';
 import { definePort } from './registry';
 

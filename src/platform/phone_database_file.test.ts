@@ -1,7 +1,7 @@
 import { Directory } from '@capacitor/filesystem';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatabaseHelper } from '../helper/database/database_helper';
 import { DatabaseClient } from '../repositories/database/database_client';
+import { DatabaseHelper } from '../repositories/database/database_helper';
 import { DatabaseRepository } from '../repositories/database/database_repository';
 import {
   databaseFilePort,

@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import { registerPlugin } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
-import { baseUrl } from '../helper/constants';
+import { baseUrl } from '../lib/constants';
 import { isNative, platformName } from './native';
-import { definePort } from './registry';
+import { definePort, getPort } from './registry';
 
 /** A push message as the messaging client delivers it. */
 export type PushMessage = Readonly<Record<string, unknown>>;
@@ -226,3 +226,8 @@ export const pushPort = definePort<PushPort>('push', () => {
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') return new SandboxPush();
   return new SilentPush();
 });
+
+/** The push-messaging client: the app's one instance of the push port. */
+export function firebaseMessaging(): PushPort {
+  return getPort(pushPort);
+}

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sandboxUrl, unique } from '../../test/sandbox_kit';
-import { PaymentApiClient } from '../blocs/payment/payment_api_client';
 import type { Bank } from '../models/bank';
 import type { JsonMap } from '../models/json_read';
 import type { NotificationList } from '../models/notification';
@@ -16,6 +15,7 @@ import type { DatabaseRepository } from './database/database_repository';
 import { EventApiClient } from './event/event_api_client';
 import { NotificationApiClient } from './notification/notification_api_client';
 import { OrderApiClient } from './order/order_api_client';
+import { PaymentApiClient } from './payment/payment_api_client';
 import { ShopApiClient } from './shop/shop_api_client';
 import { SupportApiClient } from './support/support_api_client';
 

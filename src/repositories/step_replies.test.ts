@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { override, taggedClient, unique } from '../../test/sandbox_kit';
-import { baseUrl } from '../helper/constants';
+import { baseUrl } from '../lib/constants';
 import { ErrorState, SuccessState } from '../models/state';
 import { AuthenticationApiClient } from './authentication/authentication_api_client';
 import { serverErrorText, serverErrorTextNoComma } from './http/api_request';

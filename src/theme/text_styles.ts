@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { sp } from '../kit/layout';
 import { hexColor } from './colors';
+import { sp } from './layout';
 import { palette } from './palette';
 
 /** The app's font families: Roboto, one family per weight. */

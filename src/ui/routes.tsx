@@ -2,23 +2,24 @@
  * Every page of the app, declared once. Screens open pages only through this module, so they
  * never import each other; shared widgets open theirs through the page slots filled here.
  * Every page but the splash screen (the root's first page) and the login page loads on first use:
- * the login page is the first page of every first start, so its code comes with the entry.
+ * the login page is the first page of every first start, so its code comes with the entry. The
+ * login page opens pages through this table too, so the table does not import it: the app puts
+ * it in at start (`installRoutes`), and no static import runs back up.
  */
 import { type ComponentType, createElement } from 'react';
-import { settingsPageSlot, signedOutPageSlot, supportPageSlot } from '../helper/page_slots';
-import { endRejectedSession } from '../helper/session_end';
-import { FadeRoute, loginPageRoute } from '../helper/transitions/fade_route';
-import { showError } from '../helper/widget/message_bar';
+import { showError } from '../components/message_bar';
+import { FadeRoute, loginPageRoute } from '../kit/fade_route';
 import type { RouteSettings } from '../kit/navigator';
 import { rootNavigator } from '../kit/navigator';
 import { eagerPage, lazyPage, openingsSettled, type PageDef, runOpening } from '../kit/pages';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
 import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';
-import { LoginScreen } from './authentication/login/login_screen';
+import { settingsPageSlot, signedOutPageSlot, supportPageSlot } from '../services/page_slots';
+import { endRejectedSession } from '../services/session_end';
 
 export const pages = {
-  login: eagerPage(LoginScreen),
+  login: eagerPage<Record<never, never>>('login'),
   signUp: lazyPage(() => import('./authentication/sign_up/sign_up_screen'), 'SignUpScreen'),
   verification: lazyPage(() => import('./authentication/sign_up/verification_screen'), 'VerificationScreen'),
   activation: lazyPage(() => import('./authentication/sign_up/activation_screen'), 'ActivationScreen'),
@@ -101,7 +102,7 @@ export const pages = {
     'DeleteConfirmationScreen',
   ),
   /** A titled empty page; the browser tests open it as a stand-in below a flow. */
-  placeholder: lazyPage(() => import('../helper/widget/placeholder_page'), 'PlaceholderPage'),
+  placeholder: lazyPage(() => import('../components/placeholder_page'), 'PlaceholderPage'),
 } as const;
 
 /** How a page is put on the stack. */
@@ -171,8 +172,12 @@ export function openSignedOutLogin(): Promise<void> {
   return openingsSettled();
 }
 
-/** Fills the slots through which shared widgets open pages, and ends a rejected session. Called once at start. */
-export function installRoutes(): void {
+/**
+ * Puts in the entry-chunk pages, fills the slots through which shared widgets open pages, and ends
+ * a rejected session. Called once at start.
+ */
+export function installRoutes(entry: { login: ComponentType<Record<never, never>> }): void {
+  pages.login.fill(entry.login);
   onSessionRejected((token, message) => void endRejectedSession(token, message));
   signedOutPageSlot.fill(async ({ message }) => {
     await openSignedOutLogin();

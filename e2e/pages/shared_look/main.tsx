@@ -8,12 +8,12 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '../../../src/theme/fonts.css';
-import { type ObserverState, StateProvider } from '../../../src/helper/observe_state';
-import { FadeRoute, homePageRoute } from '../../../src/helper/transitions/fade_route';
-import { MessageBarHost, showError, showSuccess } from '../../../src/helper/utils';
-import { paletteVariables } from '../../../src/helper/widget/palette_vars';
-import { ProfileImageWidget } from '../../../src/helper/widget/profile_image_widget';
+import { MessageBarHost, showError, showSuccess } from '../../../src/components/message_bar';
+import { paletteVariables } from '../../../src/components/palette_vars';
+import { ProfileImageWidget } from '../../../src/components/profile_image_widget';
+import { FadeRoute, homePageRoute } from '../../../src/kit/fade_route';
 import { installSystemBack, type NavElement, rootNavigator } from '../../../src/kit/navigator';
+import { type ObserverState, StateProvider } from '../../../src/kit/observe_state';
 import { SuccessConfirmationScreen } from '../../../src/ui/confirmation/success_confirmation_screen';
 
 interface PickedReport {

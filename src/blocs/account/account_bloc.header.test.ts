@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { onboarded } from '../../../test/user_fixtures';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { AccountBloc } from './account_bloc';
 import { LoadAccountInfo } from './account_event';

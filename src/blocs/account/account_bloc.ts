@@ -1,5 +1,5 @@
-import { removeLastChar } from '../../helper/utils';
 import { Bloc } from '../../kit/bloc';
+import { removeLastChar } from '../../lib/utils';
 import type { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import type { User } from '../../models/user';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { requests, unique } from '../../../test/sandbox_kit';
 import { onboarded } from '../../../test/user_fixtures';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { User, type UserFields } from '../../models/user';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
 import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { AuthorizationBloc } from './authorization_bloc';
 import { StartApp } from './authorization_event';

@@ -1,8 +1,8 @@
-import { getAccountInfo } from '../../helper/account_refresh';
 import { Bloc } from '../../kit/bloc';
 import { reportError } from '../../kit/bloc_observer';
 import { isFullySetUp } from '../../models/user';
 import type { DatabaseRepository } from '../../repositories/database/database_repository';
+import { getAccountInfo } from '../../services/account_refresh';
 import { type AuthorizationEvent, StartApp } from './authorization_event';
 import {
   AppStarted,

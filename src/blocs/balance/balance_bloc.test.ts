@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -8,6 +7,7 @@ import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../p
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { ShopApiClient } from '../../repositories/shop/shop_api_client';

@@ -1,5 +1,5 @@
-import { removeLastChar } from '../../helper/utils';
 import { Bloc } from '../../kit/bloc';
+import { removeLastChar } from '../../lib/utils';
 import { DeleteTap, InputTap, type KeyboardEvent } from './keyboard_event';
 import {
   DeleteTapped,

@@ -1,7 +1,6 @@
-import { getAccountInfo, refreshPaymentToken } from '../../helper/account_refresh';
-import { removeLastChar } from '../../helper/utils';
 import { Bloc } from '../../kit/bloc';
 import { reportError } from '../../kit/bloc_observer';
+import { removeLastChar } from '../../lib/utils';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { AuthenticationApiClient } from '../../repositories/authentication/authentication_api_client';
@@ -12,6 +11,7 @@ import { EventApiClient } from '../../repositories/event/event_api_client';
 import { EventRepository } from '../../repositories/event/event_repository';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { HttpClient } from '../../repositories/http/http_client';
+import { getAccountInfo, refreshPaymentToken } from '../../services/account_refresh';
 import {
   DeleteTap,
   InputTap,

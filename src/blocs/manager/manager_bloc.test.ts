@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
-import { notAPictureText } from '../../helper/picture_scale';
+import { notAPictureText } from '../../lib/picture_scale';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
 import { ProductItem } from '../../models/product';

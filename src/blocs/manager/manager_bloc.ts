@@ -1,6 +1,5 @@
-import { getAccountInfo } from '../../helper/account_refresh';
-import { notAPictureText, reencodeEach } from '../../helper/picture_scale';
 import { Bloc } from '../../kit/bloc';
+import { notAPictureText, reencodeEach } from '../../lib/picture_scale';
 import type { JsonMap } from '../../models/json_read';
 import type { ProductItem } from '../../models/product';
 import { SuccessState } from '../../models/state';
@@ -10,6 +9,7 @@ import { DatabaseRepository } from '../../repositories/database/database_reposit
 import { type ApiResult, serverErrorText } from '../../repositories/http/api_request';
 import { type ProductFields, ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
+import { getAccountInfo } from '../../services/account_refresh';
 import {
   AddCovers,
   ChangeImage,

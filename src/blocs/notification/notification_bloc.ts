@@ -1,5 +1,5 @@
-import { capitalize } from '../../helper/utils';
 import { Bloc } from '../../kit/bloc';
+import { capitalize } from '../../lib/utils';
 import type { JsonMap } from '../../models/json_read';
 import { type NotificationData, NotificationList } from '../../models/notification';
 import { type ErrorState, SuccessState } from '../../models/state';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../../test/demo_session';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { User } from '../../models/user';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { NotificationBloc } from './notification_bloc';
 import { LoadNotificationList, type NotificationEvent, ReadNotification } from './notification_event';

@@ -1,4 +1,3 @@
-import { getAccountInfo } from '../../helper/account_refresh';
 import { Bloc } from '../../kit/bloc';
 import { type OrderAction, type OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import type { BalanceAmount } from '../../models/shop';
@@ -9,6 +8,7 @@ import { DatabaseRepository } from '../../repositories/database/database_reposit
 import { serverErrorText } from '../../repositories/http/api_request';
 import { OrderApiClient } from '../../repositories/order/order_api_client';
 import { OrderRepository } from '../../repositories/order/order_repository';
+import { getAccountInfo } from '../../services/account_refresh';
 import { ChangeOrderStatus, FilterOrder, LoadOrder, type OrderEvent } from './order_event';
 import {
   LoadingFilteredOrder,

@@ -1,5 +1,5 @@
-import { withoutBidiControls } from '../../helper/text';
 import { Bloc } from '../../kit/bloc';
+import { withoutBidiControls } from '../../lib/text';
 import { Entry } from '../../models/entry';
 import type { JsonMap } from '../../models/json_read';
 import { type ErrorState, SuccessState } from '../../models/state';

@@ -1,8 +1,8 @@
-import { firebaseMessaging } from '../../helper/constants';
-import { FieldValidator } from '../../helper/field_validator';
+import { FieldValidator } from '../../lib/field_validator';
 import { asMap, readShownText, readText } from '../../models/json_read';
 import { ErrorState } from '../../models/state';
 import { User } from '../../models/user';
+import { firebaseMessaging } from '../../platform/push';
 import {
   type ApiResult,
   apiRequest,

@@ -1,6 +1,6 @@
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import type { BalanceAmount } from '../../models/shop';
 import type { User } from '../../models/user';
+import { DatabaseHelper } from './database_helper';
 
 /** Reaches the one `DatabaseHelper` of the app; holds no state. */
 export class DatabaseClient {

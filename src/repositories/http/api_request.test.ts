@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { formPairs, override, requests, unique } from '../../../test/sandbox_kit';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl } from '../../lib/constants';
 import { ErrorState, SuccessState } from '../../models/state';
 import { connectivityPort } from '../../platform/connectivity';
 import { resetPorts, setPort } from '../../platform/registry';

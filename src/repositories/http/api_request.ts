@@ -39,8 +39,8 @@
  * limit of its own), `onStatus`/`onBody` (debug hooks). Tokens, passwords and PINs
  * are never logged here.
  */
-import { checkError } from '../../helper/check_error';
-import { baseUrl, e2eTimeLimitMs } from '../../helper/constants';
+import { checkError } from '../../lib/check_error';
+import { baseUrl, e2eTimeLimitMs } from '../../lib/constants';
 import { asMap, type JsonMap, readFlag, readText } from '../../models/json_read';
 import { ErrorState, SuccessState } from '../../models/state';
 import { connectivityPort } from '../../platform/connectivity';

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { requests, unique } from '../../../test/sandbox_kit';
-import { PaymentApiClient } from '../../blocs/payment/payment_api_client';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl } from '../../lib/constants';
 import { User } from '../../models/user';
 import { locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
@@ -11,6 +10,7 @@ import type { DatabaseRepository } from '../database/database_repository';
 import { EventApiClient } from '../event/event_api_client';
 import { NotificationApiClient } from '../notification/notification_api_client';
 import { OrderApiClient } from '../order/order_api_client';
+import { PaymentApiClient } from '../payment/payment_api_client';
 import { ShopApiClient } from '../shop/shop_api_client';
 import { SupportApiClient } from '../support/support_api_client';
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { holdReplies, override, requests, unique } from '../../../test/sandbox_kit';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl } from '../../lib/constants';
 import { ErrorState, SuccessState } from '../../models/state';
 import { apiRequest, serverErrorText, timeLimits } from './api_request';
 import { HttpClient } from './http_client';

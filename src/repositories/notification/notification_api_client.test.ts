@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
 import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl } from '../../lib/constants';
 import { type NotificationList, rearrangeNotificationData } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
 import { connectivityPort } from '../../platform/connectivity';

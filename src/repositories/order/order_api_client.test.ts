@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
 import { type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
-import { baseUrl } from '../../helper/constants';
+import { baseUrl } from '../../lib/constants';
 import type { OrderItem, OrderList } from '../../models/order';
 import { ErrorState, SuccessState } from '../../models/state';
 import { serverErrorText } from '../http/api_request';

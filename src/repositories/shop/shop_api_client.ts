@@ -1,4 +1,4 @@
-import { InvalidPriceError, priceToMinorUnits } from '../../helper/money';
+import { InvalidPriceError, priceToMinorUnits } from '../../lib/money';
 import { type Bank, BankList } from '../../models/bank';
 import type { JsonMap } from '../../models/json_read';
 import { type ProductItem, Products } from '../../models/product';

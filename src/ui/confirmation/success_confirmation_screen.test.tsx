@@ -2,9 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav, blankRoute, type FakeNav } from '../../../test/fake_nav';
-import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
-import { homePageRoute } from '../../helper/transitions/fade_route';
+import { homePageRoute } from '../../kit/fade_route';
 import { rootNavigator } from '../../kit/navigator';
+import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
 import { SuccessConfirmationScreen, splitAmount } from './success_confirmation_screen';
 
 let nav: FakeNav;

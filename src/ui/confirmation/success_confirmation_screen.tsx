@@ -1,11 +1,11 @@
 import { checkmark } from 'ionicons/icons';
-import { ObserverState, StateProvider } from '../../helper/observe_state';
-import { homePageRoute } from '../../helper/transitions/fade_route';
-import { GradientEndPage } from '../../helper/widget/gradient_end_page';
-import { Icon } from '../../helper/widget/icon';
-import { h, useLayout, w } from '../../kit/layout';
+import { GradientEndPage } from '../../components/gradient_end_page';
+import { Icon } from '../../components/icon';
+import { homePageRoute } from '../../kit/fade_route';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
+import { ObserverState, StateProvider } from '../../kit/observe_state';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 

@@ -1,10 +1,10 @@
 import { checkmark } from 'ionicons/icons';
-import { GradientButton } from '../../helper/widget/gradient_button';
-import { Icon } from '../../helper/widget/icon';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { h, useLayout, w } from '../../kit/layout';
+import { GradientButton } from '../../components/gradient_button';
+import { Icon } from '../../components/icon';
+import { noBar, ScreenShell } from '../../components/screen_shell';
 import { rootNavigator } from '../../kit/navigator';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { getCustomFont } from '../../theme/text_styles';
 

@@ -7,20 +7,20 @@ import {
   SuccessSentEnquiries,
   type SupportState,
 } from '../../blocs/support/support_state';
-import { FieldValidator } from '../../helper/field_validator';
-import { GradientButton } from '../../helper/widget/gradient_button';
-import { HeaderText } from '../../helper/widget/header_text';
-import { Icon } from '../../helper/widget/icon';
-import { showError } from '../../helper/widget/message_bar';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { ScrollViews } from '../../helper/widget/scroll_views';
-import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../components/gradient_button';
+import { HeaderText } from '../../components/header_text';
+import { Icon } from '../../components/icon';
+import { showError } from '../../components/message_bar';
+import { noBar, ScreenShell } from '../../components/screen_shell';
+import { ScrollViews } from '../../components/scroll_views';
+import { TextFieldWithLabel } from '../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../kit/forms';
-import { h, useLayout, w } from '../../kit/layout';
 import { rootNavigator } from '../../kit/navigator';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
+import { FieldValidator } from '../../lib/field_validator';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { getCustomFont, textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';

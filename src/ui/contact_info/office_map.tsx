@@ -1,7 +1,7 @@
 import { divIcon, map as leafletMap, marker, popup, tileLayer } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
-import { h } from '../../kit/layout';
+import { h } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { supportContact } from './support_contact';
 import './office_map.css';

@@ -6,10 +6,8 @@ import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import type { OrderEvent } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, type OrderState } from '../../blocs/order/order_state';
-import { getAccountInfo } from '../../helper/account_refresh';
-import { DatabaseHelper } from '../../helper/database/database_helper';
-import { ObserverState, StateProvider } from '../../helper/observe_state';
-import { currentMessageBar, dismiss } from '../../helper/widget/message_bar';
+import { currentMessageBar, dismiss } from '../../components/message_bar';
+import { ObserverState, StateProvider } from '../../kit/observe_state';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -17,8 +15,10 @@ import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../p
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText } from '../../repositories/http/api_request';
+import { getAccountInfo } from '../../services/account_refresh';
 import { firstLoadStatuses, HomeChildScreen, HomeScreen, reloadStatuses, retryText } from './home_screen';
 
 let session: DemoSession;

@@ -10,19 +10,19 @@ import {
   ShopLoadError,
   ShopLoaded,
 } from '../../blocs/manager/manager_state';
-import { GradientButton } from '../../helper/widget/gradient_button';
-import { HiddenHeading } from '../../helper/widget/hidden_heading';
-import { showError } from '../../helper/widget/message_bar';
-import { ProfileImageWidget } from '../../helper/widget/profile_image_widget';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { ServerText } from '../../helper/widget/server_text';
-import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
-import { TwinButton } from '../../helper/widget/twin_button';
-import { h, useLayout, w } from '../../kit/layout';
+import { GradientButton } from '../../components/gradient_button';
+import { HiddenHeading } from '../../components/hidden_heading';
+import { showError } from '../../components/message_bar';
+import { ProfileImageWidget } from '../../components/profile_image_widget';
+import { backBar, ScreenShell } from '../../components/screen_shell';
+import { ServerText } from '../../components/server_text';
+import { TextFieldWithLabel } from '../../components/text_field_with_label';
+import { TwinButton } from '../../components/twin_button';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { ProductList } from './product/product_list';

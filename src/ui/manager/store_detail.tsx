@@ -25,26 +25,26 @@ import {
   StoreDetailUpdated,
   UploadingCovers,
 } from '../../blocs/manager/manager_state';
-import { pictureAddress } from '../../helper/picture_address';
-import { drawThumbnail, isRasterPicture, notAPictureText } from '../../helper/picture_scale';
-import { capitalize, convertDateFromString, convertStringFromDate } from '../../helper/utils';
-import { DateTimeRangePicker } from '../../helper/widget/date_time_range_picker';
-import { GradientButton } from '../../helper/widget/gradient_button';
-import { CentredSpinner, UploadingMark } from '../../helper/widget/load_indicator';
-import { showError } from '../../helper/widget/message_bar';
-import { pickPicturesWithChoice } from '../../helper/widget/picture_editor';
-import { ScrollViews } from '../../helper/widget/scroll_views';
-import { TextFieldWithLabel } from '../../helper/widget/text_field_with_label';
+import { DateTimeRangePicker } from '../../components/date_time_range_picker';
+import { GradientButton } from '../../components/gradient_button';
+import { CentredSpinner, UploadingMark } from '../../components/load_indicator';
+import { showError } from '../../components/message_bar';
+import { pickPicturesWithChoice } from '../../components/picture_editor';
+import { ScrollViews } from '../../components/scroll_views';
+import { TextFieldWithLabel } from '../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../kit/forms';
-import { h, useLayout, w } from '../../kit/layout';
 import type { TextController } from '../../kit/text_controller';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
+import { pictureAddress } from '../../lib/picture_address';
+import { drawThumbnail, isRasterPicture, notAPictureText } from '../../lib/picture_scale';
+import { capitalize, convertDateFromString, convertStringFromDate } from '../../lib/utils';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
 import { PicturePickFailed } from '../../platform/pictures';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import {

@@ -7,26 +7,26 @@ import {
   NotificationReadSuccess,
   type NotificationState,
 } from '../../blocs/notification/notification_state';
-import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
-import { BackButtonWidget } from '../../helper/widget/back_button_widget';
-import { FitText } from '../../helper/widget/fit_text';
-import { GradientButton } from '../../helper/widget/gradient_button';
-import { HeaderText } from '../../helper/widget/header_text';
-import { HiddenHeading } from '../../helper/widget/hidden_heading';
-import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
-import { showError } from '../../helper/widget/message_bar';
-import { NormalButton } from '../../helper/widget/normal_button';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { ServerText } from '../../helper/widget/server_text';
+import { userAvatar, userNameAvatar } from '../../components/avatars';
+import { BackButtonWidget } from '../../components/back_button_widget';
+import { FitText } from '../../components/fit_text';
+import { GradientButton } from '../../components/gradient_button';
+import { HeaderText } from '../../components/header_text';
+import { HiddenHeading } from '../../components/hidden_heading';
+import { loadIndicatorFullScreen } from '../../components/load_indicator';
+import { showError } from '../../components/message_bar';
+import { NormalButton } from '../../components/normal_button';
+import { noBar, ScreenShell } from '../../components/screen_shell';
+import { ServerText } from '../../components/server_text';
 import { reportError } from '../../kit/bloc_observer';
 import { useSubmitOnce } from '../../kit/forms';
-import { h, useLayout, w } from '../../kit/layout';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import { type NotificationDisplay, rearrangeNotificationData } from '../../models/notification';
 import { serverErrorTextNoComma } from '../../repositories/http/api_request';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';

@@ -7,15 +7,15 @@ import {
   type NotificationState,
   RequestResponded,
 } from '../../blocs/notification/notification_state';
-import { formatMoney } from '../../helper/money';
-import { loadIndicatorFullScreen } from '../../helper/widget/load_indicator';
-import { showError } from '../../helper/widget/message_bar';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { loadIndicatorFullScreen } from '../../components/load_indicator';
+import { showError } from '../../components/message_bar';
+import { PasscodeScreen, whenVerified } from '../../components/passcode_screen';
+import { noBar, ScreenShell } from '../../components/screen_shell';
 import { useSubmitOnce } from '../../kit/forms';
 import { useBackHold } from '../../kit/page_frame';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
-import { PasscodeScreen, whenVerified } from '../passcode/passcode_screen';
+import { formatMoney } from '../../lib/money';
 import { openPage, pages } from '../routes';
 
 export interface NotificationAuthorizedScreenProps {

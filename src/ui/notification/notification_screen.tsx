@@ -13,23 +13,23 @@ import {
   type NotificationState,
   StatusReaded,
 } from '../../blocs/notification/notification_state';
-import { ObserverState, type StateListener, StateProvider } from '../../helper/observe_state';
-import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
-import { EmptyList } from '../../helper/widget/empty_list';
-import { HeaderText } from '../../helper/widget/header_text';
-import { loadIndicator } from '../../helper/widget/load_indicator';
-import { showError } from '../../helper/widget/message_bar';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { SearchField } from '../../helper/widget/search_field';
-import { ServerText } from '../../helper/widget/server_text';
-import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
-import { h, sp, useLayout, w } from '../../kit/layout';
+import { userAvatar, userNameAvatar } from '../../components/avatars';
+import { EmptyList } from '../../components/empty_list';
+import { HeaderText } from '../../components/header_text';
+import { loadIndicator } from '../../components/load_indicator';
+import { showError } from '../../components/message_bar';
+import { backBar, ScreenShell } from '../../components/screen_shell';
+import { SearchField } from '../../components/search_field';
+import { ServerText } from '../../components/server_text';
+import { SkeletonBlock, SkeletonList } from '../../components/skeleton';
+import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
 import { PagedList } from '../../kit/paged_list';
 import { type PageSignal, type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import type { NotificationData, NotificationList } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
+import { h, sp, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';

@@ -8,9 +8,9 @@ import {
   type NotificationStore,
 } from '../../blocs/notification/notification_bloc';
 import { ReadNotification } from '../../blocs/notification/notification_event';
-import { ObserverState, StateProvider } from '../../helper/observe_state';
-import { currentMessageBar } from '../../helper/widget/message_bar';
+import { currentMessageBar } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
+import { ObserverState, StateProvider } from '../../kit/observe_state';
 import type { JsonMap } from '../../models/json_read';
 import { NotificationData, NotificationList } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';

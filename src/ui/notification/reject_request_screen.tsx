@@ -6,9 +6,9 @@ import {
   type NotificationState,
   RequestResponded,
 } from '../../blocs/notification/notification_state';
-import { ConfirmationWidget } from '../../helper/widget/confirmation_widget';
-import { showError } from '../../helper/widget/message_bar';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ConfirmationWidget } from '../../components/confirmation_widget';
+import { showError } from '../../components/message_bar';
+import { noBar, ScreenShell } from '../../components/screen_shell';
 import { useSubmitOnce } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { useBloc } from '../../kit/use_bloc';

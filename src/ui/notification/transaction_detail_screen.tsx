@@ -6,21 +6,21 @@ import {
   TransactionHistoryDataLoaded,
   TransactionHistoryDataLoadedFailed,
 } from '../../blocs/notification/notification_state';
-import { formatMoney } from '../../helper/money';
-import { shownText } from '../../helper/text';
-import { capitalize } from '../../helper/utils';
-import { HeaderText } from '../../helper/widget/header_text';
-import { showError } from '../../helper/widget/message_bar';
-import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { ServerText } from '../../helper/widget/server_text';
-import { skeletonColours } from '../../helper/widget/skeleton';
-import { h, useLayout, w } from '../../kit/layout';
+import { HeaderText } from '../../components/header_text';
+import { showError } from '../../components/message_bar';
+import { ProfileMenuButton } from '../../components/profile_menu_button';
+import { backBar, ScreenShell } from '../../components/screen_shell';
+import { ServerText } from '../../components/server_text';
+import { skeletonColours } from '../../components/skeleton';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
+import { formatMoney } from '../../lib/money';
+import { shownText } from '../../lib/text';
+import { capitalize } from '../../lib/utils';
 import type { JsonMap } from '../../models/json_read';
 import type { NotificationDisplay } from '../../models/notification';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import './notification.css';

@@ -1,5 +1,5 @@
-import { ConfirmationWidget } from '../../helper/widget/confirmation_widget';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
+import { ConfirmationWidget } from '../../components/confirmation_widget';
+import { noBar, ScreenShell } from '../../components/screen_shell';
 import { rootNavigator } from '../../kit/navigator';
 
 /** The action a confirmation asks about. */

@@ -1,9 +1,9 @@
-import { capitalize } from '../../helper/utils';
-import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { h, w } from '../../kit/layout';
+import { ProfileMenuButton } from '../../components/profile_menu_button';
+import { backBar, ScreenShell } from '../../components/screen_shell';
+import { capitalize } from '../../lib/utils';
 import type { OrderItem } from '../../models/order';
 import { hexColor } from '../../theme/colors';
+import { h, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 

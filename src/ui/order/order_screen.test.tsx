@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
-import { currentMessageBar } from '../../helper/widget/message_bar';
+import { currentMessageBar } from '../../components/message_bar';
 import { sameGestureMs } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled } from '../../kit/pages';

@@ -9,30 +9,30 @@ import {
   type OrderState,
   OrderStatusChanged,
 } from '../../blocs/order/order_state';
-import { capitalize } from '../../helper/utils';
-import { userAvatar, userNameAvatar } from '../../helper/widget/avatars';
-import { EmptyList } from '../../helper/widget/empty_list';
-import { loadIndicator } from '../../helper/widget/load_indicator';
-import { showError } from '../../helper/widget/message_bar';
-import { PullToRefresh } from '../../helper/widget/pull_to_refresh';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { SearchField } from '../../helper/widget/search_field';
-import { ServerText } from '../../helper/widget/server_text';
-import { SkeletonBlock, SkeletonList } from '../../helper/widget/skeleton';
-import { TwinButton } from '../../helper/widget/twin_button';
+import { userAvatar, userNameAvatar } from '../../components/avatars';
+import { EmptyList } from '../../components/empty_list';
+import { loadIndicator } from '../../components/load_indicator';
+import { showError } from '../../components/message_bar';
+import { PullToRefresh } from '../../components/pull_to_refresh';
+import { backBar, ScreenShell } from '../../components/screen_shell';
+import { SearchField } from '../../components/search_field';
+import { ServerText } from '../../components/server_text';
+import { SkeletonBlock, SkeletonList } from '../../components/skeleton';
+import { TwinButton } from '../../components/twin_button';
 import { sameGestureMs } from '../../kit/forms';
-import { h, useLayout, w } from '../../kit/layout';
 import { PagedList } from '../../kit/paged_list';
 import { type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
+import { capitalize } from '../../lib/utils';
 import type { OrderAction, OrderItem, OrderStatus } from '../../models/order';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { type PaletteColor, palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
 import type { OrderConfirmationKind } from './order_confirmation_screen';
-import '../../helper/widget/buttons.css';
+import '../../components/buttons.css';
 import './order_screen.css';
 
 /** Statuses of the PENDING tab. */

@@ -2,8 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
-import { DatabaseHelper } from '../../helper/database/database_helper';
-import { currentMessageBar, dismiss } from '../../helper/widget/message_bar';
+import { currentMessageBar, dismiss } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -11,6 +10,7 @@ import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../p
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { paymentQrModules, ReceiveScreen } from './receive_screen';
 

@@ -1,9 +1,9 @@
-import { HeaderText } from '../../helper/widget/header_text';
-import { ProfileMenuButton } from '../../helper/widget/profile_menu_button';
-import { backBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { h, useLayout, w } from '../../kit/layout';
+import { HeaderText } from '../../components/header_text';
+import { ProfileMenuButton } from '../../components/profile_menu_button';
+import { backBar, ScreenShell } from '../../components/screen_shell';
 import type { Menu } from '../../models/menu';
 import { hexColor } from '../../theme/colors';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 
 /** A settings menu: its title, then one row per item. */

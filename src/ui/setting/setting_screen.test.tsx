@@ -2,7 +2,6 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
 import { onboarded } from '../../../test/user_fixtures';
-import { DatabaseHelper } from '../../helper/database/database_helper';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -10,6 +9,7 @@ import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../p
 import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { getFeedbackMenu, getSettingMenu } from './menus';
 import { SettingScreen } from './setting_screen';

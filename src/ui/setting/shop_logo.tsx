@@ -1,5 +1,5 @@
-import { NetworkPicture, picturePlaceholder } from '../../helper/widget/network_picture';
-import { h, useLayout } from '../../kit/layout';
+import { NetworkPicture, picturePlaceholder } from '../../components/network_picture';
+import { h, useLayout } from '../../theme/layout';
 
 const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
 

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { requests, unique } from '../../../test/sandbox_kit';
-import { DatabaseHelper } from '../../helper/database/database_helper';
-import { itemForMessage } from '../../helper/push_items';
 import { rootNavigator } from '../../kit/navigator';
 import { User } from '../../models/user';
 import { databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
@@ -10,7 +8,9 @@ import type { IosNotificationSettings, PushHandlers, PushPort } from '../../plat
 import { NativePush, pushPort } from '../../platform/push';
 import { resetPorts, setPort } from '../../platform/registry';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import { DatabaseHelper } from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { itemForMessage } from '../../services/push_items';
 import { messageRefreshSpacingMs, registerPushCallbacks } from './push_callbacks';
 
 /** A push client that hands its callbacks to the test. */

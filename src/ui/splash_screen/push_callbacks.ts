@@ -1,13 +1,12 @@
-import { getAccountInfo } from '../../helper/account_refresh';
-import { firebaseMessaging } from '../../helper/constants';
-import { itemForMessage } from '../../helper/push_items';
 import { reportError } from '../../kit/bloc_observer';
 import { rootNavigator } from '../../kit/navigator';
-import { NotificationItem } from '../../models/notification_item';
 import { isFullySetUp } from '../../models/user';
-import type { PushMessage } from '../../platform/push';
+import { firebaseMessaging, type PushMessage } from '../../platform/push';
 import { DatabaseClient } from '../../repositories/database/database_client';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { getAccountInfo } from '../../services/account_refresh';
+import { NotificationItem } from '../../services/notification_item';
+import { itemForMessage } from '../../services/push_items';
 
 /** The splash screen that registers the callbacks. */
 export interface PushOwner {

@@ -7,29 +7,29 @@ import {
   type AuthorizationState,
   Verified,
 } from '../../blocs/authorization/authorization_state';
-import { prefetchAccountRefresh } from '../../helper/account_refresh';
-import {
-  finishOpeningDatabase,
-  storedDatabaseFound,
-  storedDatabaseNoted,
-} from '../../helper/database/database_helper';
-import { tokenCipherAvailable } from '../../helper/database/token_cipher';
-import { homePageRoute } from '../../helper/transitions/fade_route';
-import { showError } from '../../helper/widget/message_bar';
-import { QuiboLogo } from '../../helper/widget/quibo_logo';
-import { noBar, ScreenShell } from '../../helper/widget/screen_shell';
-import { h, initLayout, setTextScale, useLayout, w } from '../../kit/layout';
+import { showError } from '../../components/message_bar';
+import { QuiboLogo } from '../../components/quibo_logo';
+import { noBar, ScreenShell } from '../../components/screen_shell';
+import { homePageRoute } from '../../kit/fade_route';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled, prefetchPages, prefetchWhenIdle, whenIdle } from '../../kit/pages';
 import { useBloc, useBlocListener } from '../../kit/use_bloc';
-import { setNotificationPage } from '../../models/notification_item';
 import { connectivityPort } from '../../platform/connectivity';
 import { getPort } from '../../platform/registry';
 import { textZoomPort } from '../../platform/text_zoom';
 import { DatabaseClient } from '../../repositories/database/database_client';
+import {
+  finishOpeningDatabase,
+  storedDatabaseFound,
+  storedDatabaseNoted,
+} from '../../repositories/database/database_helper';
 import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { tokenCipherAvailable } from '../../repositories/database/token_cipher';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
+import { prefetchAccountRefresh } from '../../services/account_refresh';
+import { setNotificationPage } from '../../services/notification_item';
 import { preloadFont } from '../../theme/font_loading';
+import { h, initLayout, setTextScale, useLayout, w } from '../../theme/layout';
 import { textStyle, textStyles } from '../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';

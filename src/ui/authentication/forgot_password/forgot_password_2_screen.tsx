@@ -9,16 +9,16 @@ import {
   PasswordCodeVerifiedSuccessful,
   type PasswordState,
 } from '../../../blocs/password/password_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { showError, showSuccess } from '../../../helper/widget/message_bar';
-import { NormalButton } from '../../../helper/widget/normal_button';
-import { PasswordTextField } from '../../../helper/widget/password_text_field';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { showError, showSuccess } from '../../../components/message_bar';
+import { NormalButton } from '../../../components/normal_button';
+import { PasswordTextField } from '../../../components/password_text_field';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
+import { h } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { openPage, pages } from '../../routes';
 import { ResetFrame } from './reset_frame';

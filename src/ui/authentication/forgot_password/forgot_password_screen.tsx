@@ -5,13 +5,13 @@ import {
   ForgotPasswordSubmitSuccessful,
   LoadingPassword,
 } from '../../../blocs/password/password_state';
-import { FieldValidator } from '../../../helper/field_validator';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { showError } from '../../../helper/widget/message_bar';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { showError } from '../../../components/message_bar';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
+import { FieldValidator } from '../../../lib/field_validator';
 import { openPage, pages } from '../../routes';
 import { ResetFrame } from './reset_frame';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { HeaderText } from '../../../helper/widget/header_text';
-import { cancelBar, ScreenShell, type TopBar } from '../../../helper/widget/screen_shell';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
-import { h, useLayout, w } from '../../../kit/layout';
+import { HeaderText } from '../../../components/header_text';
+import { cancelBar, ScreenShell, type TopBar } from '../../../components/screen_shell';
+import { ScrollViews } from '../../../components/scroll_views';
+import { h, useLayout, w } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 
 /** The frame of the reset pages: "Cancel", the title and text, the fields, the buttons at the bottom. */

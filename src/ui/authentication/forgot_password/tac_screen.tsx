@@ -8,10 +8,10 @@ import {
   PasswordTacVerifiedSuccessful,
   PasswordTacVerifyFailed,
 } from '../../../blocs/password/password_state';
-import { TacKeyboard } from '../../../helper/widget/keyboard/tac_keyboard';
-import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
-import { showError, showSuccess } from '../../../helper/widget/message_bar';
-import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { TacKeyboard } from '../../../components/keyboard/tac_keyboard';
+import { loadIndicatorFullScreen } from '../../../components/load_indicator';
+import { showError, showSuccess } from '../../../components/message_bar';
+import { cancelBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';

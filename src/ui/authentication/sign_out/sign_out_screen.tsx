@@ -1,8 +1,8 @@
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LogoutUser } from '../../../blocs/login/login_event';
 import { LoadingLoginUser, LogoutUserSuccess } from '../../../blocs/login/login_state';
-import { ConfirmationWidget } from '../../../helper/widget/confirmation_widget';
-import { noBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { ConfirmationWidget } from '../../../components/confirmation_widget';
+import { noBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';

@@ -8,18 +8,18 @@ import {
   LoadingSubmitActivateAccount,
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { showError } from '../../../helper/widget/message_bar';
-import { PasswordContainer } from '../../../helper/widget/password_container';
-import { PasswordTextField } from '../../../helper/widget/password_text_field';
-import { dayText, flipDate, initialBirthDay, usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { PickerTextField } from '../../../helper/widget/picker_textfield';
-import { ScreenShell } from '../../../helper/widget/screen_shell';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { showError } from '../../../components/message_bar';
+import { PasswordContainer } from '../../../components/password_container';
+import { PasswordTextField } from '../../../components/password_text_field';
+import { dayText, flipDate, initialBirthDay, usePickerDialogs } from '../../../components/picker_dialog';
+import { PickerTextField } from '../../../components/picker_textfield';
+import { ScreenShell } from '../../../components/screen_shell';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { openPage, pages } from '../../routes';
 import { backToLogin } from './back_to_login';
 import { checkProfileForm, dropFocus, profileFields } from './form_checks';

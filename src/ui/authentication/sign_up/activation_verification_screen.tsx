@@ -1,6 +1,6 @@
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { useLayout } from '../../../kit/layout';
+import { GradientButton } from '../../../components/gradient_button';
+import { cancelBar, ScreenShell } from '../../../components/screen_shell';
+import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 import { CodePageBody, useCodePage } from './code_page';

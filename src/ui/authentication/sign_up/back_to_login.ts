@@ -1,4 +1,4 @@
-import { loginPageRoute } from '../../../helper/transitions/fade_route';
+import { loginPageRoute } from '../../../kit/fade_route';
 import { rootNavigator } from '../../../kit/navigator';
 import { loginRouteSettings, openPage, pages } from '../../routes';
 

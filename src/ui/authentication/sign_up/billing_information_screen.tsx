@@ -17,18 +17,18 @@ import {
   SignUpLoading,
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
-import { showError } from '../../../helper/widget/message_bar';
-import { decodeOptions, usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { GradientButton } from '../../../components/gradient_button';
+import { loadIndicatorFullScreen } from '../../../components/load_indicator';
+import { showError } from '../../../components/message_bar';
+import { decodeOptions, usePickerDialogs } from '../../../components/picker_dialog';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import type { JsonMap } from '../../../models/json_read';
+import { h, useLayout, w } from '../../../theme/layout';
 import { openPage, pages } from '../../routes';
 import { checkFilled, dropFocus } from './form_checks';
 import { keyedRows } from './keyed_rows';

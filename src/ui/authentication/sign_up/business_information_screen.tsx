@@ -14,16 +14,16 @@ import {
   type SignUpState,
   StateSelected,
 } from '../../../blocs/sign_up/sign_up_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { showError } from '../../../helper/widget/message_bar';
-import { usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { showError } from '../../../components/message_bar';
+import { usePickerDialogs } from '../../../components/picker_dialog';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { openPage, pages } from '../../routes';
 import { checkFilled, dropFocus } from './form_checks';
 import { keyedRows } from './keyed_rows';

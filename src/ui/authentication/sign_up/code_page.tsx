@@ -16,14 +16,14 @@ import {
   SignUpLoading,
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
-import { countdownLabel, useResendCountdown } from '../../../helper/resend_countdown';
-import { CodeRow, codeLength } from '../../../helper/widget/keyboard/code_field';
-import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
-import { showError } from '../../../helper/widget/message_bar';
+import { CodeRow, codeLength } from '../../../components/keyboard/code_field';
+import { KeyboardWidget } from '../../../components/keyboard/keyboard_widget';
+import { showError } from '../../../components/message_bar';
+import { countdownLabel, useResendCountdown } from '../../../components/resend_countdown';
 import { useSubmitOnce } from '../../../kit/forms';
-import { h, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { h, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 

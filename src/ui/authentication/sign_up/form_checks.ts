@@ -1,5 +1,5 @@
-import { FieldValidator } from '../../../helper/field_validator';
-import { flipDate } from '../../../helper/widget/picker_dialog';
+import { flipDate } from '../../../components/picker_dialog';
+import { FieldValidator } from '../../../lib/field_validator';
 import type { FormFields } from '../../../repositories/http/api_request';
 
 export const fillAllText = 'Please fill all field';

@@ -1,7 +1,7 @@
-import { PickerTextField } from '../../../helper/widget/picker_textfield';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
-import { h } from '../../../kit/layout';
+import { PickerTextField } from '../../../components/picker_textfield';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import type { FocusNode, TextController } from '../../../kit/text_controller';
+import { h } from '../../../theme/layout';
 import { dropFocus } from './form_checks';
 
 /**

@@ -6,14 +6,14 @@ import {
   PassCodeSubmitSuccess,
   type SignUpState,
 } from '../../../blocs/sign_up/sign_up_state';
-import { codeLength, PasscodeRow } from '../../../helper/widget/keyboard/code_field';
-import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
-import { showError } from '../../../helper/widget/message_bar';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { codeLength, PasscodeRow } from '../../../components/keyboard/code_field';
+import { KeyboardWidget } from '../../../components/keyboard/keyboard_widget';
+import { showError } from '../../../components/message_bar';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 

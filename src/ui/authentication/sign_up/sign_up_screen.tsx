@@ -9,20 +9,20 @@ import {
   SignUpSuccess,
   UserVerified,
 } from '../../../blocs/sign_up/sign_up_state';
-import { FieldValidator } from '../../../helper/field_validator';
-import { KeyboardWidget } from '../../../helper/widget/keyboard/keyboard_widget';
-import { showError } from '../../../helper/widget/message_bar';
-import { NormalButton } from '../../../helper/widget/normal_button';
-import { usePickerDialogs } from '../../../helper/widget/picker_dialog';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { KeyboardWidget } from '../../../components/keyboard/keyboard_widget';
+import { showError } from '../../../components/message_bar';
+import { NormalButton } from '../../../components/normal_button';
+import { usePickerDialogs } from '../../../components/picker_dialog';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { FieldValidator } from '../../../lib/field_validator';
 import type { User } from '../../../models/user';
 import { registeredUserText } from '../../../repositories/authentication/authentication_api_client';
 import { hexColor } from '../../../theme/colors';
+import { h, useLayout, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';

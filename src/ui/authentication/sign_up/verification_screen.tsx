@@ -1,6 +1,6 @@
-import { NormalButton } from '../../../helper/widget/normal_button';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { h, useLayout } from '../../../kit/layout';
+import { NormalButton } from '../../../components/normal_button';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
+import { h, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';

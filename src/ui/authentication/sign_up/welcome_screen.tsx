@@ -1,5 +1,5 @@
-import { GradientEndPage } from '../../../helper/widget/gradient_end_page';
-import { h, useLayout, w } from '../../../kit/layout';
+import { GradientEndPage } from '../../../components/gradient_end_page';
+import { h, useLayout, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { backToLogin } from './back_to_login';

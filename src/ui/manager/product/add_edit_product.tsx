@@ -20,24 +20,24 @@ import {
   ProductLoaded,
   ShopLoadError,
 } from '../../../blocs/manager/manager_state';
-import { formatMinorUnits, isPriceText } from '../../../helper/money';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { HiddenHeading } from '../../../helper/widget/hidden_heading';
-import { loadIndicator } from '../../../helper/widget/load_indicator';
-import { showError } from '../../../helper/widget/message_bar';
-import { NormalButton } from '../../../helper/widget/normal_button';
-import { ProductImageWidget } from '../../../helper/widget/product_image_widget';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { HiddenHeading } from '../../../components/hidden_heading';
+import { loadIndicator } from '../../../components/load_indicator';
+import { showError } from '../../../components/message_bar';
+import { NormalButton } from '../../../components/normal_button';
+import { ProductImageWidget } from '../../../components/product_image_widget';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
+import { ScrollViews } from '../../../components/scroll_views';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
+import { formatMinorUnits, isPriceText } from '../../../lib/money';
 import type { ProductItem } from '../../../models/product';
 import { invalidPriceText } from '../../../repositories/shop/shop_api_client';
 import { hexColor } from '../../../theme/colors';
+import { h, useLayout, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';

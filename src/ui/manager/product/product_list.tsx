@@ -2,22 +2,22 @@ import { addCircleOutline } from 'ionicons/icons';
 import { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import { GetProductList } from '../../../blocs/manager/manager_event';
 import { type ManagerState, ProductListLoaded, ShopLoadError } from '../../../blocs/manager/manager_state';
-import { formatMoney } from '../../../helper/money';
-import { Icon } from '../../../helper/widget/icon';
-import { showError } from '../../../helper/widget/message_bar';
-import { ProductImageWidget } from '../../../helper/widget/product_image_widget';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
-import { h, useLayout, w } from '../../../kit/layout';
+import { Icon } from '../../../components/icon';
+import { showError } from '../../../components/message_bar';
+import { ProductImageWidget } from '../../../components/product_image_widget';
+import { ScrollViews } from '../../../components/scroll_views';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
+import { formatMoney } from '../../../lib/money';
 import type { JsonMap } from '../../../models/json_read';
 import type { ProductItem } from '../../../models/product';
 import { hexColor } from '../../../theme/colors';
+import { h, useLayout, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 import { shopTags, tagIcons } from './product_tags';
-import '../../../helper/widget/buttons.css';
+import '../../../components/buttons.css';
 
 interface ProductListProps {
   /** The shop's record id. */

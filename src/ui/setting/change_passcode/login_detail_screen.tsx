@@ -5,16 +5,16 @@ import {
   LoadingAccount,
   UserProfileSavedFailed,
 } from '../../../blocs/account/account_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { showError } from '../../../helper/widget/message_bar';
-import { PasswordTextField } from '../../../helper/widget/password_text_field';
-import { cancelBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
-import { TextFieldWithLabel } from '../../../helper/widget/text_field_with_label';
+import { GradientButton } from '../../../components/gradient_button';
+import { showError } from '../../../components/message_bar';
+import { PasswordTextField } from '../../../components/password_text_field';
+import { cancelBar, ScreenShell } from '../../../components/screen_shell';
+import { ScrollViews } from '../../../components/scroll_views';
+import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 

@@ -8,16 +8,16 @@ import {
   PasscodeSetFailed,
   PasscodeSetSuccessful,
 } from '../../../blocs/account/account_state';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { codeLength, PasscodeRow } from '../../../helper/widget/keyboard/code_field';
-import { KeyboardButton } from '../../../helper/widget/keyboard/keyboard_button';
-import { showError } from '../../../helper/widget/message_bar';
-import { ScreenShell } from '../../../helper/widget/screen_shell';
+import { GradientButton } from '../../../components/gradient_button';
+import { codeLength, PasscodeRow } from '../../../components/keyboard/code_field';
+import { KeyboardButton } from '../../../components/keyboard/keyboard_button';
+import { showError } from '../../../components/message_bar';
+import { ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { openPage, pages } from '../../routes';
 
 interface NewPinFields {

@@ -1,6 +1,6 @@
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
+import { PasscodeScreen, whenVerified } from '../../../components/passcode_screen';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
-import { PasscodeScreen, whenVerified } from '../../passcode/passcode_screen';
 import { openPage, pages } from '../../routes';
 
 /** The PIN check before a password change; a verified merchant goes on to the form. */

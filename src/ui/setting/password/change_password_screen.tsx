@@ -7,20 +7,20 @@ import {
   PasswordResetFailed,
   PasswordResetSuccessful,
 } from '../../../blocs/password/password_state';
-import { FieldValidator } from '../../../helper/field_validator';
-import { loginPageRoute } from '../../../helper/transitions/fade_route';
-import { GradientButton } from '../../../helper/widget/gradient_button';
-import { HeaderText } from '../../../helper/widget/header_text';
-import { showError, showSuccess } from '../../../helper/widget/message_bar';
-import { PasswordContainer } from '../../../helper/widget/password_container';
-import { PasswordTextField } from '../../../helper/widget/password_text_field';
-import { ScreenShell } from '../../../helper/widget/screen_shell';
-import { ScrollViews } from '../../../helper/widget/scroll_views';
+import { GradientButton } from '../../../components/gradient_button';
+import { HeaderText } from '../../../components/header_text';
+import { showError, showSuccess } from '../../../components/message_bar';
+import { PasswordContainer } from '../../../components/password_container';
+import { PasswordTextField } from '../../../components/password_text_field';
+import { ScreenShell } from '../../../components/screen_shell';
+import { ScrollViews } from '../../../components/scroll_views';
+import { loginPageRoute } from '../../../kit/fade_route';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
-import { h, useLayout, w } from '../../../kit/layout';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
+import { FieldValidator } from '../../../lib/field_validator';
+import { h, useLayout, w } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../../routes';
 

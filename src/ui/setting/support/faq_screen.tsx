@@ -6,14 +6,14 @@ import {
   LoadingSupport,
   type SupportState,
 } from '../../../blocs/support/support_state';
-import { EntryItem } from '../../../helper/widget/entry_item';
-import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
-import { showError } from '../../../helper/widget/message_bar';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { h, useLayout, w } from '../../../kit/layout';
+import { EntryItem } from '../../../components/entry_item';
+import { loadIndicatorFullScreen } from '../../../components/load_indicator';
+import { showError } from '../../../components/message_bar';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
 import type { Entry } from '../../../models/entry';
+import { h, useLayout, w } from '../../../theme/layout';
 import './support_pages.css';
 
 interface FaqFields {

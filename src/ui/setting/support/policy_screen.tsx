@@ -6,13 +6,13 @@ import {
   PolicyLoaded,
   type SupportState,
 } from '../../../blocs/support/support_state';
-import { HtmlText } from '../../../helper/widget/html_text';
-import { loadIndicatorFullScreen } from '../../../helper/widget/load_indicator';
-import { showError } from '../../../helper/widget/message_bar';
-import { backBar, ScreenShell } from '../../../helper/widget/screen_shell';
-import { h, useLayout, w } from '../../../kit/layout';
+import { HtmlText } from '../../../components/html_text';
+import { loadIndicatorFullScreen } from '../../../components/load_indicator';
+import { showError } from '../../../components/message_bar';
+import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
+import { h, useLayout, w } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import './support_pages.css';
 

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav } from '../../../../test/fake_nav';
-import { currentMessageBar, dismiss } from '../../../helper/widget/message_bar';
+import { currentMessageBar, dismiss } from '../../../components/message_bar';
 import { rootNavigator } from '../../../kit/navigator';
 import { connectivityPort } from '../../../platform/connectivity';
 import { resetPorts, setPort } from '../../../platform/registry';

@@ -1,0 +1,55 @@
+import { rootNavigator } from '../kit/navigator';
+import { h, useLayout, w } from '../theme/layout';
+import { palette } from '../theme/palette';
+import { textStyle } from '../theme/text_styles';
+import { GradientButton } from './gradient_button';
+import { NormalButton } from './normal_button';
+
+interface ConfirmationWidgetProps {
+  message: string;
+  confirmText: string;
+  cancelText: string;
+  isLoading: boolean;
+  onConfirm: () => void;
+}
+
+/** The body of every confirmation page; its cancel button closes the page with false. */
+export function ConfirmationWidget({
+  message,
+  confirmText,
+  cancelText,
+  isLoading,
+  onConfirm,
+}: ConfirmationWidgetProps) {
+  useLayout();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          marginTop: h(230),
+          paddingLeft: w(59),
+          paddingRight: w(59),
+          textAlign: 'center',
+          // A message may break its line where it says so.
+          whiteSpace: 'pre-line',
+          ...textStyle('confirmMessage'),
+        }}
+      >
+        {message}
+      </div>
+      <div style={{ marginTop: h(151), paddingLeft: w(53), paddingRight: w(53) }}>
+        <GradientButton text={confirmText} isLoading={isLoading} onPressed={onConfirm} />
+      </div>
+      <div style={{ marginTop: h(8), paddingLeft: w(53), paddingRight: w(53) }}>
+        <NormalButton
+          text={cancelText}
+          fontFamily="Roboto-Regular"
+          textColor={palette.cancelText}
+          backgroundColor={palette.transparent}
+          onPressed={() => rootNavigator.pop(false)}
+          isLoading={false}
+        />
+      </div>
+    </div>
+  );
+}

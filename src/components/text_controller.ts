@@ -1,0 +1,1 @@
+export { FocusNode, TextController } from '../kit/text_controller';
