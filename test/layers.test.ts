@@ -133,6 +133,23 @@ describe('the layer rules', () => {
   });
 });
 
+describe('the layer overrides', () => {
+  const overrides: { includes: string[] }[] = JSON.parse(
+    readFileSync(join(root, 'biome.json'), 'utf8'),
+  ).overrides;
+  const ruled = new Set(overrides.map((o) => o.includes[0]));
+  const folders = (dir: string) => readdirSync(dir).filter((name) => statSync(join(dir, name)).isDirectory());
+
+  // A folder without its override would take any import.
+  it('cover every folder of src and every area of src/ui', () => {
+    const missing = [
+      ...folders(src).filter((f) => f !== 'ui' && !ruled.has(`src/${f}/**`)),
+      ...folders(join(src, 'ui')).filter((f) => !ruled.has(`src/ui/${f}/**`)),
+    ];
+    expect(missing).toEqual([]);
+  });
+});
+
 /** The static imports of every source file under src, as src-relative paths. */
 function staticImports(): Map<string, string[]> {
   const graph = new Map<string, string[]>();
