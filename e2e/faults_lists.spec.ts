@@ -12,6 +12,8 @@ interface PagedListCase {
   open(page: Page): Promise<void>;
   /** The API path of every page of the list. */
   path: string;
+  /** The statuses its pages ask for, where another list on the stack shares its path. */
+  statuses?: string;
   /** How many rows the backend's first two pages hold. */
   twoPages: number;
   /** A reply page holding `records`, pointing at `next`. */
@@ -103,6 +105,8 @@ const lists: Record<string, PagedListCase> = {
       await expectTopPage(page, 'order-screen');
     },
     path: ordersPath,
+    // The dashboard beneath asks the same path for its history.
+    statuses: 'pending,preparing,ready',
     // The PENDING tab holds 15 orders.
     twoPages: 15,
     reply: (records, next) => JSON.stringify({ data: records, links: { next } }),
@@ -120,6 +124,7 @@ const lists: Record<string, PagedListCase> = {
   "the dashboard's history": {
     open: signInAsDemo,
     path: ordersPath,
+    statuses: 'preparing,completed,pending,refunded,ready,rejected',
     twoPages: 20,
     reply: (records, next) => JSON.stringify({ data: records, links: { next } }),
     record: (n) => orderRecord(n, 'completed'),
@@ -219,9 +224,16 @@ test.describe('a failed further page ends its loading row', () => {
       await expect(list.loadingRow(page)).toHaveCount(1);
       // The list stands still (a dashboard reloads its history once after the sign-in).
       await page.waitForTimeout(800);
+      // Only this list's own pages count: a click that Playwright retries can scroll the dashboard
+      // beneath the orders page to its end before the orders page opens.
       const pages = async () =>
-        (await requestsTo(sandbox, list.path)).filter((r) => new URLSearchParams(r.query).get('page') === '2')
-          .length;
+        (await requestsTo(sandbox, list.path)).filter((r) => {
+          const query = new URLSearchParams(r.query);
+          return (
+            query.get('page') === '2' &&
+            (list.statuses === undefined || query.get('statuses') === list.statuses)
+          );
+        }).length;
       await sandbox.override({ method: 'GET', path: list.path, status: 503, body: '<html></html>' });
 
       await list.scrollToEnd(page);

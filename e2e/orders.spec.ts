@@ -357,6 +357,9 @@ test.describe('orders screen', () => {
     page,
     sandbox,
   }) => {
+    // The page's clock runs as usual, and stands still while the two taps are made: a loaded
+    // machine cannot stretch one double tap past the window the rows read from it.
+    await page.clock.install();
     await openOrders(page);
     const accept = row(page, 'ORD-261036').locator('[data-testid="order-accept"]');
     const badge = row(page, 'ORD-261036').locator('[data-testid="order-badge"]');
@@ -364,34 +367,39 @@ test.describe('orders screen', () => {
     await picturesLoaded(page);
     await accept.tap({ trial: true });
     const point = await centre(accept);
-    // The page's own clock for the taps, as the rows read it (the test's would add the driver's delays).
+    // The page's own clock for the taps, as the rows read it.
     await page.evaluate(() => {
       const taps: number[] = [];
       (window as unknown as { taps: number[] }).taps = taps;
       document.addEventListener('click', () => taps.push(performance.now()), true);
     });
+    await page.clock.pauseAt(Date.now() + 100);
     await tapAt(page, point.x, point.y);
     // The second tap lands once the "Preparing" badge has taken the check mark's place, watched in
     // the page, so no driver round trip stands between the taps.
-    const under = await page.evaluate(async ({ x, y }) => {
-      const until = performance.now() + 2000;
-      while (performance.now() < until) {
-        const badge = document.querySelector('[data-order-id="ORD-261036"] [data-testid="order-badge"]');
-        if (badge?.textContent === 'Preparing') {
-          return document
-            .elementFromPoint(x, y)
-            ?.closest('[data-testid="order-row"]')
-            ?.getAttribute('data-order-id');
-        }
-        await new Promise((frame) => requestAnimationFrame(frame));
-      }
-      return 'no "Preparing" badge';
-    }, point);
+    const under = await page.evaluate(
+      ({ x, y }) =>
+        new Promise<string | null | undefined>((resolve) => {
+          // Watched by its changes: the page's clock stands still, so no frame or timer runs here.
+          const look = () => {
+            const badge = document.querySelector('[data-order-id="ORD-261036"] [data-testid="order-badge"]');
+            if (badge?.textContent !== 'Preparing') return false;
+            const hit = document.elementFromPoint(x, y)?.closest('[data-testid="order-row"]');
+            resolve(hit?.getAttribute('data-order-id'));
+            return true;
+          };
+          if (look()) return;
+          const watch = new MutationObserver(() => look() && watch.disconnect());
+          watch.observe(document.body, { subtree: true, childList: true, characterData: true });
+        }),
+      point,
+    );
     expect(under).toBe('ORD-261036');
     await tapAt(page, point.x, point.y);
     const taps = await page.evaluate(() => (window as unknown as { taps: number[] }).taps);
     expect(taps).toHaveLength(2);
     expect(taps[1] - taps[0], 'the two taps were one double tap').toBeLessThan(sameGestureMs);
+    await page.clock.resume();
     await page.waitForTimeout(800);
     await expectTopPage(page, 'order-screen');
     await expect(topPage(page, 'order-confirmation-screen')).toHaveCount(0);

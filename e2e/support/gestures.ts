@@ -8,7 +8,9 @@ export async function pullDownDashboard(page: Page): Promise<void> {
 
 /** A finger pull down the page on top (the element `testId` inside its content), released at the end. */
 export async function pullDown(page: Page, testId: string): Promise<void> {
-  // A page sliding away (after a back) still lies over this one and takes the finger: wait until it is gone.
+  // A finger pulls once the page stands alone: while one slides in or away (a push, a back), the
+  // transition takes the touch. The page below is hidden once the transition has ended.
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('ion-nav > .ion-page').last().getByTestId(testId)).toHaveCount(1);
   // The material refresher sets its gesture up once the page's content is ready.
   await expect(topPage(page).locator('ion-refresher')).toHaveClass(/refresher-native/);
