@@ -51,7 +51,7 @@ export const billingKeys = [
 
 type BillingKey = (typeof billingKeys)[number];
 
-interface Fields {
+export interface BillingFields {
   isSubmitting: boolean;
   isLoadingBanks: boolean;
   paymentMethodIndex: number;
@@ -78,8 +78,9 @@ export function positionIn(data: string, value: string, current: number): number
   return at < 0 ? current : at;
 }
 
-function foldBilling(mode: BillingMode) {
-  return (fields: Fields, state: SignUpState): Fields => {
+/** The page's fields after `state`; in mode "edit" the first saved details choose the pickers' places. */
+export function foldBilling(mode: BillingMode) {
+  return (fields: BillingFields, state: SignUpState): BillingFields => {
     if (state instanceof SignUpLoading) return { ...fields, isLoadingBanks: true };
     if (state instanceof BankLoaded) {
       const next = { ...fields, isLoadingBanks: false, bankData: state.bankData };
@@ -138,7 +139,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: BillingMode; blo
   const bankTap = useRef({ waiting: false }).current;
   const [fields] = useFold(
     bloc,
-    (): Fields => ({
+    (): BillingFields => ({
       isSubmitting: false,
       isLoadingBanks: false,
       paymentMethodIndex: 0,
@@ -181,7 +182,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: BillingMode; blo
 
   const current = useRef(fields);
   current.current = fields;
-  const showBankPicker = async (now: Fields = current.current) => {
+  const showBankPicker = async (now: BillingFields = current.current) => {
     const { bankData, bankIndex, isLoadingBanks } = now;
     if (isLoadingBanks) return;
     if (bankData === '') {
