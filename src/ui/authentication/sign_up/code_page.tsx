@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import {
   type CodeChannel,
@@ -89,6 +89,8 @@ export function useCodePage(channel: CodeChannel, onAccepted: () => Promise<unkn
   };
 }
 
+const textStart: CSSProperties = { textAlign: 'start' };
+
 /** The resend control: `idleText` while no countdown runs, else the seconds left, disabled. */
 export function ResendButton({
   second,
@@ -107,7 +109,7 @@ export function ResendButton({
       data-testid="resend-button"
       disabled={running}
       onClick={running ? undefined : onResend}
-      style={{ minHeight: h(44), textAlign: 'start' }}
+      style={sx({ minHeight: h(44) }, textStart)}
     >
       <span
         style={textStyle({
