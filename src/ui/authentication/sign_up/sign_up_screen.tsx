@@ -83,7 +83,7 @@ function fold(fields: Fields, state: SignUpState): Fields {
  * Where a number goes once its code is sent: a new or unverified number to its SMS code, a
  * registered one to the first onboarding step it has not finished.
  */
-export function openAfterCodeSent(user: User | undefined, phoneNumber: string): Promise<unknown> {
+function openAfterCodeSent(user: User | undefined, phoneNumber: string): Promise<unknown> {
   if (user === undefined || !user.isVerified) return openVerification(phoneNumber);
   return openOnboardingStep(user, { afterSignIn: false });
 }
