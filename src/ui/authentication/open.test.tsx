@@ -72,13 +72,13 @@ describe('openOnboardingStep', () => {
       { mode: 'setUp' },
       true,
     ],
-    ['no PIN', { isPinSetup: false }, SetPinScreen, { firstPin: '', mode: 'set', typedPin: '' }, true],
+    ['no PIN', { isPinSetup: false }, SetPinScreen, { firstPin: '', mode: 'set' }, true],
     // The phone-number flag is not looked at.
     [
       'phone number not verified, no PIN',
       { isVerified: false, isPinSetup: false },
       SetPinScreen,
-      { firstPin: '', mode: 'set', typedPin: '' },
+      { firstPin: '', mode: 'set' },
       true,
     ],
   ])('%s: pushes its step over the page below', async (_name, missing, screen, props, guardedAfterSignIn) => {

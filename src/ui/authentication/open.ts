@@ -43,7 +43,7 @@ export function openBillingInformation(mode: BillingMode, settings: OpenSettings
 /** The PIN page in its first phase, or in the second with the PIN of the first; back is refused. */
 export function openSetPin(firstPin = ''): Promise<unknown> {
   const mode: PinPhase = firstPin === '' ? 'set' : 'confirm';
-  return openPage(pages.setPin, { firstPin, mode, typedPin: '' }, { guard: true });
+  return openPage(pages.setPin, { firstPin, mode }, { guard: true });
 }
 
 export function openWelcome(): Promise<unknown> {

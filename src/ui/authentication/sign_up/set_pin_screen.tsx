@@ -22,8 +22,6 @@ export interface SetPinScreenProps {
   /** The PIN typed in the "set" phase; empty in that phase. */
   firstPin: string;
   mode: PinPhase;
-  /** The digits typed so far on this page. */
-  typedPin: string;
 }
 
 export const pinMismatchText = 'Your Pin are not match';
@@ -36,7 +34,7 @@ function fold(typed: string, state: SignUpState): string {
 }
 
 /** The transaction PIN, typed on a "set" page and again on a "confirm" page; a match is sent. */
-export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
+export function SetPinScreen({ firstPin, mode }: SetPinScreenProps) {
   useLayout();
   const bloc = useBloc(() => new SignUpBloc());
   // One step per sixth digit: two taps at once open one confirmation, and one PIN is on its way
@@ -44,7 +42,7 @@ export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
   const step = useSubmitOnce();
   const [typed] = useFold(
     bloc,
-    () => typedPin,
+    () => '',
     fold,
     (state) => {
       if (state instanceof MobileNumberEntered && state.mobileNumber.length === codeLength) {
