@@ -16,6 +16,7 @@ import {
 } from './sign_up_bloc';
 import {
   ActivateAccount,
+  type BillingMode,
   EnterMobileNumber,
   LoadBank2,
   PinResentCountdown,
@@ -467,15 +468,13 @@ describe('SignUpBloc bank list', () => {
     expect(JSON.parse(data)).toEqual([banks]);
   });
 
-  it('in sign-up mode loads the banks only; any mode but exactly "edit" is sign-up', async () => {
-    for (const mode of ['', 'Edit']) {
-      const { run, log } = setUp();
-      expect(await run(new LoadBank2(mode))).toEqual([
-        new SignUpLoading(),
-        new BankLoaded('[["Maybank","CIMB Bank"]]', undefined),
-      ]);
-      expect(names(log)).toEqual(['getUser', 'getPaymentGateway']);
-    }
+  it('in sign-up mode loads the banks only', async () => {
+    const { run, log } = setUp();
+    expect(await run(new LoadBank2('setUp'))).toEqual([
+      new SignUpLoading(),
+      new BankLoaded('[["Maybank","CIMB Bank"]]', undefined),
+    ]);
+    expect(names(log)).toEqual(['getUser', 'getPaymentGateway']);
   });
 
   it('in edit mode reads the user, the gateways, the stored shop and the saved details, in order', async () => {
@@ -518,7 +517,7 @@ describe('SignUpBloc bank list', () => {
   });
 
   it('an unexpected failure still ends the load with the server-error text, never the busy state', async () => {
-    for (const mode of ['', 'edit']) {
+    for (const mode of ['setUp', 'edit'] as const) {
       const nobody = setUp();
       nobody.store.user = undefined;
       expect(await nobody.run(new LoadBank2(mode))).toEqual([
@@ -541,9 +540,8 @@ describe('SignUpBloc billing details', () => {
     account_holder_name: 'Siti Rahman',
   };
 
-  it.each<[string, string]>([
-    ['', 'createBillingInfo'],
-    ['Edit', 'createBillingInfo'],
+  it.each<[BillingMode, string]>([
+    ['setUp', 'createBillingInfo'],
     ['edit', 'updateBillingInfo'],
   ])('mode %j fetches the shop record first, then calls %s with its id', async (mode, call) => {
     const { run, log } = setUp();
@@ -564,7 +562,7 @@ describe('SignUpBloc billing details', () => {
 
     const refused = setUp();
     refused.shop.save = new ErrorState('The bank branch field is required.');
-    expect((await refused.run(new SubmitBillingInfo(billing, ''))).at(-1)).toEqual(
+    expect((await refused.run(new SubmitBillingInfo(billing, 'setUp'))).at(-1)).toEqual(
       new BillingInfoSubmitError('The bank branch field is required.'),
     );
   });

@@ -14,6 +14,7 @@ import { ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
 import {
   ActivateAccount,
+  type BillingMode,
   EnterMobileNumber,
   LoadBank2,
   PinResentCountdown,
@@ -129,9 +130,6 @@ export function resendLogLine(
   message = message.replace(/\d{4,}/g, '***').replace(/\s*\n\s*/g, ' | ');
   return `resendCode ${type} - failed: ${message}`;
 }
-
-/** The mode in which the billing page changes saved details (any other text is sign-up). */
-export const editMode = 'edit';
 
 /**
  * Controller of the sign-up and onboarding chain: registration, the code checks, the profile,
@@ -292,7 +290,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     yield result instanceof SuccessState ? new CodeResent() : new CodeResendFailed(result.message);
   }
 
-  private async *loadBanks(mode: string): AsyncGenerator<SignUpState, void, undefined> {
+  private async *loadBanks(mode: BillingMode): AsyncGenerator<SignUpState, void, undefined> {
     yield new SignUpLoading();
     let outcome: SignUpState;
     try {
@@ -305,7 +303,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
     yield outcome;
   }
 
-  private async bankOutcome(mode: string): Promise<SignUpState> {
+  private async bankOutcome(mode: BillingMode): Promise<SignUpState> {
     const user = await this.signedInUser();
     const token = user.token ?? '';
     const gateways = await this.shopRepository.getPaymentGateway(token);
@@ -313,7 +311,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       return new BankLoadError(gateways.message);
     }
     const bankData = bankPickerData(gateways.value);
-    if (mode !== editMode) {
+    if (mode !== 'edit') {
       return new BankLoaded(bankData, undefined);
     }
     // The saved details belong to the shop of the stored snapshot; without one there is nothing to edit.
@@ -347,7 +345,7 @@ export class SignUpBloc extends Bloc<SignUpEvent, SignUpState> {
       return;
     }
     const result =
-      event.mode === editMode
+      event.mode === 'edit'
         ? await this.shopRepository.updateBillingInfo(event.data, token, shopId)
         : await this.shopRepository.createBillingInfo(event.data, token, shopId);
     yield result instanceof SuccessState

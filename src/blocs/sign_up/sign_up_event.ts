@@ -118,8 +118,8 @@ export class SubmitBusinessInfo extends SignUpEvent {
   }
 }
 
-/** The billing page's mode: "" during sign-up, "edit" from the settings. */
-export type BillingMode = string;
+/** The billing page's mode: setting the details up during sign-up, or editing them from the settings. */
+export type BillingMode = 'setUp' | 'edit';
 
 /** The bank list (and, in mode "edit", the saved billing details). */
 export class LoadBank2 extends SignUpEvent {

@@ -17,6 +17,7 @@ import type { BalanceAmount } from '../../models/shop';
 import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { openBillingInformation, openSignOut } from '../authentication/open';
 import { openPage, pages } from '../routes';
 import { getFeedbackMenu, getSettingMenu } from './menus';
 import { ShopLogo } from './shop_logo';
@@ -72,7 +73,7 @@ export function SettingScreen({
     {
       title: 'Billing Information',
       subtitle: 'Your Account Number, Bank and more',
-      onTap: () => void openPage(pages.billingInformation, { mode: 'edit' }),
+      onTap: () => void openBillingInformation('edit'),
     },
     {
       title: 'Settings',
@@ -152,7 +153,7 @@ export function SettingScreen({
                 fontFamily="Roboto-Medium"
                 textColor={palette.ink}
                 backgroundColor={palette.otherBadge}
-                onPressed={() => void openPage(pages.signOut, { isLoading: false })}
+                onPressed={() => void openSignOut()}
                 isLoading={false}
               />
             </div>

@@ -18,9 +18,9 @@ import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/fo
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
-import { h } from '../../../theme/layout';
+import { a, gapY, mt, sx } from '../../../theme/atoms';
 import { palette } from '../../../theme/palette';
-import { openPage, pages } from '../../routes';
+import { openTac } from '../open';
 import { ResetFrame } from './reset_frame';
 
 export const codeResentText = 'Reset password code has been sent to your email.';
@@ -61,7 +61,7 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
     foldCodePage,
     (state) => {
       if (state instanceof PasswordCodeVerifiedSuccessful) {
-        void openPage(pages.tac, { mobileNumber: mobile.text, isLoading: false });
+        void openTac(mobile.text);
         request.endWhenBackOnTop();
       } else if (state instanceof PasswordCodeVerifiedFailed) {
         request.end();
@@ -91,7 +91,7 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
           <div data-testid="request-tac">
             <GradientButton text="Request TAC Code" isLoading={isRequesting} onPressed={onRequest} />
           </div>
-          <div data-testid="resend-email" style={{ marginTop: h(8) }}>
+          <div data-testid="resend-email" style={mt('md')}>
             <NormalButton
               text="Resend Email"
               fontFamily="Roboto-Regular"
@@ -106,31 +106,32 @@ export function ForgotPassword2Screen({ email }: { email: string }) {
         </>
       }
     >
-      <div data-testid="forgot-password-mobile">
-        <TextFieldWithLabel
-          label="MOBILE NR"
-          placeholder="E.g: 60123456789"
-          keyboardType="phone"
-          autoComplete="tel"
-          textController={mobile}
-          focusNode={focus.nodes[0]}
-          textInputAction="next"
-          maxLength={null}
-          onFieldSubmitted={() => focus.next(0)}
-        />
-      </div>
-      <div style={{ height: h(16) }} />
-      <div data-testid="forgot-password-code">
-        <PasswordTextField
-          label="CODE"
-          hint="The Code You Received On Your Email"
-          textInputAction="done"
-          controller={code}
-          focusNode={focus.nodes[1]}
-          onSubmitted={() => focus.next(1)}
-          isObscure
-          autoComplete="one-time-code"
-        />
+      <div style={sx(a.column, gapY('_2xl'))}>
+        <div data-testid="forgot-password-mobile">
+          <TextFieldWithLabel
+            label="MOBILE NR"
+            placeholder="E.g: 60123456789"
+            keyboardType="phone"
+            autoComplete="tel"
+            textController={mobile}
+            focusNode={focus.nodes[0]}
+            textInputAction="next"
+            maxLength={null}
+            onFieldSubmitted={() => focus.next(0)}
+          />
+        </div>
+        <div data-testid="forgot-password-code">
+          <PasswordTextField
+            label="CODE"
+            hint="The Code You Received On Your Email"
+            textInputAction="done"
+            controller={code}
+            focusNode={focus.nodes[1]}
+            onSubmitted={() => focus.next(1)}
+            isObscure
+            autoComplete="one-time-code"
+          />
+        </div>
       </div>
     </ResetFrame>
   );

@@ -12,7 +12,7 @@ import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/fo
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import { FieldValidator } from '../../../lib/field_validator';
-import { openPage, pages } from '../../routes';
+import { openForgotPassword2 } from '../open';
 import { ResetFrame } from './reset_frame';
 
 const foldSubmit = busyFold([LoadingPassword], [ForgotPasswordSubmitSuccessful, ForgotPasswordSubmitFailed]);
@@ -29,7 +29,7 @@ export function ForgotPasswordScreen() {
     foldSubmit,
     (state) => {
       if (state instanceof ForgotPasswordSubmitSuccessful) {
-        void openPage(pages.forgotPassword2, { email: email.text });
+        void openForgotPassword2(email.text);
         submit.endWhenBackOnTop();
       } else if (state instanceof ForgotPasswordSubmitFailed) {
         submit.end();

@@ -1,9 +1,12 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { HeaderText } from '../../../components/header_text';
 import { cancelBar, ScreenShell, type TopBar } from '../../../components/screen_shell';
 import { ScrollViews } from '../../../components/scroll_views';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, mb, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
+
+const borderBox: CSSProperties = { boxSizing: 'border-box' };
 
 /** The frame of the reset pages: "Cancel", the title and text, the fields, the buttons at the bottom. */
 export function ResetFrame({
@@ -22,15 +25,11 @@ export function ResetFrame({
   useLayout();
   return (
     <ScreenShell testId={testId} topBar={topBar} scroll="content">
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={a.flex_fill}>
         <ScrollViews>
-          <div
-            style={{ width: '100%', boxSizing: 'border-box', padding: `${h(10)}px ${w(30)}px ${h(20)}px` }}
-          >
+          <div style={sx(a.w_full, borderBox, pt('lg'), px('_5xl'), pb('_3xl'))}>
             <HeaderText title="Forgot Password" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
-            <p style={{ margin: `${h(16)}px 0 ${h(30)}px`, textAlign: 'center', ...textStyle('body') }}>
-              {text}
-            </p>
+            <p style={sx(a.m_0, mt('_2xl'), mb('_5xl'), a.text_center, textStyle('body'))}>{text}</p>
             {/* A form, so that a password manager can help; it is never submitted natively. */}
             <form noValidate onSubmit={(event) => event.preventDefault()}>
               {children}
@@ -38,7 +37,7 @@ export function ResetFrame({
           </div>
         </ScrollViews>
       </div>
-      <div style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>{buttons}</div>
+      <div style={sx(pt('lg'), px('_5xl'), pb('_5xl'))}>{buttons}</div>
     </ScreenShell>
   );
 }

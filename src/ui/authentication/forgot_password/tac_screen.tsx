@@ -22,20 +22,14 @@ export const tacResentText = 'Reset password TAC has been sent to your phone num
 const foldTacPage = busyFold([LoadingPasswordCode], [PasswordTacVerifiedSuccessful, PasswordTacVerifyFailed]);
 
 /** The TAC page of a password reset; an accepted TAC opens the new-password form with the reset token. */
-export function TacScreen({
-  mobileNumber,
-  isLoading: startsLoading,
-}: {
-  mobileNumber: string;
-  isLoading: boolean;
-}) {
+export function TacScreen({ mobileNumber }: { mobileNumber: string }) {
   const next = useSubmitOnce();
   const bloc = useBloc(() => new PasswordBloc());
   // The keypad's resend under way hears whether it was sent.
   const resent = useRef<(sent: boolean) => void>(() => {});
   const [{ isLoading }] = useFold(
     bloc,
-    () => ({ isLoading: startsLoading }),
+    () => ({ isLoading: false }),
     foldTacPage,
     (state) => {
       if (state instanceof PasswordTacVerifiedSuccessful) {

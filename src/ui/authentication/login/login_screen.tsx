@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LoginUser } from '../../../blocs/login/login_event';
 import { LoadingLogin, LoginUserFailed, LoginUserSuccess } from '../../../blocs/login/login_state';
@@ -8,15 +9,14 @@ import { PasswordTextField } from '../../../components/password_text_field';
 import { QuiboLogo } from '../../../components/quibo_logo';
 import { noBar, ScreenShell } from '../../../components/screen_shell';
 import { TextFieldWithLabel } from '../../../components/text_field_with_label';
-import { homePageRoute } from '../../../kit/fade_route';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import { FieldValidator } from '../../../lib/field_validator';
-import type { User } from '../../../models/user';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, gapX, mb, mt, pb, px, py, sx } from '../../../theme/atoms';
+import { h, useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
-import { openPage, pages } from '../../routes';
+import { openForgotPassword, openOnboardingStep, openSignUp } from '../open';
 
 const mobileNumberPattern = /^[0-9]{10,}$/;
 
@@ -31,31 +31,7 @@ export function checkSignInForm(identifier: string, password: string): string | 
   return undefined;
 }
 
-/** Where a signed-in merchant goes: the first onboarding step not done, else the dashboard. */
-export function openAfterSignIn(user: User): Promise<unknown> {
-  if (!user.isProfileSetup) return openPage(pages.activation, {}, { guard: true });
-  // The e-mail code page may be left with the back action.
-  if (!user.isActivated) return openPage(pages.activationVerification, {});
-  if (!user.isBusinessSetup) return openPage(pages.businessInformation, {}, { guard: true });
-  if (!user.isBillingSetup) return openPage(pages.billingInformation, { mode: '' }, { guard: true });
-  if (user.isPinSetup) return openPage(pages.home, {}, { name: homePageRoute, replaceAll: true });
-  return openPage(pages.setPin, { firstPin: '', mode: 'set', typedPin: '' }, { guard: true });
-}
-
-function openSignUp(): void {
-  void openPage(pages.signUp, {
-    mobileNumber: 'Mobile Number',
-    errorMessage: 'Error Message',
-    isError: false,
-    isLoading: false,
-    prefixIndex: 0,
-    prefix: '60',
-  });
-}
-
-function openForgotPassword(): void {
-  void openPage(pages.forgotPassword, {});
-}
+const contents: CSSProperties = { display: 'contents' };
 
 /** The busy flag of "Log In": set by a running sign-in, cleared by its answer. */
 const foldSignIn = busyFold([LoadingLogin], [LoginUserSuccess, LoginUserFailed]);
@@ -75,7 +51,7 @@ export function LoginScreen() {
     foldSignIn,
     (state) => {
       if (state instanceof LoginUserSuccess) {
-        void openAfterSignIn(state.user);
+        void openOnboardingStep(state.user, { afterSignIn: true });
         submit.endWhenBackOnTop();
       } else if (state instanceof LoginUserFailed) {
         submit.end();
@@ -98,27 +74,12 @@ export function LoginScreen() {
     // The whole page scrolls (a short page): one scroller and one flex column less to lay out.
     <ScreenShell testId="login-screen" topBar={noBar} scroll="page">
       <div
-        style={{
-          width: '100%',
-          boxSizing: 'border-box',
-          padding: `${h(70)}px ${w(30)}px ${h(30)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        style={sx(a.w_full, a.column, { boxSizing: 'border-box', paddingTop: h(70) }, px('_5xl'), pb('_5xl'))}
       >
         {/* Gaps are margins, not spacer boxes: fewer boxes to lay out before the page slides in. */}
         <QuiboLogo />
-        <div
-          style={{
-            marginTop: h(60),
-            marginBottom: h(20),
-            display: 'flex',
-            justifyContent: 'flex-end',
-            alignItems: 'center',
-            gap: w(10),
-          }}
-        >
-          <h1 style={{ margin: 0, fontWeight: 'normal', ...textStyle('accentTitle') }}>LOG IN</h1>
+        <div style={sx(a.row, a.justify_end, a.items_center, gapX('lg'), { marginTop: h(60) }, mb('_3xl'))}>
+          <h1 style={sx(a.m_0, { fontWeight: 'normal' }, textStyle('accentTitle'))}>LOG IN</h1>
           <ContactSupportButton />
         </div>
         {/* A form, so that a password manager can fill it; it is never submitted natively. */}
@@ -126,7 +87,7 @@ export function LoginScreen() {
           data-testid="login-form"
           noValidate
           onSubmit={(event) => event.preventDefault()}
-          style={{ display: 'contents' }}
+          style={contents}
         >
           <div data-testid="login-identifier">
             <TextFieldWithLabel
@@ -141,7 +102,7 @@ export function LoginScreen() {
               onFieldSubmitted={() => focus.next(0)}
             />
           </div>
-          <div data-testid="login-password" style={{ marginTop: h(16) }}>
+          <div data-testid="login-password" style={mt('_2xl')}>
             <PasswordTextField
               label="PASSWORD"
               hint="Your Account Password"
@@ -153,18 +114,18 @@ export function LoginScreen() {
               isObscure
             />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={sx(a.row, a.justify_end)}>
             <button
               type="button"
               className="quibo-flat-button"
               data-testid="forgot-password-link"
-              onClick={openForgotPassword}
-              style={{ padding: `${h(14)}px 0`, ...textStyle('link') }}
+              onClick={() => void openForgotPassword()}
+              style={sx({ padding: `${h(14)}px 0` }, textStyle('link'))}
             >
               Forgot Password?
             </button>
           </div>
-          <div data-testid="login-button" style={{ marginTop: h(10) }}>
+          <div data-testid="login-button" style={mt('lg')}>
             <GradientButton text="Log In" isLoading={isLoading} onPressed={onLogIn} />
           </div>
         </form>
@@ -172,8 +133,8 @@ export function LoginScreen() {
           type="button"
           className="quibo-flat-button"
           data-testid="sign-up-link"
-          onClick={openSignUp}
-          style={{ alignSelf: 'center', marginTop: h(24), padding: `${h(8)}px ${w(8)}px` }}
+          onClick={() => void openSignUp()}
+          style={sx({ alignSelf: 'center' }, mt('_4xl'), py('md'), px('md'))}
         >
           <span style={textStyle('bodyGrey')}>Don&apos;t have any account?</span>
           <span style={textStyle('accentBold')}> Sign Up</span>

@@ -16,12 +16,12 @@ const foldSignOut = busyFold([LoadingLoginUser], [LogoutUserSuccess]);
  * Asks before signing out. "Yes, Log Out" signs out locally (and on the backend when it can be
  * reached), then the login page replaces the whole stack; "Stay" closes the page.
  */
-export function SignOutSreen({ isLoading: pushedLoading }: { isLoading: boolean }) {
+export function SignOutSreen() {
   const submit = useSubmitOnce();
   const bloc = useBloc(() => new LoginBloc());
   const [{ isLoading }] = useFold(
     bloc,
-    () => ({ isLoading: pushedLoading }),
+    () => ({ isLoading: false }),
     foldSignOut,
     (state) => {
       // The pages below, the dashboard included, go: nothing of the signed-out merchant stays alive.

@@ -19,10 +19,12 @@ import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
-import { openPage, pages } from '../../routes';
+import { a, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
+import { openActivationVerification } from '../open';
 import { backToLogin } from './back_to_login';
 import { checkProfileForm, dropFocus, profileFields } from './form_checks';
+import { rowsStyle } from './keyed_rows';
 import { genderData } from './sign_up_options';
 
 interface Fields {
@@ -64,7 +66,7 @@ export function ActivationScreen() {
       if (state instanceof DateOfBirthSelected) dateOfBirth.text = flipDate(state.dateOfBirth, '-', '/');
       else if (state instanceof GenderSelected) gender.text = state.value;
       else if (state instanceof AccountActivateSuccess) {
-        void openPage(pages.activationVerification, {});
+        void openActivationVerification();
         submit.endWhenBackOnTop();
       } else if (state instanceof AccountActivateError) {
         submit.end();
@@ -106,7 +108,6 @@ export function ActivationScreen() {
     if (submit.begin()) bloc.add(new ActivateAccount(profileFields(texts)));
   };
 
-  const gap = <div style={{ height: h(16) }} />;
   return (
     <ScreenShell
       testId="activation-screen"
@@ -119,91 +120,86 @@ export function ActivationScreen() {
         data-testid="profile-form"
         noValidate
         onSubmit={(event) => event.preventDefault()}
-        style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
+        style={sx(pt('_3xl'), px('_4xl'), pb('_5xl'), a.column)}
       >
-        <div data-testid="first-name">
-          <TextFieldWithLabel
-            label="FIRST NAME"
-            placeholder="Your First Name"
-            autoComplete="given-name"
-            textController={firstName}
-            focusNode={focus.nodes[at.first]}
-            onFieldSubmitted={() => focus.next(at.first)}
-          />
+        <div style={rowsStyle()}>
+          <div data-testid="first-name">
+            <TextFieldWithLabel
+              label="FIRST NAME"
+              placeholder="Your First Name"
+              autoComplete="given-name"
+              textController={firstName}
+              focusNode={focus.nodes[at.first]}
+              onFieldSubmitted={() => focus.next(at.first)}
+            />
+          </div>
+          <div data-testid="last-name">
+            <TextFieldWithLabel
+              label="LAST NAME"
+              placeholder="Your Last Name"
+              autoComplete="family-name"
+              textController={lastName}
+              focusNode={focus.nodes[at.last]}
+              onFieldSubmitted={() => {
+                void showPickerDateTime();
+                dropFocus();
+              }}
+            />
+          </div>
+          <div data-testid="date-of-birth">
+            <TextFieldWithLabel
+              label="DATE OF BIRTH"
+              placeholder="DD/MM/YYYY"
+              pickerOnly
+              textController={dateOfBirth}
+              focusNode={focus.nodes[at.dob]}
+              onTap={() => void showPickerDateTime()}
+            />
+          </div>
+          <div data-testid="gender">
+            <PickerTextField
+              label="GENDER"
+              hint="Male/Female/Others/Prefer not to say"
+              textController={gender}
+              focusNode={focus.nodes[at.gender]}
+              onTap={() => {
+                dropFocus();
+                void showGenderPicker();
+              }}
+            />
+          </div>
+          <div data-testid="email">
+            <TextFieldWithLabel
+              label="EMAIL"
+              placeholder="Your Email"
+              keyboardType="emailAddress"
+              autoComplete="email"
+              textController={email}
+              focusNode={focus.nodes[at.email]}
+              onFieldSubmitted={() => focus.next(at.email)}
+            />
+          </div>
+          <div data-testid="password">
+            <PasswordContainer
+              controller={password}
+              focusNode={focus.nodes[at.password]}
+              onSubmitted={() => focus.next(at.password)}
+            />
+          </div>
+          <div data-testid="confirm-password">
+            <PasswordTextField
+              label="CONFIRM PASSWORD"
+              hint="Confirm Your Password"
+              textInputAction="done"
+              autoComplete="new-password"
+              controller={confirmPassword}
+              focusNode={focus.nodes[at.confirm]}
+              onSubmitted={() => focus.next(at.confirm)}
+              isObscure
+            />
+          </div>
         </div>
-        {gap}
-        <div data-testid="last-name">
-          <TextFieldWithLabel
-            label="LAST NAME"
-            placeholder="Your Last Name"
-            autoComplete="family-name"
-            textController={lastName}
-            focusNode={focus.nodes[at.last]}
-            onFieldSubmitted={() => {
-              void showPickerDateTime();
-              dropFocus();
-            }}
-          />
-        </div>
-        {gap}
-        <div data-testid="date-of-birth">
-          <TextFieldWithLabel
-            label="DATE OF BIRTH"
-            placeholder="DD/MM/YYYY"
-            pickerOnly
-            textController={dateOfBirth}
-            focusNode={focus.nodes[at.dob]}
-            onTap={() => void showPickerDateTime()}
-          />
-        </div>
-        {gap}
-        <div data-testid="gender">
-          <PickerTextField
-            label="GENDER"
-            hint="Male/Female/Others/Prefer not to say"
-            textController={gender}
-            focusNode={focus.nodes[at.gender]}
-            onTap={() => {
-              dropFocus();
-              void showGenderPicker();
-            }}
-          />
-        </div>
-        {gap}
-        <div data-testid="email">
-          <TextFieldWithLabel
-            label="EMAIL"
-            placeholder="Your Email"
-            keyboardType="emailAddress"
-            autoComplete="email"
-            textController={email}
-            focusNode={focus.nodes[at.email]}
-            onFieldSubmitted={() => focus.next(at.email)}
-          />
-        </div>
-        {gap}
-        <div data-testid="password">
-          <PasswordContainer
-            controller={password}
-            focusNode={focus.nodes[at.password]}
-            onSubmitted={() => focus.next(at.password)}
-          />
-        </div>
-        {gap}
-        <div data-testid="confirm-password">
-          <PasswordTextField
-            label="CONFIRM PASSWORD"
-            hint="Confirm Your Password"
-            textInputAction="done"
-            autoComplete="new-password"
-            controller={confirmPassword}
-            focusNode={focus.nodes[at.confirm]}
-            onSubmitted={() => focus.next(at.confirm)}
-            isObscure
-          />
-        </div>
-        <div style={{ height: h(30) }} />
-        <div data-testid="next-button">
+        <div data-testid="next-button" style={mt('_5xl')}>
           <GradientButton text="Next" isLoading={fields.isLoading} onPressed={onNext} />
         </div>
       </form>

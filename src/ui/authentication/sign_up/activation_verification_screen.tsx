@@ -1,14 +1,15 @@
 import { GradientButton } from '../../../components/gradient_button';
 import { cancelBar, ScreenShell } from '../../../components/screen_shell';
+import { a, sx } from '../../../theme/atoms';
 import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
-import { openPage, pages } from '../../routes';
+import { openBusinessInformation } from '../open';
 import { CodePageBody, useCodePage } from './code_page';
 
 /** The e-mail code of the profile; an accepted code opens the business information. */
 export function ActivationVerificationScreen() {
   useLayout();
-  const page = useCodePage('email', () => openPage(pages.businessInformation, {}));
+  const page = useCodePage('email', () => openBusinessInformation());
   return (
     <ScreenShell
       testId="activation-verification-screen"
@@ -22,7 +23,7 @@ export function ActivationVerificationScreen() {
         page={page}
         top={16}
         intro={
-          <p style={{ margin: 0, whiteSpace: 'pre-line', ...textStyle('bodyMedium', { size: 16 }) }}>
+          <p style={sx(a.m_0, a.pre_line, textStyle('bodyMedium', { size: 16 }))}>
             {"We've sent you an email with a verification\nCode. Please check and insert the Code here."}
           </p>
         }

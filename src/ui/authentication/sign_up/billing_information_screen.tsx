@@ -1,6 +1,7 @@
 import { useRef } from 'react';
-import { editMode, SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
+import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import {
+  type BillingMode,
   LoadBank2,
   SelectBank,
   SelectPaymentMethod,
@@ -28,15 +29,15 @@ import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import type { JsonMap } from '../../../models/json_read';
-import { h, useLayout, w } from '../../../theme/layout';
-import { openPage, pages } from '../../routes';
+import { a, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
+import { openSetPin } from '../open';
 import { checkFilled, dropFocus } from './form_checks';
-import { keyedRows } from './keyed_rows';
+import { keyedRows, rowsStyle } from './keyed_rows';
 import { paymentMethodData } from './sign_up_options';
 
 export interface BillingInformationScreenProps {
-  /** "" during sign-up, "edit" from the settings. */
-  mode: string;
+  mode: BillingMode;
 }
 
 /** The billing keys, in the order they are sent and shown. */
@@ -50,7 +51,7 @@ export const billingKeys = [
 
 type BillingKey = (typeof billingKeys)[number];
 
-interface Fields {
+export interface BillingFields {
   isSubmitting: boolean;
   isLoadingBanks: boolean;
   paymentMethodIndex: number;
@@ -77,12 +78,13 @@ export function positionIn(data: string, value: string, current: number): number
   return at < 0 ? current : at;
 }
 
-function foldBilling(mode: string) {
-  return (fields: Fields, state: SignUpState): Fields => {
+/** The page's fields after `state`; in mode "edit" the first saved details choose the pickers' places. */
+export function foldBilling(mode: BillingMode) {
+  return (fields: BillingFields, state: SignUpState): BillingFields => {
     if (state instanceof SignUpLoading) return { ...fields, isLoadingBanks: true };
     if (state instanceof BankLoaded) {
       const next = { ...fields, isLoadingBanks: false, bankData: state.bankData };
-      if (mode !== editMode || fields.prefilled || state.billing === undefined) return next;
+      if (mode !== 'edit' || fields.prefilled || state.billing === undefined) return next;
       return {
         ...next,
         prefilled: true,
@@ -105,7 +107,7 @@ function foldBilling(mode: string) {
   };
 }
 
-/** The payout bank details: during sign-up, and in mode "edit" from the settings. */
+/** The payout bank details: set up during sign-up, or edited from the settings. */
 export function BillingInformationScreen({ mode }: BillingInformationScreenProps) {
   const bloc = useBloc(
     () => new SignUpBloc(),
@@ -114,7 +116,7 @@ export function BillingInformationScreen({ mode }: BillingInformationScreenProps
   return <BillingInformationChild mode={mode} bloc={bloc} />;
 }
 
-export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: SignUpBloc }) {
+export function BillingInformationChild({ mode, bloc }: { mode: BillingMode; bloc: SignUpBloc }) {
   useLayout();
   const controllers: Record<BillingKey, TextController> = {
     bank_name: useTextController(),
@@ -123,7 +125,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
     payment_method: useTextController(),
     account_holder_name: useTextController(),
   };
-  const { node, text, picker, gap } = keyedRows(
+  const { node, text, picker } = keyedRows(
     'billing',
     controllers,
     billingKeys,
@@ -137,7 +139,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
   const bankTap = useRef({ waiting: false }).current;
   const [fields] = useFold(
     bloc,
-    (): Fields => ({
+    (): BillingFields => ({
       isSubmitting: false,
       isLoadingBanks: false,
       paymentMethodIndex: 0,
@@ -164,11 +166,11 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
       } else if (state instanceof BankSelected) {
         controllers.bank_name.text = state.value;
       } else if (state instanceof BillingInfoSubmitSuccess) {
-        if (mode === editMode) {
+        if (mode === 'edit') {
           submit.end();
           rootNavigator.pop(true);
         } else {
-          void openPage(pages.setPin, { firstPin: '', mode: 'set', typedPin: '' }, { guard: true });
+          void openSetPin();
           submit.endWhenBackOnTop();
         }
       } else if (state instanceof BillingInfoSubmitError) {
@@ -180,7 +182,7 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
 
   const current = useRef(fields);
   current.current = fields;
-  const showBankPicker = async (now: Fields = current.current) => {
+  const showBankPicker = async (now: BillingFields = current.current) => {
     const { bankData, bankIndex, isLoadingBanks } = now;
     if (isLoadingBanks) return;
     if (bankData === '') {
@@ -229,24 +231,21 @@ export function BillingInformationChild({ mode, bloc }: { mode: string; bloc: Si
         inert={fields.isLoadingBanks}
         noValidate
         onSubmit={(event) => event.preventDefault()}
-        style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
+        style={sx(pt('_3xl'), px('_4xl'), pb('_5xl'), a.column)}
       >
-        {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
-        {gap}
-        {text('bank_branch', 'BRANCH', 'Your Bank Branch')}
-        {gap}
-        {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
-          void showPaymentMethodPicker();
-          dropFocus();
-        })}
-        {gap}
-        {picker('payment_method', 'PAYMENT METHOD', 'E.g: Autopay', showPaymentMethodPicker)}
-        {gap}
-        {text('account_holder_name', 'ACCOUNT NAME', 'Your Account Name', dropFocus)}
-        <div style={{ height: h(30) }} />
-        <div data-testid="billing-save-button">
+        <div style={rowsStyle()}>
+          {picker('bank_name', 'BANK', 'E.g: CIMB Berhad', showBankPicker)}
+          {text('bank_branch', 'BRANCH', 'Your Bank Branch')}
+          {text('bank_account_number', 'BANK ACCOUNT NUMBER', 'To Receive Payment from QUIBO', () => {
+            void showPaymentMethodPicker();
+            dropFocus();
+          })}
+          {picker('payment_method', 'PAYMENT METHOD', 'E.g: Autopay', showPaymentMethodPicker)}
+          {text('account_holder_name', 'ACCOUNT NAME', 'Your Account Name', dropFocus)}
+        </div>
+        <div data-testid="billing-save-button" style={mt('_5xl')}>
           <GradientButton
-            text={mode === editMode ? 'Save Changes' : 'Submit'}
+            text={mode === 'edit' ? 'Save Changes' : 'Submit'}
             isLoading={fields.isSubmitting}
             onPressed={onSave}
           />

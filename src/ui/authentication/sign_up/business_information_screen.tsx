@@ -23,10 +23,11 @@ import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/fo
 import type { TextController } from '../../../kit/text_controller';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
-import { openPage, pages } from '../../routes';
+import { a, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
+import { openBillingInformation } from '../open';
 import { checkFilled, dropFocus } from './form_checks';
-import { keyedRows } from './keyed_rows';
+import { keyedRows, rowsStyle } from './keyed_rows';
 import { businessTypeData, countryData, stateData } from './sign_up_options';
 
 interface Fields {
@@ -99,12 +100,7 @@ export function BusinessInformationScreen() {
     'state',
     'country',
   ];
-  const { node, next, text, picker, gap } = keyedRows(
-    'business',
-    controllers,
-    order,
-    useFocusChain(order.length),
-  );
+  const { node, next, text, picker } = keyedRows('business', controllers, order, useFocusChain(order.length));
   const submit = useSubmitOnce();
   const pickers = usePickerDialogs();
   const bloc = useBloc(() => new SignUpBloc());
@@ -117,7 +113,7 @@ export function BusinessInformationScreen() {
       else if (state instanceof StateSelected) controllers.state.text = state.value;
       else if (state instanceof CountrySelected) controllers.country.text = state.value;
       else if (state instanceof BusinessInfoSubmitSuccess) {
-        void openPage(pages.billingInformation, { mode: '' });
+        void openBillingInformation('setUp');
         submit.endWhenBackOnTop();
       } else if (state instanceof BusinessInfoSubmitError) {
         submit.end();
@@ -172,53 +168,44 @@ export function BusinessInformationScreen() {
         data-testid="business-form"
         noValidate
         onSubmit={(event) => event.preventDefault()}
-        style={{ padding: `${h(20)}px ${w(24)}px ${h(30)}px`, display: 'flex', flexDirection: 'column' }}
+        style={sx(pt('_3xl'), px('_4xl'), pb('_5xl'), a.column)}
       >
-        {text('name', 'LEGAL / COMPANY NAME', 'E.g: Fried Chicken Sdn Bhd')}
-        {gap}
-        {text('legal_representative', 'LEGAL REPRESENTATIVE NAME', 'Your Legal Representative Name')}
-        {gap}
-        {text('website', 'WEBSITE', 'E.g: www.friedchicken.com.my', () => {
-          void showBusinessTypePicker();
-          dropFocus();
-        })}
-        {gap}
-        {picker(
-          'business_type',
-          'TYPE OF BUSINESS',
-          'Food & Beverage/ Hair Salon/Auto Shop...',
-          showBusinessTypePicker,
-        )}
-        {gap}
-        {text('registration_number', 'BUSINESS REGISTRATION NUMBER', 'Your Business Registration Number')}
-        {gap}
-        {text('tax_number', 'GST/SST NUMBER', 'Your GST/SST Number')}
-        {gap}
-        {text('phone_number', 'BUSINESS PHONE NUMBER', 'Business Contact Number')}
-        {gap}
-        <div data-testid="business-business_address">
-          <TextFieldWithLabel
-            label="ADDRESS OF THE BUSINESS"
-            placeholder="E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia"
-            textController={controllers.business_address}
-            focusNode={node('business_address')}
-            maxLines={4}
-            height={123}
-            maxLength={null}
-            onFieldSubmitted={next('business_address')}
-          />
+        <div style={rowsStyle()}>
+          {text('name', 'LEGAL / COMPANY NAME', 'E.g: Fried Chicken Sdn Bhd')}
+          {text('legal_representative', 'LEGAL REPRESENTATIVE NAME', 'Your Legal Representative Name')}
+          {text('website', 'WEBSITE', 'E.g: www.friedchicken.com.my', () => {
+            void showBusinessTypePicker();
+            dropFocus();
+          })}
+          {picker(
+            'business_type',
+            'TYPE OF BUSINESS',
+            'Food & Beverage/ Hair Salon/Auto Shop...',
+            showBusinessTypePicker,
+          )}
+          {text('registration_number', 'BUSINESS REGISTRATION NUMBER', 'Your Business Registration Number')}
+          {text('tax_number', 'GST/SST NUMBER', 'Your GST/SST Number')}
+          {text('phone_number', 'BUSINESS PHONE NUMBER', 'Business Contact Number')}
+          <div data-testid="business-business_address">
+            <TextFieldWithLabel
+              label="ADDRESS OF THE BUSINESS"
+              placeholder="E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia"
+              textController={controllers.business_address}
+              focusNode={node('business_address')}
+              maxLines={4}
+              height={123}
+              maxLength={null}
+              onFieldSubmitted={next('business_address')}
+            />
+          </div>
+          {text('postal', 'POSTAL CODE', 'E.g: 40300', () => {
+            void showStatePicker();
+            dropFocus();
+          })}
+          {picker('state', 'STATE', 'E.g: Selangor', showStatePicker)}
+          {picker('country', 'COUNTRY', 'E.g: Malaysia', showCountryPicker)}
         </div>
-        {gap}
-        {text('postal', 'POSTAL CODE', 'E.g: 40300', () => {
-          void showStatePicker();
-          dropFocus();
-        })}
-        {gap}
-        {picker('state', 'STATE', 'E.g: Selangor', showStatePicker)}
-        {gap}
-        {picker('country', 'COUNTRY', 'E.g: Malaysia', showCountryPicker)}
-        <div style={{ height: h(30) }} />
-        <div data-testid="save-button">
+        <div data-testid="save-button" style={mt('_5xl')}>
           <GradientButton text="Save and Continue" isLoading={fields.isLoading} onPressed={onSave} />
         </div>
       </form>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import {
   type CodeChannel,
@@ -23,7 +23,8 @@ import { countdownLabel, useResendCountdown } from '../../../components/resend_c
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
-import { h, w } from '../../../theme/layout';
+import { a, mt, pb, px, sx } from '../../../theme/atoms';
+import { h } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 
@@ -88,6 +89,8 @@ export function useCodePage(channel: CodeChannel, onAccepted: () => Promise<unkn
   };
 }
 
+const textStart: CSSProperties = { textAlign: 'start' };
+
 /** The resend control: `idleText` while no countdown runs, else the seconds left, disabled. */
 export function ResendButton({
   second,
@@ -106,7 +109,7 @@ export function ResendButton({
       data-testid="resend-button"
       disabled={running}
       onClick={running ? undefined : onResend}
-      style={{ minHeight: h(44), textAlign: 'start' }}
+      style={sx({ minHeight: h(44) }, textStart)}
     >
       <span
         style={textStyle({
@@ -144,20 +147,23 @@ export function CodePageBody({
 }) {
   const { fields } = page;
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ padding: `${h(top)}px ${w(24)}px 0` }}>
-        {intro}
-        <div style={{ height: h(30) }} />
-        <CodeRow code={fields.code} label={codeLabel} />
-        <div style={{ height: h(10) }} />
-        <ResendButton second={fields.second} idleText={resendText} onResend={page.onResend} />
+    <div style={sx(a.flex_1, a.scroll_y, a.column, pb('_5xl'))}>
+      {/* Grows over the free height, keeping at least the gap above the keypad. */}
+      <div style={sx(a.flex_1, a.column, pb('_3xl'))}>
+        <div style={sx({ paddingTop: h(top) }, px('_4xl'))}>
+          {intro}
+          <div style={mt('_5xl')}>
+            <CodeRow code={fields.code} label={codeLabel} />
+          </div>
+          <div style={mt('lg')}>
+            <ResendButton second={fields.second} idleText={resendText} onResend={page.onResend} />
+          </div>
+        </div>
       </div>
-      <div style={{ flex: 1, minHeight: h(20) }} />
       <KeyboardWidget text={fields.code} onChange={page.onKeypad} />
-      <div data-testid="next-button" style={{ padding: `0 ${w(30)}px` }}>
+      <div data-testid="next-button" style={px('_5xl')}>
         {nextButton}
       </div>
-      <div style={{ height: h(30) }} />
     </div>
   );
 }

@@ -1,7 +1,8 @@
+import type { CSSProperties } from 'react';
 import { PickerTextField } from '../../../components/picker_textfield';
 import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import type { FocusNode, TextController } from '../../../kit/text_controller';
-import { h } from '../../../theme/layout';
+import { a, gapY, sx } from '../../../theme/atoms';
 import { dropFocus } from './form_checks';
 
 /**
@@ -44,6 +45,10 @@ export function keyedRows<K extends string>(
       />
     </div>
   );
-  const gap = <div style={{ height: h(16) }} />;
-  return { node, next, text, picker, gap };
+  return { node, next, text, picker };
+}
+
+/** The column the rows stand in, one gap apart. */
+export function rowsStyle(): CSSProperties {
+  return sx(a.column, gapY('_2xl'));
 }

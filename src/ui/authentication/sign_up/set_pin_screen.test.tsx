@@ -35,7 +35,7 @@ const pins = () => sent.filter((e): e is SetupPassCode => e instanceof SetupPass
 
 describe('SetPinScreen confirm phase', () => {
   it('sends the six digits that matched, even when a digit is deleted in the pause', async () => {
-    render(<SetPinScreen firstPin="246813" mode="confirm" typedPin="" />);
+    render(<SetPinScreen firstPin="246813" mode="confirm" />);
     for (const digit of '246813') await tap(digit);
     expect(pins()).toEqual([]);
     await tap('Delete');
@@ -52,7 +52,7 @@ describe('SetPinScreen confirm phase', () => {
   });
 
   it('a mismatch sends nothing', async () => {
-    render(<SetPinScreen firstPin="246813" mode="confirm" typedPin="" />);
+    render(<SetPinScreen firstPin="246813" mode="confirm" />);
     for (const digit of '246814') await tap(digit);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(pinSendDelayMs * 2);

@@ -13,17 +13,15 @@ import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useSubmitOnce } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, mb, mt, mx, pb, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
-import { openPage, pages } from '../../routes';
+import { openSetPin, openWelcome, type PinPhase } from '../open';
 
 export interface SetPinScreenProps {
   /** The PIN typed in the "set" phase; empty in that phase. */
   firstPin: string;
-  /** "set" or "confirm". */
-  mode: string;
-  /** The digits typed so far on this page. */
-  typedPin: string;
+  mode: PinPhase;
 }
 
 export const pinMismatchText = 'Your Pin are not match';
@@ -36,7 +34,7 @@ function fold(typed: string, state: SignUpState): string {
 }
 
 /** The transaction PIN, typed on a "set" page and again on a "confirm" page; a match is sent. */
-export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
+export function SetPinScreen({ firstPin, mode }: SetPinScreenProps) {
   useLayout();
   const bloc = useBloc(() => new SignUpBloc());
   // One step per sixth digit: two taps at once open one confirmation, and one PIN is on its way
@@ -44,14 +42,14 @@ export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
   const step = useSubmitOnce();
   const [typed] = useFold(
     bloc,
-    () => typedPin,
+    () => '',
     fold,
     (state) => {
       if (state instanceof MobileNumberEntered && state.mobileNumber.length === codeLength) {
         const pin = state.mobileNumber;
         if (mode === 'set') {
           if (!step.begin()) return;
-          void openPage(pages.setPin, { firstPin: pin, mode: 'confirm', typedPin: '' }, { guard: true });
+          void openSetPin(pin);
           step.endWhenBackOnTop();
         } else if (pin !== firstPin) {
           showError(pinMismatchText);
@@ -60,7 +58,7 @@ export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
           setTimeout(() => bloc.add(new SetupPassCode(pin)), pinSendDelayMs);
         }
       } else if (state instanceof PassCodeSubmitSuccess) {
-        void openPage(pages.welcome, {}, { guard: true });
+        void openWelcome();
         step.endWhenBackOnTop();
       } else if (state instanceof PassCodeSubmitFailed) {
         step.end();
@@ -71,28 +69,28 @@ export function SetPinScreen({ firstPin, mode, typedPin }: SetPinScreenProps) {
 
   return (
     <ScreenShell testId="set-pin-screen" topBar={backBar} scroll="content">
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <h1 style={{ margin: `${h(10)}px ${w(24)}px 0`, textAlign: 'center', ...textStyle('centredTitle') }}>
-          Set Transaction Pin
-        </h1>
-        <h2
-          data-testid="pin-phase"
-          style={{ margin: `${h(20)}px ${w(24)}px 0`, textAlign: 'center', ...textStyle('centredTitle') }}
-        >
-          {mode === 'set' ? 'Enter Pin' : 'Confirm Pin'}
-        </h2>
-        <div style={{ height: h(30) }} />
-        <div style={{ padding: `0 ${w(24)}px` }}>
-          <PasscodeRow pin={typed} label="Transaction PIN" />
+      <div style={sx(a.flex_1, a.scroll_y, a.column, pb('_5xl'))}>
+        {/* Grows over the free height, keeping at least the gap above the keypad. */}
+        <div style={sx(a.flex_1, a.column, pb('_3xl'))}>
+          <h1 style={sx(a.m_0, mt('lg'), mx('_4xl'), a.text_center, textStyle('centredTitle'))}>
+            Set Transaction Pin
+          </h1>
+          <h2
+            data-testid="pin-phase"
+            style={sx(a.m_0, mt('_3xl'), mx('_4xl'), mb('_5xl'), a.text_center, textStyle('centredTitle'))}
+          >
+            {mode === 'set' ? 'Enter Pin' : 'Confirm Pin'}
+          </h2>
+          <div style={px('_4xl')}>
+            <PasscodeRow pin={typed} label="Transaction PIN" />
+          </div>
         </div>
-        <div style={{ flex: 1, minHeight: h(20) }} />
         <KeyboardWidget
           text={typed}
           onChange={(text) => {
             if (text.length <= codeLength) bloc.add(new EnterMobileNumber(text));
           }}
         />
-        <div style={{ height: h(30) }} />
       </div>
     </ScreenShell>
   );

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { SignUpBloc } from '../../../blocs/sign_up/sign_up_bloc';
 import { EnterMobileNumber, SelectMobileCode, SentCode } from '../../../blocs/sign_up/sign_up_event';
 import {
@@ -21,15 +22,27 @@ import { setBusy, useFold } from '../../../kit/use_fold';
 import { FieldValidator } from '../../../lib/field_validator';
 import type { User } from '../../../models/user';
 import { registeredUserText } from '../../../repositories/authentication/authentication_api_client';
+import { a, mb, mt, mx, pb, px, rounded, sx } from '../../../theme/atoms';
 import { hexColor } from '../../../theme/colors';
-import { h, useLayout, w } from '../../../theme/layout';
+import { h, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
-import { openPage, pages } from '../../routes';
+import { openOnboardingStep, openVerification } from '../open';
 import { backToLogin } from './back_to_login';
 import { mobilePrefixData } from './sign_up_options';
 
 export interface SignUpScreenProps {
+  /** The digits typed already; none by default. */
+  mobile?: string;
+}
+
+/** What the number box shows while nothing is typed. */
+const noNumber = 'Mobile Number';
+
+/** The message for a number whose sign-up is already complete. */
+export const alreadyRegisteredText = 'Ops! Looks like you already have an account, please proceed to login';
+
+interface Fields {
   /** The digits typed so far; "Mobile Number" stands for none. */
   mobileNumber: string;
   errorMessage: string;
@@ -41,13 +54,16 @@ export interface SignUpScreenProps {
   prefix: string;
 }
 
-/** What the number box shows while nothing is typed. */
-const noNumber = 'Mobile Number';
-
-/** The message for a number whose sign-up is already complete. */
-export const alreadyRegisteredText = 'Ops! Looks like you already have an account, please proceed to login';
-
-type Fields = SignUpScreenProps;
+function startFields(mobile: string): Fields {
+  return {
+    mobileNumber: mobile === '' ? noNumber : mobile,
+    errorMessage: 'Error Message',
+    isError: false,
+    isLoading: false,
+    prefixIndex: 0,
+    prefix: '60',
+  };
+}
 
 function fold(fields: Fields, state: SignUpState): Fields {
   if (state instanceof SignUpLoading) return setBusy(fields, true);
@@ -63,30 +79,30 @@ function fold(fields: Fields, state: SignUpState): Fields {
   return fields;
 }
 
-/** The first step a registered number has not finished, after its SMS code. */
-function openResumedStep(user: User | undefined, phoneNumber: string): Promise<unknown> | undefined {
-  if (user === undefined || !user.isVerified)
-    return openPage(pages.verification, { mobileNumber: phoneNumber });
-  if (!user.isProfileSetup) return openPage(pages.activation, {});
-  if (!user.isActivated) return openPage(pages.activationVerification, {});
-  if (!user.isBusinessSetup) return openPage(pages.businessInformation, {});
-  if (!user.isBillingSetup) return openPage(pages.billingInformation, { mode: '' });
-  return undefined;
+/**
+ * Where a number goes once its code is sent: a new or unverified number to its SMS code, a
+ * registered one to the first onboarding step it has not finished.
+ */
+function openAfterCodeSent(user: User | undefined, phoneNumber: string): Promise<unknown> {
+  if (user === undefined || !user.isVerified) return openVerification(phoneNumber);
+  return openOnboardingStep(user, { afterSignIn: false });
 }
 
+const divider: CSSProperties = { width: 1, alignSelf: 'stretch', background: hexColor(palette.grey) };
+
 /** Registration: the prefix, the number on the app's own keypad, and "Send Code". */
-export function SignUpScreen(props: SignUpScreenProps) {
+export function SignUpScreen({ mobile = '' }: SignUpScreenProps) {
   useLayout();
   const submit = useSubmitOnce();
   const pickers = usePickerDialogs();
   const bloc = useBloc(() => new SignUpBloc());
   const [fields] = useFold(
     bloc,
-    () => props,
+    () => startFields(mobile),
     fold,
     (state, now) => {
       if (state instanceof SignUpSuccess) {
-        void openResumedStep(state.user, `${now.prefix}${digitsOf(now.mobileNumber)}`);
+        void openAfterCodeSent(state.user, `${now.prefix}${digitsOf(now.mobileNumber)}`);
         submit.endWhenBackOnTop();
       } else if (state instanceof SignUpError) {
         submit.end();
@@ -114,76 +130,67 @@ export function SignUpScreen(props: SignUpScreenProps) {
     if (choice) bloc.add(new SelectMobileCode(choice.index, choice.value));
   };
 
+  const numberBox = sx(a.row, a.items_center, mx('_5xl'), rounded('md'), {
+    height: h(50),
+    border: `1px solid ${hexColor(palette.grey)}`,
+  });
   return (
     <ScreenShell testId="sign-up-screen" topBar={backBar} scroll="content">
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <h1
-          style={{
-            margin: `${h(20)}px ${w(24)}px 0`,
-            textAlign: 'center',
-            ...textStyle({ color: palette.black, size: 20, family: 'Roboto-Bold' }),
-          }}
-        >
-          Welcome to quibo App!
-          <br />
-          Enter your mobile number
-          <br />
-          to continue
-        </h1>
-        <div style={{ height: h(30) }} />
-        <div
-          data-testid="number-box"
-          style={{
-            margin: `0 ${w(30)}px`,
-            height: h(50),
-            border: `1px solid ${hexColor(palette.grey)}`,
-            borderRadius: h(4),
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <button
-            type="button"
-            className="quibo-flat-button"
-            data-testid="prefix-button"
-            aria-label={`Mobile number prefix +${fields.prefix}`}
-            aria-haspopup="dialog"
-            onClick={() => void showMobilePrefixPicker()}
-            style={{ height: '100%', padding: `0 ${w(12)}px`, ...textStyle('fieldText', { size: 16 }) }}
+      <div style={sx(a.flex_1, a.scroll_y, a.column, pb('_5xl'))}>
+        {/* Grows over the free height, keeping at least the gap above the keypad. */}
+        <div style={sx(a.flex_1, a.column, pb('_3xl'))}>
+          <h1
+            style={sx(
+              a.m_0,
+              mt('_3xl'),
+              mx('_4xl'),
+              mb('_5xl'),
+              a.text_center,
+              textStyle({ color: palette.black, size: 20, family: 'Roboto-Bold' }),
+            )}
           >
-            +{fields.prefix}
-          </button>
-          <div
-            style={{
-              width: 1,
-              alignSelf: 'stretch',
-              margin: `${h(8)}px 0`,
-              background: hexColor(palette.grey),
-            }}
-          />
-          <output
-            data-testid="typed-number"
-            aria-label="Mobile number"
-            style={{
-              padding: `0 ${w(12)}px`,
-              ...textStyle('fieldText', { size: 16, color: digits === '' ? palette.grey : palette.black }),
-            }}
-          >
-            {fields.mobileNumber === '' ? noNumber : fields.mobileNumber}
-          </output>
+            Welcome to quibo App!
+            <br />
+            Enter your mobile number
+            <br />
+            to continue
+          </h1>
+          <div data-testid="number-box" style={numberBox}>
+            <button
+              type="button"
+              className="quibo-flat-button"
+              data-testid="prefix-button"
+              aria-label={`Mobile number prefix +${fields.prefix}`}
+              aria-haspopup="dialog"
+              onClick={() => void showMobilePrefixPicker()}
+              style={sx(a.h_full, px('xl'), textStyle('fieldText', { size: 16 }))}
+            >
+              +{fields.prefix}
+            </button>
+            <div style={sx(divider, mt('md'), mb('md'))} />
+            <output
+              data-testid="typed-number"
+              aria-label="Mobile number"
+              style={sx(
+                px('xl'),
+                textStyle('fieldText', { size: 16, color: digits === '' ? palette.grey : palette.black }),
+              )}
+            >
+              {fields.mobileNumber === '' ? noNumber : fields.mobileNumber}
+            </output>
+          </div>
+          {fields.isError && (
+            <p
+              data-testid="sign-up-error"
+              role="alert"
+              style={sx(a.m_0, mt('sm'), mx('_5xl'), textStyle('body', { color: palette.signUpError }))}
+            >
+              {fields.errorMessage}
+            </p>
+          )}
         </div>
-        {fields.isError && (
-          <p
-            data-testid="sign-up-error"
-            role="alert"
-            style={{ margin: `${h(6)}px ${w(30)}px 0`, ...textStyle('body', { color: palette.signUpError }) }}
-          >
-            {fields.errorMessage}
-          </p>
-        )}
-        <div style={{ flex: 1, minHeight: h(20) }} />
         <KeyboardWidget text={digits} onChange={(text) => bloc.add(new EnterMobileNumber(text))} />
-        <div data-testid="send-code-button" style={{ padding: `0 ${w(30)}px` }}>
+        <div data-testid="send-code-button" style={px('_5xl')}>
           <NormalButton
             text="Send Code"
             fontFamily="Roboto-Bold"
@@ -193,7 +200,6 @@ export function SignUpScreen(props: SignUpScreenProps) {
             onPressed={digits === '' ? null : onSendCode}
           />
         </div>
-        <div style={{ height: h(30) }} />
       </div>
       {pickers.element}
     </ScreenShell>

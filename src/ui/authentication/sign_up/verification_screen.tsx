@@ -1,9 +1,10 @@
 import { NormalButton } from '../../../components/normal_button';
 import { backBar, ScreenShell } from '../../../components/screen_shell';
-import { h, useLayout } from '../../../theme/layout';
+import { a, mt, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
-import { openPage, pages } from '../../routes';
+import { openActivation } from '../open';
 import { CodePageBody, useCodePage } from './code_page';
 
 export interface VerificationScreenProps {
@@ -14,7 +15,7 @@ export interface VerificationScreenProps {
 /** The SMS code of the registration; an accepted code opens the profile, which cannot be left by going back. */
 export function VerificationScreen({ mobileNumber }: VerificationScreenProps) {
   useLayout();
-  const page = useCodePage('phone', () => openPage(pages.activation, {}, { guard: true }));
+  const page = useCodePage('phone', () => openActivation({ guard: true }));
   return (
     <ScreenShell testId="verification-screen" topBar={backBar} scroll="content">
       <CodePageBody
@@ -22,13 +23,10 @@ export function VerificationScreen({ mobileNumber }: VerificationScreenProps) {
         top={10}
         intro={
           <>
-            <h1
-              style={{ margin: 0, ...textStyle({ color: palette.black, size: 25, family: 'Roboto-Black' }) }}
-            >
+            <h1 style={sx(a.m_0, textStyle({ color: palette.black, size: 25, family: 'Roboto-Black' }))}>
               Enter Verification Code
             </h1>
-            <div style={{ height: h(10) }} />
-            <p style={{ margin: 0, whiteSpace: 'pre-line', ...textStyle('bodyGrey', { size: 16 }) }}>
+            <p style={sx(a.m_0, mt('lg'), a.pre_line, textStyle('bodyGrey', { size: 16 }))}>
               {"We've sent a text message with your \nverification code to "}
               <span style={textStyle('body', { size: 16 })}>{mobileNumber}</span>
             </p>

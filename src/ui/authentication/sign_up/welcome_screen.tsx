@@ -1,4 +1,5 @@
 import { GradientEndPage } from '../../../components/gradient_end_page';
+import { a, mt, sx } from '../../../theme/atoms';
 import { h, useLayout, w } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
@@ -16,33 +17,31 @@ export function WelcomeScreen() {
       foot={{ testId: 'go-to-login', top: 20, bottom: 62 }}
     >
       <h1
-        style={{
-          margin: 0,
-          fontWeight: 'normal',
-          textAlign: 'center',
-          ...textStyle({ color: palette.white, size: 25, family: 'Roboto-Medium' }),
-        }}
+        style={sx(
+          a.m_0,
+          { fontWeight: 'normal' },
+          a.text_center,
+          textStyle({ color: palette.white, size: 25, family: 'Roboto-Medium' }),
+        )}
       >
         Thank you for signing up
       </h1>
-      <div style={{ height: h(21) }} />
       <img
         src="assets/images/quiboLogo.png"
         alt=""
-        style={{ width: w(100), height: h(98.81), objectFit: 'contain', display: 'block' }}
+        style={sx({ width: w(100), height: h(98.81), marginTop: h(21) }, a.contain)}
       />
-      <div style={{ height: h(6) }} />
       <img
         src="assets/images/quiboWord.png"
         alt="Quibo"
-        style={{ width: w(100), height: h(31.72), objectFit: 'contain', display: 'block' }}
+        style={sx({ width: w(100), height: h(31.72) }, mt('sm'), a.contain)}
       />
       <p
-        style={{
-          margin: `${h(20.91)}px ${w(49)}px 0`,
-          textAlign: 'center',
-          ...textStyle({ color: palette.white, size: 16, family: 'Roboto-Regular' }),
-        }}
+        style={sx(
+          { margin: `${h(20.91)}px ${w(49)}px 0` },
+          a.text_center,
+          textStyle({ color: palette.white, size: 16, family: 'Roboto-Regular' }),
+        )}
       >
         Your Account is being set up, our team is validating the details and we will send you a confirmation
         email shortly.
