@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { statesOf } from '../../../test/bloc_states';
+import { localStore } from '../../../test/local_database';
 import { requests } from '../../../test/sandbox_kit';
 import { SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
 import { type DevicePosition, locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { LoginBloc } from './login_bloc';
 import {
@@ -34,17 +34,7 @@ import {
 /** A seeded merchant that other test files leave alone. */
 const other = { mobile: '60122222222', password: 'Other12345' };
 
-const store = new DatabaseRepository(new DatabaseClient());
-
-/** Adds the event and collects every state it leads to. */
-async function statesOf(bloc: LoginBloc, event: LoginEvent): Promise<LoginState[]> {
-  const seen: LoginState[] = [];
-  const stop = bloc.subscribe((s) => seen.push(s));
-  bloc.add(event);
-  await bloc.idle();
-  stop();
-  return seen;
-}
+const store = localStore();
 
 function positionAt(position: DevicePosition | undefined): void {
   setPort(locationPort, {

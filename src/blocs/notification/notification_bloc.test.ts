@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { RepliesInTurn } from '../../../test/scripted_replies';
+import { SignedInStore } from '../../../test/signed_in_store';
 import type { JsonMap } from '../../models/json_read';
 import { NotificationData, NotificationList } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { serverErrorTextNoComma } from '../../repositories/http/api_request';
+import { type ApiResult, serverErrorTextNoComma } from '../../repositories/http/api_request';
 import { NotificationBloc, type NotificationCalls, type NotificationStore } from './notification_bloc';
 import {
   AcceptRequest,
@@ -39,37 +41,34 @@ function entry(
   return new NotificationData(id, '', 'Ben Lee', title, bodyPreview, false);
 }
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
 /** Notification calls answered from a script; every call is recorded. */
 class ScriptedCalls implements NotificationCalls {
   readonly calls: string[][] = [];
-  /** Replies by link ("" = first page); a list of replies is used in turn, the last one stays. */
-  pages = new Map<string, Reply<NotificationList>[]>();
-  detail: Reply<JsonMap> = new ErrorState('no detail scripted');
-  request: Reply<JsonMap | undefined> = new ErrorState('no request scripted');
-  answer: Reply<JsonMap> = new ErrorState('no answer scripted');
-  receipt: Reply<JsonMap | undefined> = new ErrorState('no receipt scripted');
+  /** Replies by link ("" = first page). */
+  private readonly pages = new RepliesInTurn<NotificationList>();
+  detail: ApiResult<JsonMap> = new ErrorState('no detail scripted');
+  request: ApiResult<JsonMap | undefined> = new ErrorState('no request scripted');
+  answer: ApiResult<JsonMap> = new ErrorState('no answer scripted');
+  receipt: ApiResult<JsonMap | undefined> = new ErrorState('no receipt scripted');
 
-  page(link: string, ...replies: Reply<NotificationList>[]): this {
-    this.pages.set(link, replies);
+  page(link: string, ...replies: ApiResult<NotificationList>[]): this {
+    this.pages.set(link, ...replies);
     return this;
   }
 
-  async getNotificationList(token: string, next: string): Promise<Reply<NotificationList>> {
+  async getNotificationList(token: string, next: string): Promise<ApiResult<NotificationList>> {
     this.calls.push(['list', token, next]);
-    const replies = this.pages.get(next) ?? [];
-    return (replies.length > 1 ? replies.shift() : replies[0]) ?? new ErrorState('none');
+    return this.pages.take(next);
   }
-  async readNotification(token: string, id: number): Promise<Reply<JsonMap>> {
+  async readNotification(token: string, id: number): Promise<ApiResult<JsonMap>> {
     this.calls.push(['read', token, String(id)]);
     return this.detail;
   }
-  async paymentRequest(token: string, id: string): Promise<Reply<JsonMap | undefined>> {
+  async paymentRequest(token: string, id: string): Promise<ApiResult<JsonMap | undefined>> {
     this.calls.push(['request', token, id]);
     return this.request;
   }
-  async requestTransaction(token: string, url: string, id: string): Promise<Reply<JsonMap>> {
+  async requestTransaction(token: string, url: string, id: string): Promise<ApiResult<JsonMap>> {
     this.calls.push(['answer', token, url, id]);
     return this.answer;
   }
@@ -77,18 +76,17 @@ class ScriptedCalls implements NotificationCalls {
     token: string,
     userId: string,
     transactionId: string,
-  ): Promise<Reply<JsonMap | undefined>> {
+  ): Promise<ApiResult<JsonMap | undefined>> {
     this.calls.push(['receipt', token, userId, transactionId]);
     return this.receipt;
   }
 }
 
-class Store implements NotificationStore {
+class Store extends SignedInStore implements NotificationStore {
   readonly log: string[] = [];
-  user: User | undefined = new User({ id: 7, token: 'tok-7' });
   launch: string | undefined;
-  async getUser(): Promise<User | undefined> {
-    return this.user;
+  constructor() {
+    super(new User({ id: 7, token: 'tok-7' }));
   }
   async getNotification(): Promise<string | undefined> {
     this.log.push('get');
@@ -327,8 +325,8 @@ describe('NotificationBloc messages', () => {
     ],
   ])('NotificationLoadFailed with the call text when %s', async (_case, detail, requestReply, text) => {
     const calls = new ScriptedCalls();
-    calls.detail = detail as Reply<JsonMap>;
-    if (requestReply) calls.request = requestReply as Reply<JsonMap | undefined>;
+    calls.detail = detail as ApiResult<JsonMap>;
+    if (requestReply) calls.request = requestReply as ApiResult<JsonMap | undefined>;
     const { run } = setUp(calls);
     const states = await run(new ReadNotification(12));
     expect(kinds(states)).toEqual(['LoadingNotification', 'NotificationLoadFailed']);
@@ -394,7 +392,7 @@ describe('NotificationBloc answers and receipts', () => {
     ],
   ])('a failed %s ends in NotificationLoadFailed: %s', async (kind, reply, text) => {
     const calls = new ScriptedCalls();
-    calls.answer = reply as Reply<JsonMap>;
+    calls.answer = reply as ApiResult<JsonMap>;
     const { run } = setUp(calls);
     const event = kind === 'accept' ? new AcceptRequest(accept, '1') : new RejectRequest('http://x/r', '1');
     const states = await run(event);

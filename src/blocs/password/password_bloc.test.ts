@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { collectStates } from '../../../test/bloc_states';
+import { collectStates, statesOf } from '../../../test/bloc_states';
+import { SignedInStore } from '../../../test/signed_in_store';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -40,15 +41,6 @@ import {
   PasswordValidated,
   UninitializedPassword,
 } from './password_state';
-
-async function statesOf(bloc: PasswordBloc, event: PasswordEvent): Promise<PasswordState[]> {
-  const seen: PasswordState[] = [];
-  const stop = bloc.subscribe((s) => seen.push(s));
-  bloc.add(event);
-  await bloc.idle();
-  stop();
-  return seen;
-}
 
 class OtherEvent extends PasswordEvent {}
 
@@ -138,7 +130,7 @@ class ScriptedCalls implements PasswordCalls {
 
 function requests(user: User | null = new User({ id: 1, token: 'access-1', isLogin: true })) {
   const calls = new ScriptedCalls();
-  const store = { getUser: async () => user ?? undefined };
+  const store = new SignedInStore(user ?? undefined);
   return { bloc: new PasswordBloc({ authenticationRepository: calls, databaseRepository: store }), calls };
 }
 

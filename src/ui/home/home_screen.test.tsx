@@ -2,6 +2,12 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
+import {
+  dropLocalDatabase,
+  freshLocalDatabase,
+  localStore,
+  storeSignedIn,
+} from '../../../test/local_database';
 import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import type { OrderEvent } from '../../blocs/order/order_event';
@@ -12,11 +18,8 @@ import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
+import { setPort } from '../../platform/registry';
 import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText } from '../../repositories/http/api_request';
 import { getAccountInfo } from '../../services/account_refresh';
 import { firstLoadStatuses, HomeChildScreen, HomeScreen, reloadStatuses, retryText } from './home_screen';
@@ -40,16 +43,10 @@ const firstPages = async () =>
     .map((q) => q.get('statuses'));
 
 beforeEach(async () => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   session = await demoSession();
-  const repository = new DatabaseRepository(new DatabaseClient());
-  await repository.saveLoginUser(
+  await storeSignedIn(
     new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
-  );
-  await repository.setAmountBalance(
-    session.userId,
     new BalanceAmount({ balanceValue: '1284550', currency: 'RM', shopId: 'QB-100245', id: session.shopId }),
   );
 });
@@ -58,8 +55,7 @@ afterEach(() => {
   cleanup();
   const bar = currentMessageBar();
   if (bar) dismiss(bar.id);
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 describe('dashboard and the change broadcast', () => {
@@ -104,7 +100,7 @@ describe('dashboard and the change broadcast', () => {
       // Right after a first sign-in: no shop record is stored until the account refresh has run.
       DatabaseHelper.resetForTests();
       setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-      const repository = new DatabaseRepository(new DatabaseClient());
+      const repository = localStore();
       await repository.saveLoginUser(
         new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
       );
@@ -192,7 +188,7 @@ describe('pull-to-refresh', () => {
     // Right after a first sign-in: the shop record comes only with the account refresh, which fails.
     DatabaseHelper.resetForTests();
     setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-    await new DatabaseRepository(new DatabaseClient()).saveLoginUser(
+    await localStore().saveLoginUser(
       new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
     );
     setPort(connectivityPort, { isConnected: async () => false });

@@ -1,7 +1,7 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
+import { renderPage, settle } from '../../../test/render_page';
 import {
   NotificationBloc,
   type NotificationCalls,
@@ -15,18 +15,16 @@ import type { JsonMap } from '../../models/json_read';
 import { NotificationData, NotificationList } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { serverErrorTextNoComma } from '../../repositories/http/api_request';
+import { type ApiResult, serverErrorTextNoComma } from '../../repositories/http/api_request';
 import { MessageScreenChild } from './message_screen';
 import { transferredAmount } from './notification_authorized_screen';
 import { InboxScreenChild } from './notification_screen';
 import { paymentMethodText, receiptHeading } from './transaction_detail_screen';
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
 class Calls implements NotificationCalls {
   readonly lists: string[] = [];
-  pages = new Map<string, Reply<NotificationList>>();
-  detail: Reply<JsonMap> = new ErrorState('none');
+  pages = new Map<string, ApiResult<NotificationList>>();
+  detail: ApiResult<JsonMap> = new ErrorState('none');
   async getNotificationList(_t: string, next: string) {
     this.lists.push(next);
     return this.pages.get(next) ?? new ErrorState('no page');
@@ -53,16 +51,6 @@ const store: NotificationStore = {
 
 function blocOver(calls: Calls): NotificationBloc {
   return new NotificationBloc({ notificationRepository: calls, databaseRepository: store });
-}
-
-function renderPage(page: ReactElement) {
-  return render(<div className="ion-page">{page}</div>);
-}
-
-async function settle(bloc: NotificationBloc): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await bloc.idle();
-  });
 }
 
 const entry = (id: number, isRead = false) =>
@@ -127,7 +115,7 @@ describe('MessageScreenChild', () => {
     requester: { name: 'Dan Wong', phone_number: '60122222222' },
   };
 
-  async function show(detail: Reply<JsonMap>) {
+  async function show(detail: ApiResult<JsonMap>) {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const calls = new Calls();
     calls.detail = detail;
@@ -195,7 +183,7 @@ describe('MessageScreenChild', () => {
       serverErrorTextNoComma,
     ],
   ])('%s leaves the card away and says so in the red bar', async (_case, detail, text) => {
-    await show(detail as Reply<JsonMap>);
+    await show(detail as ApiResult<JsonMap>);
     expect(screen.queryByTestId('message-card')).toBeNull();
     expect(screen.queryByTestId('load-indicator-full-screen')).toBeNull();
     expect(currentMessageBar()?.text).toBe(text);

@@ -1,17 +1,19 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
+import { orderItem } from '../../../test/order_fixtures';
+import { renderPage, settle } from '../../../test/render_page';
+import { SignedInStore } from '../../../test/signed_in_store';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
 import { currentMessageBar } from '../../components/message_bar';
 import { sameGestureMs } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled } from '../../kit/pages';
-import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
+import { type OrderAction, type OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { serverErrorText } from '../../repositories/http/api_request';
+import { type ApiResult, serverErrorText } from '../../repositories/http/api_request';
 import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, retryText } from './order_screen';
@@ -19,27 +21,17 @@ import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, retryText }
 const pendingKey = pendingTabStatuses.join(',');
 const completedKey = completedTabStatuses.join(',');
 
-const order = (
-  id: string,
-  status: string,
-  name: string,
-  description = 'Chicken Rice Set',
-  paymentMethod = 'QUIBO',
-) => new OrderItem(id, status, '', name, description, 'RM 11.00', paymentMethod, '01 December 2020', '');
-
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
 /** Order calls whose replies the test hands out when it likes. */
 class ControlledOrders implements OrderCalls {
-  readonly lists = new Map<string, Reply<OrderList> | Promise<Reply<OrderList>>>();
+  readonly lists = new Map<string, ApiResult<OrderList> | Promise<ApiResult<OrderList>>>();
   readonly changes: string[] = [];
-  changeReply: Reply<OrderItem> = new ErrorState('none');
+  changeReply: ApiResult<OrderItem> = new ErrorState('none');
   async getOrderList(
     _t: string,
     _s: string,
     next: string,
     statuses: readonly OrderStatus[],
-  ): Promise<Reply<OrderList>> {
+  ): Promise<ApiResult<OrderList>> {
     return (await this.lists.get(`${statuses.join(',')}|${next}`)) ?? new ErrorState('no page');
   }
   async changeOrderStatus(
@@ -47,32 +39,18 @@ class ControlledOrders implements OrderCalls {
     _s: string,
     id: string,
     action: OrderAction,
-  ): Promise<Reply<OrderItem>> {
+  ): Promise<ApiResult<OrderItem>> {
     this.changes.push(`${id}/${action}`);
     return this.changeReply;
   }
 }
 
-/** The signed-in merchant; `shop` is the stored shop record, undefined when none is stored. */
-class Store implements OrderStore {
-  shop: BalanceAmount | undefined = new BalanceAmount({ id: 'shop' });
-  getUser = async () => new User({ id: 1, token: 't' });
-  getAmountBalance = async () => this.shop;
-}
+/** The signed-in merchant and its stored shop record. */
+const signedIn = () => new SignedInStore(new User({ id: 1, token: 't' }), new BalanceAmount({ id: 'shop' }));
 
 /** An order bloc over the given calls and store, starting no refresh. */
-function blocOver(calls: OrderCalls, store: OrderStore = new Store()): OrderBloc {
+function blocOver(calls: OrderCalls, store: OrderStore = signedIn()): OrderBloc {
   return new OrderBloc({ orderRepository: calls, databaseRepository: store, refreshAccount: () => {} });
-}
-
-function renderPage(page: ReactElement) {
-  return render(<div className="ion-page">{page}</div>);
-}
-
-async function settle(bloc: OrderBloc): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await bloc.idle();
-  });
 }
 
 const shownIds = () => screen.queryAllByTestId('order-row').map((row) => row.getAttribute('data-order-id'));
@@ -92,10 +70,16 @@ describe('OrderChildScreen', () => {
     calls.lists.set(
       `${pendingKey}|`,
       new SuccessState(
-        new OrderList([order('A', 'pending', 'Ahmad Zaki'), order('B', 'pending', 'Mei Ling')], ''),
+        new OrderList(
+          [
+            orderItem('A', 'pending', { name: 'Ahmad Zaki' }),
+            orderItem('B', 'pending', { name: 'Mei Ling' }),
+          ],
+          '',
+        ),
       ),
     );
-    calls.changeReply = new SuccessState(order('A', 'preparing', 'Ahmad Zaki'));
+    calls.changeReply = new SuccessState(orderItem('A', 'preparing', { name: 'Ahmad Zaki' }));
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     await settle(bloc);
@@ -120,9 +104,9 @@ describe('OrderChildScreen', () => {
     const calls = new ControlledOrders();
     calls.lists.set(
       `${pendingKey}|`,
-      new SuccessState(new OrderList([order('P', 'pending', 'Nur Aisyah')], '')),
+      new SuccessState(new OrderList([orderItem('P', 'pending', { name: 'Nur Aisyah' })], '')),
     );
-    let answer: (reply: Reply<OrderList>) => void = () => {};
+    let answer: (reply: ApiResult<OrderList>) => void = () => {};
     calls.lists.set(
       `${completedKey}|`,
       new Promise((resolve) => {
@@ -141,7 +125,13 @@ describe('OrderChildScreen', () => {
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'lim' } });
     answer(
       new SuccessState(
-        new OrderList([order('C1', 'completed', 'Lim Wei Jie'), order('C2', 'refunded', 'Siti Hajar')], ''),
+        new OrderList(
+          [
+            orderItem('C1', 'completed', { name: 'Lim Wei Jie' }),
+            orderItem('C2', 'refunded', { name: 'Siti Hajar' }),
+          ],
+          '',
+        ),
       ),
     );
     await settle(bloc);
@@ -154,13 +144,25 @@ describe('OrderChildScreen', () => {
     calls.lists.set(
       `${pendingKey}|`,
       new SuccessState(
-        new OrderList([order('P1', 'pending', 'Lim Wei Jie'), order('P2', 'ready', 'Nur Aisyah')], ''),
+        new OrderList(
+          [
+            orderItem('P1', 'pending', { name: 'Lim Wei Jie' }),
+            orderItem('P2', 'ready', { name: 'Nur Aisyah' }),
+          ],
+          '',
+        ),
       ),
     );
     calls.lists.set(
       `${completedKey}|`,
       new SuccessState(
-        new OrderList([order('C1', 'completed', 'Siti Hajar'), order('C2', 'refunded', 'Lim Mei')], ''),
+        new OrderList(
+          [
+            orderItem('C1', 'completed', { name: 'Siti Hajar' }),
+            orderItem('C2', 'refunded', { name: 'Lim Mei' }),
+          ],
+          '',
+        ),
       ),
     );
     const bloc = blocOver(calls);
@@ -181,7 +183,7 @@ describe('OrderChildScreen', () => {
     calls.lists.set(`${pendingKey}|`, new ErrorState('The orders cannot be listed.'));
     calls.lists.set(
       `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
     const { container } = renderPage(<OrderChildScreen bloc={bloc} />);
@@ -207,7 +209,13 @@ describe('OrderChildScreen', () => {
     calls.lists.set(
       `${pendingKey}|`,
       new SuccessState(
-        new OrderList([order('P1', 'pending', 'Nur Aisyah'), order('R1', 'preparing', 'Lim Wei Jie')], ''),
+        new OrderList(
+          [
+            orderItem('P1', 'pending', { name: 'Nur Aisyah' }),
+            orderItem('R1', 'preparing', { name: 'Lim Wei Jie' }),
+          ],
+          '',
+        ),
       ),
     );
     const bloc = blocOver(calls);
@@ -236,9 +244,9 @@ describe('OrderChildScreen taps, faults and names', () => {
     const calls = new ControlledOrders();
     calls.lists.set(
       `${pendingKey}|`,
-      new SuccessState(new OrderList([order('A', 'pending', 'Nur Aisyah')], '')),
+      new SuccessState(new OrderList([orderItem('A', 'pending', { name: 'Nur Aisyah' })], '')),
     );
-    calls.changeReply = new SuccessState(order('A', 'preparing', 'Nur Aisyah'));
+    calls.changeReply = new SuccessState(orderItem('A', 'preparing', { name: 'Nur Aisyah' }));
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const bloc = blocOver(calls);
@@ -270,12 +278,15 @@ describe('OrderChildScreen taps, faults and names', () => {
 
   it('ends a load without a stored shop record in the server text, with the tabs still at work', async () => {
     const calls = new ControlledOrders();
-    calls.lists.set(`${pendingKey}|`, new SuccessState(new OrderList([order('P1', 'pending', 'Lim')], '')));
+    calls.lists.set(
+      `${pendingKey}|`,
+      new SuccessState(new OrderList([orderItem('P1', 'pending', { name: 'Lim' })], '')),
+    );
     calls.lists.set(
       `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
-    const store = new Store();
+    const store = signedIn();
     store.shop = undefined;
     const bloc = blocOver(calls, store);
     renderPage(<OrderChildScreen bloc={bloc} />);
@@ -298,11 +309,16 @@ describe('OrderChildScreen taps, faults and names', () => {
     const calls = new ControlledOrders();
     calls.lists.set(
       `${pendingKey}|`,
-      new SuccessState(new OrderList([order('P1', 'pending', 'Lim'), order('P2', 'ready', 'Siti')], '')),
+      new SuccessState(
+        new OrderList(
+          [orderItem('P1', 'pending', { name: 'Lim' }), orderItem('P2', 'ready', { name: 'Siti' })],
+          '',
+        ),
+      ),
     );
     calls.lists.set(
       `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
@@ -335,7 +351,11 @@ describe('OrderDetailScreen', () => {
     ['Cash', 'Kuih Platter', 'Cash', '1 - Kuih Platter'],
     ['QUIBO', '', 'QUIBO', '1 - '],
   ])('shows a %s order', (method, description, shownMethod, shownOrder) => {
-    renderPage(<OrderDetailScreen order={order('ORD-1', 'completed', 'Lim', description, method)} />);
+    renderPage(
+      <OrderDetailScreen
+        order={orderItem('ORD-1', 'completed', { name: 'Lim', description, paymentMethod: method })}
+      />,
+    );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('RM 11.00');
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('Receipt ID: ORD-1')).toBeTruthy();
