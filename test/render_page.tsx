@@ -1,5 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { currentMessageBar, dismiss } from '../src/components/message_bar';
 import type { Bloc } from '../src/kit/bloc';
 
 /** Renders a page inside a page element, as the IonNav does. */
@@ -12,4 +14,23 @@ export async function settle<E, S>(bloc: Bloc<E, S>): Promise<void> {
   await act(async () => {
     for (let i = 0; i < 5; i++) await bloc.idle();
   });
+}
+
+/** Under fake timers: lets `ms` pass, running the timers and the awaits in between. */
+export async function pass(ms: number): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Under fake timers: taps the button named `name` and runs what the tap started. */
+export async function tap(name: string): Promise<void> {
+  fireEvent.click(screen.getByRole('button', { name }));
+  await pass(0);
+}
+
+/** Closes the message bar a test left open, so that the next test starts without one. */
+export function closeMessageBar(): void {
+  const bar = currentMessageBar();
+  if (bar) dismiss(bar.id);
 }

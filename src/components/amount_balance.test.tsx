@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dropLocalDatabase, freshLocalDatabase, storeSignedIn } from '../../test/local_database';
+import { closeMessageBar } from '../../test/render_page';
 import { BalanceBloc } from '../blocs/balance/balance_bloc';
 import { LoadAmountBalance } from '../blocs/balance/balance_event';
 import { ObserverState, StateProvider } from '../kit/observe_state';
@@ -10,7 +11,7 @@ import { connectivityPort } from '../platform/connectivity';
 import { setPort } from '../platform/registry';
 import { noConnectionText } from '../repositories/http/api_request';
 import { AmountBalance, balanceText } from './amount_balance';
-import { currentMessageBar, dismiss } from './message_bar';
+import { currentMessageBar } from './message_bar';
 
 beforeEach(async () => {
   freshLocalDatabase();
@@ -26,8 +27,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
+  closeMessageBar();
   dropLocalDatabase();
 });
 

@@ -7,6 +7,7 @@ import {
   storeSignedIn,
 } from '../../../test/local_database';
 import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
+import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
 import { connectivityPort } from '../../platform/connectivity';
@@ -29,15 +30,11 @@ const signedIn = (id: number, token: string, extra: Partial<User> = {}): User =>
   new User({
     id,
     phoneNumber: `60${id}`,
-    isVerified: true,
-    isProfileSetup: true,
-    isPinSetup: true,
-    isActivePin: true,
-    isActivated: true,
     token,
     isLogin: true,
-    isBusinessSetup: true,
-    isBillingSetup: true,
+    isVerified: true,
+    isActivePin: true,
+    ...onboarded,
     ...extra,
   });
 

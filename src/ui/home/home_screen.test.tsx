@@ -8,11 +8,12 @@ import {
   localStore,
   storeSignedIn,
 } from '../../../test/local_database';
+import { closeMessageBar } from '../../../test/render_page';
 import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import type { OrderEvent } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, type OrderState } from '../../blocs/order/order_state';
-import { currentMessageBar, dismiss } from '../../components/message_bar';
+import { currentMessageBar } from '../../components/message_bar';
 import { ObserverState, StateProvider } from '../../kit/observe_state';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -53,8 +54,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
+  closeMessageBar();
   dropLocalDatabase();
 });
 
@@ -153,8 +153,7 @@ describe('pull-to-refresh', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Transaction History' })).toBeTruthy();
 
     // Still offline: the account refresh fails, and the list is asked for again all the same.
-    const bar = currentMessageBar();
-    if (bar) dismiss(bar.id);
+    closeMessageBar();
     const seen = collectStates<OrderEvent, OrderState>(bloc);
     const first = pullToRefresh(container);
     await waitFor(() => expect(first).toHaveBeenCalledTimes(1));

@@ -8,7 +8,8 @@ import {
   localStore,
   storeSignedIn,
 } from '../../../test/local_database';
-import { currentMessageBar, dismiss } from '../../components/message_bar';
+import { closeMessageBar } from '../../../test/render_page';
+import { currentMessageBar } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -71,8 +72,7 @@ describe('ReceiveScreen', () => {
 
   afterEach(() => {
     cleanup();
-    const bar = currentMessageBar();
-    if (bar) dismiss(bar.id);
+    closeMessageBar();
     rootNavigator.detach();
     vi.restoreAllMocks();
     dropLocalDatabase();

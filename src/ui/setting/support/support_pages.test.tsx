@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav } from '../../../../test/fake_nav';
-import { currentMessageBar, dismiss } from '../../../components/message_bar';
+import { closeMessageBar } from '../../../../test/render_page';
+import { currentMessageBar } from '../../../components/message_bar';
 import { rootNavigator } from '../../../kit/navigator';
 import { connectivityPort } from '../../../platform/connectivity';
 import { resetPorts, setPort } from '../../../platform/registry';
@@ -15,8 +16,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
+  closeMessageBar();
   rootNavigator.detach();
   resetPorts();
 });
