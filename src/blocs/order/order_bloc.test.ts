@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { FakeOrders } from '../../../test/order_fakes';
 import { orderItem } from '../../../test/order_fixtures';
-import { RepliesInTurn } from '../../../test/scripted_replies';
 import { SignedInStore } from '../../../test/signed_in_store';
-import { type OrderAction, type OrderItem, OrderList, type OrderStatus } from '../../models/order';
+import { type OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { type ApiResult, serverErrorText } from '../../repositories/http/api_request';
-import { OrderBloc, type OrderCalls } from './order_bloc';
+import { serverErrorText } from '../../repositories/http/api_request';
+import { OrderBloc } from './order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from './order_event';
 import {
   LoadingFilteredOrder,
@@ -22,47 +22,13 @@ import {
 const pendingStatuses: readonly OrderStatus[] = ['pending', 'preparing', 'ready'];
 const completedStatuses: readonly OrderStatus[] = ['completed', 'rejected', 'refunded'];
 
-/** Order calls answered from a script; every call is recorded. */
-class ScriptedOrders implements OrderCalls {
-  readonly listCalls: string[][] = [];
-  readonly changeCalls: string[][] = [];
-  /** Replies by next link ("" = first page). */
-  private readonly pages = new RepliesInTurn<OrderList>();
-  change: ApiResult<OrderItem> = new ErrorState('no reply scripted');
-
-  page(next: string, ...replies: ApiResult<OrderList>[]): this {
-    this.pages.set(next, ...replies);
-    return this;
-  }
-
-  async getOrderList(
-    token: string,
-    shopId: string,
-    next: string,
-    statuses: readonly OrderStatus[],
-  ): Promise<ApiResult<OrderList>> {
-    this.listCalls.push([token, shopId, next, statuses.join(',')]);
-    return this.pages.take(next);
-  }
-
-  async changeOrderStatus(
-    token: string,
-    shopId: string,
-    orderId: string,
-    action: OrderAction,
-  ): Promise<ApiResult<OrderItem>> {
-    this.changeCalls.push([token, shopId, orderId, action]);
-    return this.change;
-  }
-}
-
 const signedIn = () =>
   new SignedInStore(
     new User({ id: 7, token: 'tok-7' }),
     new BalanceAmount({ id: 'shop-1', shopId: 'Q1001' }),
   );
 
-function setUp(orders = new ScriptedOrders(), store = signedIn()) {
+function setUp(orders = new FakeOrders(), store = signedIn()) {
   let refreshes = 0;
   const bloc = new OrderBloc({
     orderRepository: orders,
@@ -84,7 +50,7 @@ const loaded = (s: OrderState | undefined) => {
 
 describe('OrderBloc loading', () => {
   it('loads the first page, then appends the next page without a loading state', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page('', new SuccessState(new OrderList([orderItem('1'), orderItem('2')], 'http://x/orders?page=2')))
       .page('http://x/orders?page=2', new SuccessState(new OrderList([orderItem('3')], '')));
     const { run } = setUp(orders);
@@ -104,7 +70,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('replaces the list with a fresh first page on a tab switch', async () => {
-    const orders = new ScriptedOrders().page(
+    const orders = new FakeOrders().page(
       '',
       new SuccessState(new OrderList([orderItem('1')], 'l2')),
       new SuccessState(new OrderList([orderItem('9', 'completed')], '')),
@@ -118,7 +84,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('passes a failed load on as OrderError with the text unchanged', async () => {
-    const orders = new ScriptedOrders().page('', new ErrorState('Ops!, Something wrong with our server'));
+    const orders = new FakeOrders().page('', new ErrorState('Ops!, Something wrong with our server'));
     const { run } = setUp(orders);
     const states = await run(new LoadOrder('', pendingStatuses));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
@@ -126,7 +92,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('takes up a LoadOrder again after OrderError (first page and further page)', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page('', new ErrorState('down'), new SuccessState(new OrderList([orderItem('1')], 'l2')))
       .page('l2', new ErrorState('page down'), new SuccessState(new OrderList([orderItem('2')], '')));
     const { run, store } = setUp(orders);
@@ -146,7 +112,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('asks once for a link even when paging is requested repeatedly', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page('', new SuccessState(new OrderList([orderItem('1')], 'l2')))
       .page('l2', new SuccessState(new OrderList([orderItem('2')], 'l3')))
       .page('l3', new SuccessState(new OrderList([orderItem('3')], '')));
@@ -166,7 +132,7 @@ describe('OrderBloc loading', () => {
   it('asks for further pages with the statuses of the load that began the list', async () => {
     const five: OrderStatus[] = ['preparing', 'completed', 'pending', 'refunded', 'ready'];
     const six: OrderStatus[] = [...five, 'rejected'];
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page(
         '',
         new SuccessState(new OrderList([orderItem('1')], 'l2')),
@@ -186,7 +152,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('appends a page that arrives while a search result is shown to the whole list', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page(
         '',
         new SuccessState(
@@ -214,14 +180,14 @@ describe('OrderBloc loading', () => {
   });
 
   it('ends an event quietly when nobody is signed in', async () => {
-    const orders = new ScriptedOrders().page('', new SuccessState(new OrderList([orderItem('1')], '')));
+    const orders = new FakeOrders().page('', new SuccessState(new OrderList([orderItem('1')], '')));
     const noUser = setUp(orders, new SignedInStore(undefined));
     expect(await noUser.run(new LoadOrder('', pendingStatuses))).toEqual([]);
     expect(orders.listCalls).toEqual([]);
   });
 
   it('ends a load or a change without a stored shop record in the server text, then takes up the next load', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page('', new SuccessState(new OrderList([orderItem('1')], 'l2')))
       .page('l2', new SuccessState(new OrderList([orderItem('2')], '')));
     orders.change = new SuccessState(orderItem('1', 'preparing'));
@@ -267,7 +233,7 @@ describe('OrderBloc status changes', () => {
   ];
 
   it.each(table)('%s answered with %s: %s', async (oldStatus, newStatus, edit) => {
-    const scripted = new ScriptedOrders();
+    const scripted = new FakeOrders();
     const updated = orderItem('B', newStatus);
     scripted.change = new SuccessState(updated);
     const { run, refreshes } = setUp(scripted);
@@ -289,7 +255,7 @@ describe('OrderBloc status changes', () => {
   });
 
   it('leaves the list untouched and starts no refresh when the change fails', async () => {
-    const scripted = new ScriptedOrders();
+    const scripted = new FakeOrders();
     scripted.change = new ErrorState('The order cannot be accepted.');
     const { run, refreshes } = setUp(scripted);
     const list = [orderItem('A'), orderItem('B')];
@@ -303,7 +269,7 @@ describe('OrderBloc status changes', () => {
   });
 
   it('appends the next page to the edited list after a change', async () => {
-    const scripted = new ScriptedOrders()
+    const scripted = new FakeOrders()
       .page('', new SuccessState(new OrderList([orderItem('A'), orderItem('B')], 'l2')))
       .page('l2', new SuccessState(new OrderList([orderItem('C')], '')));
     scripted.change = new SuccessState(orderItem('A', 'rejected'));
@@ -316,7 +282,7 @@ describe('OrderBloc status changes', () => {
   });
 
   it('keeps the rows of a page that arrived after the screen sent its list', async () => {
-    const scripted = new ScriptedOrders()
+    const scripted = new FakeOrders()
       .page('', new SuccessState(new OrderList([orderItem('A'), orderItem('B')], 'l2')))
       .page('l2', new SuccessState(new OrderList([orderItem('C')], '')));
     scripted.change = new SuccessState(orderItem('A', 'rejected'));
@@ -333,7 +299,7 @@ describe('OrderBloc status changes', () => {
 
 describe('OrderBloc status changes by order id', () => {
   it('sends a repeated change to the same order, never to the order that slid into its place', async () => {
-    const scripted = new ScriptedOrders();
+    const scripted = new FakeOrders();
     scripted.change = new SuccessState(orderItem('A', 'rejected'));
     const { run } = setUp(scripted);
     const list = [orderItem('A'), orderItem('B'), orderItem('C')];
@@ -348,7 +314,7 @@ describe('OrderBloc status changes by order id', () => {
   });
 
   it('edits nothing when the list no longer holds the order the backend changed', async () => {
-    const scripted = new ScriptedOrders();
+    const scripted = new FakeOrders();
     scripted.change = new SuccessState(orderItem('Z', 'preparing'));
     const { run } = setUp(scripted);
     const list = [orderItem('A'), orderItem('B')];

@@ -1,12 +1,9 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
+import { FakeNotificationStore, FakeNotifications } from '../../../test/notification_fakes';
 import { renderPage, settle } from '../../../test/render_page';
-import {
-  NotificationBloc,
-  type NotificationCalls,
-  type NotificationStore,
-} from '../../blocs/notification/notification_bloc';
+import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { ReadNotification } from '../../blocs/notification/notification_event';
 import { currentMessageBar } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
@@ -21,36 +18,18 @@ import { transferredAmount } from './notification_authorized_screen';
 import { InboxScreenChild } from './notification_screen';
 import { paymentMethodText, receiptHeading } from './transaction_detail_screen';
 
-class Calls implements NotificationCalls {
-  readonly lists: string[] = [];
-  pages = new Map<string, ApiResult<NotificationList>>();
-  detail: ApiResult<JsonMap> = new ErrorState('none');
-  async getNotificationList(_t: string, next: string) {
-    this.lists.push(next);
-    return this.pages.get(next) ?? new ErrorState('no page');
-  }
-  async readNotification() {
-    return this.detail;
-  }
-  async paymentRequest() {
-    return new SuccessState<JsonMap | undefined>({ status: 'pending' });
-  }
-  async requestTransaction() {
-    return new ErrorState('none');
-  }
-  async getTransactionHistoryData() {
-    return new ErrorState('none');
-  }
+/** The inbox calls; a payment request reads as still pending. */
+function fakeCalls(): FakeNotifications {
+  const calls = new FakeNotifications();
+  calls.request = new SuccessState<JsonMap | undefined>({ status: 'pending' });
+  return calls;
 }
 
-const store: NotificationStore = {
-  getUser: async () => new User({ id: 1, token: 't' }),
-  getNotification: async () => undefined,
-  deleteNotification: async () => {},
-};
-
-function blocOver(calls: Calls): NotificationBloc {
-  return new NotificationBloc({ notificationRepository: calls, databaseRepository: store });
+function blocOver(calls: FakeNotifications): NotificationBloc {
+  return new NotificationBloc({
+    notificationRepository: calls,
+    databaseRepository: new FakeNotificationStore(new User({ id: 1, token: 't' })),
+  });
 }
 
 const entry = (id: number, isRead = false) =>
@@ -68,8 +47,8 @@ afterEach(() => {
 
 describe('InboxScreenChild', () => {
   it('loads the list again on INBOX_REFRESH while it is shown, and stops listening when it goes', async () => {
-    const calls = new Calls();
-    calls.pages.set('', new SuccessState(new NotificationList([entry(1), entry(2, true)], '')));
+    const calls = fakeCalls();
+    calls.page('', new SuccessState(new NotificationList([entry(1), entry(2, true)], '')));
     const bloc = blocOver(calls);
     const provider = StateProvider.instance;
     const before = provider.size;
@@ -92,9 +71,9 @@ describe('InboxScreenChild', () => {
   });
 
   it("an unread entry without a picture shows its sender's initial; with neither name nor picture, the title's", async () => {
-    const calls = new Calls();
+    const calls = fakeCalls();
     const nameless = new NotificationData(3, '', '', 'Welcome', 'Hello', false);
-    calls.pages.set('', new SuccessState(new NotificationList([entry(1), nameless], '')));
+    calls.page('', new SuccessState(new NotificationList([entry(1), nameless], '')));
     const bloc = blocOver(calls);
     renderPage(<InboxScreenChild bloc={bloc} />);
     await settle(bloc);
@@ -117,7 +96,7 @@ describe('MessageScreenChild', () => {
 
   async function show(detail: ApiResult<JsonMap>) {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const calls = new Calls();
+    const calls = fakeCalls();
     calls.detail = detail;
     const bloc = blocOver(calls);
     renderPage(<MessageScreenChild bloc={bloc} id={12} isUnread={true} />);

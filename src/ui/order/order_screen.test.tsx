@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
+import { FakeOrders } from '../../../test/order_fakes';
 import { orderItem } from '../../../test/order_fixtures';
 import { renderPage, settle } from '../../../test/render_page';
 import { SignedInStore } from '../../../test/signed_in_store';
@@ -9,7 +10,7 @@ import { currentMessageBar } from '../../components/message_bar';
 import { sameGestureMs } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled } from '../../kit/pages';
-import { type OrderAction, type OrderItem, OrderList, type OrderStatus } from '../../models/order';
+import { OrderList } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
@@ -17,33 +18,6 @@ import { type ApiResult, serverErrorText } from '../../repositories/http/api_req
 import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, retryText } from './order_screen';
-
-const pendingKey = pendingTabStatuses.join(',');
-const completedKey = completedTabStatuses.join(',');
-
-/** Order calls whose replies the test hands out when it likes. */
-class ControlledOrders implements OrderCalls {
-  readonly lists = new Map<string, ApiResult<OrderList> | Promise<ApiResult<OrderList>>>();
-  readonly changes: string[] = [];
-  changeReply: ApiResult<OrderItem> = new ErrorState('none');
-  async getOrderList(
-    _t: string,
-    _s: string,
-    next: string,
-    statuses: readonly OrderStatus[],
-  ): Promise<ApiResult<OrderList>> {
-    return (await this.lists.get(`${statuses.join(',')}|${next}`)) ?? new ErrorState('no page');
-  }
-  async changeOrderStatus(
-    _t: string,
-    _s: string,
-    id: string,
-    action: OrderAction,
-  ): Promise<ApiResult<OrderItem>> {
-    this.changes.push(`${id}/${action}`);
-    return this.changeReply;
-  }
-}
 
 /** The signed-in merchant and its stored shop record. */
 const signedIn = () => new SignedInStore(new User({ id: 1, token: 't' }), new BalanceAmount({ id: 'shop' }));
@@ -66,9 +40,9 @@ afterEach(() => {
 
 describe('OrderChildScreen', () => {
   it('changes an order found by a search without losing the rows the search hides', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
         new OrderList(
           [
@@ -79,7 +53,7 @@ describe('OrderChildScreen', () => {
         ),
       ),
     );
-    calls.changeReply = new SuccessState(orderItem('A', 'preparing', { name: 'Ahmad Zaki' }));
+    calls.change = new SuccessState(orderItem('A', 'preparing', { name: 'Ahmad Zaki' }));
     const bloc = blocOver(calls);
     renderPage(<OrderChildScreen bloc={bloc} />);
     await settle(bloc);
@@ -101,14 +75,14 @@ describe('OrderChildScreen', () => {
   });
 
   it('keeps text typed while a tab loads and searches the new tab with it', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(new OrderList([orderItem('P', 'pending', { name: 'Nur Aisyah' })], '')),
     );
     let answer: (reply: ApiResult<OrderList>) => void = () => {};
-    calls.lists.set(
-      `${completedKey}|`,
+    calls.tab(
+      completedTabStatuses,
       new Promise((resolve) => {
         answer = resolve;
       }),
@@ -140,9 +114,9 @@ describe('OrderChildScreen', () => {
   });
 
   it('keeps the search text across a tab switch and shows the new tab searched with it', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
         new OrderList(
           [
@@ -153,8 +127,8 @@ describe('OrderChildScreen', () => {
         ),
       ),
     );
-    calls.lists.set(
-      `${completedKey}|`,
+    calls.tab(
+      completedTabStatuses,
       new SuccessState(
         new OrderList(
           [
@@ -179,10 +153,10 @@ describe('OrderChildScreen', () => {
   });
 
   it('shows the retry line, not "No Orders", and the server text after a failed load; a pull-down or a tab tap loads again', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(`${pendingKey}|`, new ErrorState('The orders cannot be listed.'));
-    calls.lists.set(
-      `${completedKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(pendingTabStatuses, new ErrorState('The orders cannot be listed.'));
+    calls.tab(
+      completedTabStatuses,
       new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
@@ -205,9 +179,9 @@ describe('OrderChildScreen', () => {
     expect(shownIds()).toEqual(['C1']);
   });
   it('keeps the row buttons outside the control that opens the details, which keys also reach', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
         new OrderList(
           [
@@ -241,12 +215,12 @@ describe('OrderChildScreen', () => {
 
 describe('OrderChildScreen taps, faults and names', () => {
   it('takes the second tap of a double tap on the check mark nowhere: one accept, no confirmation', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(new OrderList([orderItem('A', 'pending', { name: 'Nur Aisyah' })], '')),
     );
-    calls.changeReply = new SuccessState(orderItem('A', 'preparing', { name: 'Nur Aisyah' }));
+    calls.change = new SuccessState(orderItem('A', 'preparing', { name: 'Nur Aisyah' }));
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const bloc = blocOver(calls);
@@ -277,13 +251,13 @@ describe('OrderChildScreen taps, faults and names', () => {
   });
 
   it('ends a load without a stored shop record in the server text, with the tabs still at work', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(new OrderList([orderItem('P1', 'pending', { name: 'Lim' })], '')),
     );
-    calls.lists.set(
-      `${completedKey}|`,
+    calls.tab(
+      completedTabStatuses,
       new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const store = signedIn();
@@ -306,9 +280,9 @@ describe('OrderChildScreen taps, faults and names', () => {
   });
 
   it('names the page, the tabs and the list for screen readers', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
         new OrderList(
           [orderItem('P1', 'pending', { name: 'Lim' }), orderItem('P2', 'ready', { name: 'Siti' })],
@@ -316,8 +290,8 @@ describe('OrderChildScreen taps, faults and names', () => {
         ),
       ),
     );
-    calls.lists.set(
-      `${completedKey}|`,
+    calls.tab(
+      completedTabStatuses,
       new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
