@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../sandbox/seed/accounts';
+import { setOnline } from '../../test/device_ports';
 import { dropLocalDatabase, freshLocalDatabase, localStore, storeSignedIn } from '../../test/local_database';
 import { ObserverState, type StateListener, StateProvider } from '../kit/observe_state';
 import { BalanceAmount } from '../models/shop';
 import type { SuccessState } from '../models/state';
 import { User } from '../models/user';
-import { connectivityPort } from '../platform/connectivity';
-import { setPort } from '../platform/registry';
 import { AuthenticationApiClient } from '../repositories/authentication/authentication_api_client';
 import { ShopApiClient } from '../repositories/shop/shop_api_client';
 import { getAccountInfo, refreshPaymentToken } from './account_refresh';
@@ -53,7 +52,7 @@ describe('getAccountInfo', () => {
 
   it.each([
     ['a rejected token', async () => {}],
-    ['offline', async () => setPort(connectivityPort, { isConnected: async () => false })],
+    ['offline', async () => setOnline(false)],
   ])('%s stores and announces nothing', async (_name, arrange) => {
     const user = await signInDemo();
     await storeSignedIn(new User({ ...user, token: 'revoked-token' }), stored);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { statesOf } from '../../../test/bloc_states';
+import { setOnline } from '../../../test/device_ports';
 import {
   dropLocalDatabase,
   freshLocalDatabase,
@@ -10,8 +11,6 @@ import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../..
 import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { setPort } from '../../platform/registry';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
@@ -124,7 +123,7 @@ describe('RefreshAmountBalance', () => {
   ])(
     'when %s shows RM, 0.00 and "-" with the call text, and leaves the stored snapshot as it was',
     async (_case, online, token, message) => {
-      setPort(connectivityPort, { isConnected: async () => online });
+      setOnline(online);
       await storeSignedIn(signedIn(9, token), storedSnapshot);
 
       expect(await statesOf(new BalanceBloc(), new RefreshAmountBalance())).toEqual([
@@ -159,7 +158,7 @@ describe('RefreshAmountBalance', () => {
   );
 
   it('a refresh added during a load runs after the load’s last state', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     await storeSignedIn(signedIn(9, 'tok-9'), storedSnapshot);
     const bloc = new BalanceBloc();
     const seen: BalanceState[] = [];

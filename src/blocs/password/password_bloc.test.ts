@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectStates, statesOf } from '../../../test/bloc_states';
+import { setOnline } from '../../../test/device_ports';
 import { SignedInStore } from '../../../test/signed_in_store';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import { type ApiResult, noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { PasswordBloc, type PasswordCalls } from './password_bloc';
 import {
@@ -250,7 +250,7 @@ describe('PasswordBloc offline', () => {
   afterEach(() => resetPorts());
 
   it('a reset e-mail request offline fails with the no-internet text', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const bloc = new PasswordBloc();
     expect(await collectStates(bloc).run(new SubmitForgotPassword('merchant@quibo.test'))).toEqual([
       new LoadingPassword(),

@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
+import { setOnline } from '../../../test/device_ports';
 import {
   dropLocalDatabase,
   freshLocalDatabase,
@@ -17,7 +18,6 @@ import { currentMessageBar } from '../../components/message_bar';
 import { ObserverState, StateProvider } from '../../kit/observe_state';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
 import { setPort } from '../../platform/registry';
 import { DatabaseHelper } from '../../repositories/database/database_helper';
@@ -144,7 +144,7 @@ function pullToRefresh(container: HTMLElement): ReturnType<typeof vi.fn> {
 
 describe('pull-to-refresh', () => {
   it('a failed first load shows its message and the retry line; a pull-down loads again, also when the account refresh fails', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const bloc = new OrderBloc();
     const { container } = render(<HomeChildScreen bloc={bloc} />);
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
@@ -163,7 +163,7 @@ describe('pull-to-refresh', () => {
     seen.stop();
 
     // Online: the account refresh's broadcast brings the list, still with the first-load statuses.
-    setPort(connectivityPort, { isConnected: async () => true });
+    setOnline(true);
     const second = pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     expect(screen.queryByText(retryText)).toBeNull();
@@ -174,7 +174,7 @@ describe('pull-to-refresh', () => {
   it('ends the indicator when a failed account refresh ends, with its text and no reload; the rows stay', async () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const complete = pullToRefresh(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText }));
@@ -190,7 +190,7 @@ describe('pull-to-refresh', () => {
     await localStore().saveLoginUser(
       new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
     );
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const refresh = getAccountInfo();
     const { container } = render(<HomeScreen />);
     expect(await refresh).toBe(noConnectionText);
@@ -199,7 +199,7 @@ describe('pull-to-refresh', () => {
     expect(screen.queryAllByTestId('history-placeholder')).toHaveLength(0);
     expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
 
-    setPort(connectivityPort, { isConnected: async () => true });
+    setOnline(true);
     const complete = pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('12845.50'));
