@@ -34,3 +34,10 @@ export function closeMessageBar(): void {
   const bar = currentMessageBar();
   if (bar) dismiss(bar.id);
 }
+
+/** Renders a page driven by `bloc` and lets what it started on mount settle. */
+export async function renderSettled<E, S>(page: ReactElement, bloc: Bloc<E, S>) {
+  const view = renderPage(page);
+  await settle(bloc);
+  return view;
+}

@@ -2,7 +2,7 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
 import { FakeNotificationStore, FakeNotifications } from '../../../test/notification_fakes';
-import { renderPage, settle } from '../../../test/render_page';
+import { renderPage, renderSettled, settle } from '../../../test/render_page';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { ReadNotification } from '../../blocs/notification/notification_event';
 import { currentMessageBar } from '../../components/message_bar';
@@ -52,8 +52,7 @@ describe('InboxScreenChild', () => {
     const bloc = blocOver(calls);
     const provider = StateProvider.instance;
     const before = provider.size;
-    const view = renderPage(<InboxScreenChild bloc={bloc} />);
-    await settle(bloc);
+    const view = await renderSettled(<InboxScreenChild bloc={bloc} />, bloc);
     expect(provider.size).toBe(before + 1);
     expect(screen.getAllByTestId('inbox-row')).toHaveLength(2);
     // Only the unread entry has a dot.
@@ -75,8 +74,7 @@ describe('InboxScreenChild', () => {
     const nameless = new NotificationData(3, '', '', 'Welcome', 'Hello', false);
     calls.page('', new SuccessState(new NotificationList([entry(1), nameless], '')));
     const bloc = blocOver(calls);
-    renderPage(<InboxScreenChild bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<InboxScreenChild bloc={bloc} />, bloc);
     const rows = screen.getAllByTestId('inbox-row');
     expect(within(rows[0]).getByRole('img', { name: 'Ben Lee' }).textContent).toBe('B');
     expect(within(rows[1]).getByRole('img', { name: 'Welcome' }).textContent).toBe('W');

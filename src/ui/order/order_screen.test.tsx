@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
 import { FakeOrders } from '../../../test/order_fakes';
 import { orderItem } from '../../../test/order_fixtures';
-import { renderPage, settle } from '../../../test/render_page';
+import { renderPage, renderSettled, settle } from '../../../test/render_page';
 import { SignedInStore } from '../../../test/signed_in_store';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
 import { currentMessageBar } from '../../components/message_bar';
@@ -55,8 +55,7 @@ describe('OrderChildScreen', () => {
     );
     calls.change = new SuccessState(orderItem('A', 'preparing', { name: 'Ahmad Zaki' }));
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(shownIds()).toEqual(['A', 'B']);
 
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'AHMAD' } });
@@ -88,8 +87,7 @@ describe('OrderChildScreen', () => {
       }),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
     await act(async () => {
@@ -140,8 +138,7 @@ describe('OrderChildScreen', () => {
       ),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'LIM' } });
     await settle(bloc);
     expect(shownIds()).toEqual(['P1']);
@@ -160,8 +157,7 @@ describe('OrderChildScreen', () => {
       new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
-    const { container } = renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    const { container } = await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(screen.getByText(retryText)).toBeTruthy();
     expect(screen.queryByText('No Orders')).toBeNull();
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: 'The orders cannot be listed.' });
@@ -193,8 +189,7 @@ describe('OrderChildScreen', () => {
       ),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     // Children of a button are presentational to screen readers: no button may sit inside another.
     for (const name of ['Accept', 'Reject', 'Preparing']) {
@@ -224,8 +219,7 @@ describe('OrderChildScreen taps, faults and names', () => {
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     const at = { clientX: 350, clientY: 200 };
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }), at);
@@ -263,8 +257,7 @@ describe('OrderChildScreen taps, faults and names', () => {
     const store = signedIn();
     store.shop = undefined;
     const bloc = blocOver(calls, store);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: serverErrorText });
     expect(screen.queryByTestId('order-skeleton')).toBeNull();
     expect(screen.getByText(retryText)).toBeTruthy();
@@ -295,8 +288,7 @@ describe('OrderChildScreen taps, faults and names', () => {
       new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My Orders');
     const tabs = screen.getByRole('group', { name: 'Order status' });
     expect(
