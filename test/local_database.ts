@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import type { BalanceAmount } from '../src/models/shop';
 import type { User } from '../src/models/user';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../src/platform/database_file';
@@ -20,6 +21,16 @@ export function freshLocalDatabase(): MemoryDatabaseFile {
 export function dropLocalDatabase(): void {
   DatabaseHelper.resetForTests();
   resetPorts();
+}
+
+/** Every test of the file starts on an empty local database, closed again after it. */
+export function freshLocalDatabaseEachTest(): void {
+  beforeEach(() => {
+    freshLocalDatabase();
+  });
+  afterEach(() => {
+    dropLocalDatabase();
+  });
 }
 
 /** The app's local store over whatever database is open. */

@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
-import {
-  dropLocalDatabase,
-  freshLocalDatabase,
-  localStore,
-  storeSignedIn,
-} from '../../../test/local_database';
+import { freshLocalDatabaseEachTest, localStore, storeSignedIn } from '../../../test/local_database';
 import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -24,13 +19,7 @@ const snapshot = new BalanceAmount({
   shopLogo: 'https://cdn.quibo.test/logo.png',
 });
 
-beforeEach(() => {
-  freshLocalDatabase();
-});
-
-afterEach(() => {
-  dropLocalDatabase();
-});
+freshLocalDatabaseEachTest();
 
 describe('AccountBloc LoadAccountInfo', () => {
   it('starts uninitialized', () => {

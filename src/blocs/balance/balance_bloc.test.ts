@@ -1,12 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { statesOf } from '../../../test/bloc_states';
 import { setOnline } from '../../../test/device_ports';
-import {
-  dropLocalDatabase,
-  freshLocalDatabase,
-  localStore,
-  storeSignedIn,
-} from '../../../test/local_database';
+import { freshLocalDatabaseEachTest, localStore, storeSignedIn } from '../../../test/local_database';
 import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
@@ -71,13 +66,7 @@ async function shopOnServer(
     .data;
 }
 
-beforeEach(() => {
-  freshLocalDatabase();
-});
-
-afterEach(() => {
-  dropLocalDatabase();
-});
+freshLocalDatabaseEachTest();
 
 describe('LoadAmountBalance', () => {
   it('shows the stored snapshot without a server call', async () => {

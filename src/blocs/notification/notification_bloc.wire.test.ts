@@ -1,18 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSession } from '../../../test/demo_session';
-import { dropLocalDatabase, freshLocalDatabase, localStore } from '../../../test/local_database';
+import { freshLocalDatabaseEachTest, localStore } from '../../../test/local_database';
 import { User } from '../../models/user';
 import { NotificationBloc } from './notification_bloc';
 import { LoadNotificationList, type NotificationEvent, ReadNotification } from './notification_event';
 import { NotificationLoaded, NotificationReadSuccess, type NotificationState } from './notification_state';
 
-beforeEach(() => {
-  freshLocalDatabase();
-});
-
-afterEach(() => {
-  dropLocalDatabase();
-});
+freshLocalDatabaseEachTest();
 
 async function last(bloc: NotificationBloc, event: NotificationEvent): Promise<NotificationState> {
   bloc.add(event);

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { statesOf } from '../../../test/bloc_states';
 import { demoSession } from '../../../test/demo_session';
-import { dropLocalDatabase, freshLocalDatabase, storeSignedIn } from '../../../test/local_database';
+import { freshLocalDatabaseEachTest, storeSignedIn } from '../../../test/local_database';
 import { requests } from '../../../test/sandbox_kit';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
@@ -9,13 +9,7 @@ import { OrderBloc } from './order_bloc';
 import { ChangeOrderStatus, LoadOrder } from './order_event';
 import { OrderError, OrderLoaded } from './order_state';
 
-beforeEach(() => {
-  freshLocalDatabase();
-});
-
-afterEach(() => {
-  dropLocalDatabase();
-});
+freshLocalDatabaseEachTest();
 
 /** Stores the demo merchant as the signed-in user with its shop record; gives its token. */
 async function signInDemo(): Promise<string> {
