@@ -22,3 +22,13 @@ export function collectStates<E, S>(
     stop,
   };
 }
+
+/** Adds the events to `bloc`, waits until they are handled, and gives the states they produced. */
+export async function statesOf<E, S>(bloc: Bloc<E, S>, ...events: E[]): Promise<S[]> {
+  const collected = collectStates(bloc);
+  try {
+    return await collected.run(...events);
+  } finally {
+    collected.stop();
+  }
+}

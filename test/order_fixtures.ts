@@ -24,8 +24,3 @@ export function orderItem(
     fields.refundedAt ?? '',
   );
 }
-
-/** `count` orders with ids `${prefix}1` …, all of one status. */
-export function orderItems(count: number, status = 'pending', prefix = 'o'): OrderItem[] {
-  return Array.from({ length: count }, (_, i) => orderItem(`${prefix}${i + 1}`, status));
-}

@@ -3,6 +3,7 @@ import { SuccessState } from '../src/models/state';
 import { User } from '../src/models/user';
 import type { BiometricKind, BiometricsPort } from '../src/platform/biometrics';
 import type { ApiResult } from '../src/repositories/http/api_request';
+import { SignedInStore } from './signed_in_store';
 
 /** A device that offers `kinds`; its check gives `answer` (a function may throw) and is counted. */
 export function fakeBiometrics(
@@ -22,13 +23,12 @@ export function fakeBiometrics(
 }
 
 /** The local store of the PIN prompt: a signed-in user (null: nobody) and stored biometric flags. */
-export class FakePasscodeStore implements PasscodeStore {
+export class FakePasscodeStore extends SignedInStore implements PasscodeStore {
   constructor(
-    readonly user: User | null = new User({ id: 7, token: 'tok-7', isLogin: true }),
+    user: User | null = new User({ id: 7, token: 'tok-7', isLogin: true }),
     readonly flags = new Map<number, boolean>(),
-  ) {}
-  async getUser() {
-    return this.user ?? undefined;
+  ) {
+    super(user ?? undefined);
   }
   async getUserBiometric(userId: number) {
     return this.flags.get(userId) ?? false;

@@ -1,43 +1,34 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dropLocalDatabase, freshLocalDatabase, storeSignedIn } from '../../test/local_database';
+import { closeMessageBar } from '../../test/render_page';
 import { BalanceBloc } from '../blocs/balance/balance_bloc';
 import { LoadAmountBalance } from '../blocs/balance/balance_event';
 import { ObserverState, StateProvider } from '../kit/observe_state';
 import { BalanceAmount } from '../models/shop';
 import { User } from '../models/user';
 import { connectivityPort } from '../platform/connectivity';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../platform/key_store';
-import { resetPorts, setPort } from '../platform/registry';
-import { DatabaseClient } from '../repositories/database/database_client';
-import { DatabaseHelper } from '../repositories/database/database_helper';
-import { DatabaseRepository } from '../repositories/database/database_repository';
+import { setPort } from '../platform/registry';
 import { noConnectionText } from '../repositories/http/api_request';
 import { AmountBalance, balanceText } from './amount_balance';
-import { currentMessageBar, dismiss } from './message_bar';
+import { currentMessageBar } from './message_bar';
 
 beforeEach(async () => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   // Offline, answered after a moment so that the spinner can be seen.
   setPort(connectivityPort, {
     isConnected: () => new Promise((resolve) => setTimeout(() => resolve(false), 150)),
   });
-  const repository = new DatabaseRepository(new DatabaseClient());
-  await repository.saveLoginUser(new User({ id: 31, phoneNumber: '6031', token: 'tok-31', isLogin: true }));
-  await repository.setAmountBalance(
-    31,
+  await storeSignedIn(
+    new User({ id: 31, phoneNumber: '6031', token: 'tok-31', isLogin: true }),
     new BalanceAmount({ balanceValue: '123456', currency: 'RM', shopId: 'QB-31', id: 'shop-31' }),
   );
 });
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  closeMessageBar();
+  dropLocalDatabase();
 });
 
 describe('balanceText', () => {

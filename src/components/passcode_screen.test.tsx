@@ -1,6 +1,7 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePasscodeStore, FakePins, fakeBiometrics } from '../../test/passcode_fakes';
+import { pass, tap } from '../../test/render_page';
 import { PasscodeBloc } from '../blocs/passcode/passcode_bloc';
 import { LoadBiometric } from '../blocs/passcode/passcode_event';
 import { ErrorState, SuccessState } from '../models/state';
@@ -24,18 +25,6 @@ afterEach(() => {
   vi.useRealTimers();
   resetPorts();
 });
-
-/** Lets `ms` pass, running the timers and the controller's awaits in between. */
-async function pass(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function tap(name: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await pass(0);
-}
 
 async function type(digits: string): Promise<void> {
   for (const digit of digits) await tap(digit);

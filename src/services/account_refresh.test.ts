@@ -1,30 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoCredentials } from '../../sandbox/seed/accounts';
+import { setOnline } from '../../test/device_ports';
+import { dropLocalDatabase, freshLocalDatabase, localStore, storeSignedIn } from '../../test/local_database';
 import { ObserverState, type StateListener, StateProvider } from '../kit/observe_state';
 import { BalanceAmount } from '../models/shop';
 import type { SuccessState } from '../models/state';
 import { User } from '../models/user';
-import { connectivityPort } from '../platform/connectivity';
-import { databaseFilePort, MemoryDatabaseFile } from '../platform/database_file';
-import { keyStorePort, MemoryKeyStore } from '../platform/key_store';
-import { resetPorts, setPort } from '../platform/registry';
 import { AuthenticationApiClient } from '../repositories/authentication/authentication_api_client';
-import { DatabaseClient } from '../repositories/database/database_client';
-import { DatabaseHelper } from '../repositories/database/database_helper';
-import { DatabaseRepository } from '../repositories/database/database_repository';
 import { ShopApiClient } from '../repositories/shop/shop_api_client';
 import { getAccountInfo, refreshPaymentToken } from './account_refresh';
 
-const store = () => new DatabaseRepository(new DatabaseClient());
 const stored = new BalanceAmount({ id: 'old', balance: '1.00', shopName: 'Before' });
 
 let heard: string[];
 let listeners: StateListener[];
 
 beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  setPort(databaseFilePort, new MemoryDatabaseFile());
-  setPort(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   heard = [];
   listeners = ['card', 'dashboard'].map((name) => ({ onStateChanged: (s) => heard.push(`${name}:${s}`) }));
   for (const l of listeners) new StateProvider().subscribe(l);
@@ -32,15 +24,14 @@ beforeEach(() => {
 
 afterEach(() => {
   for (const l of listeners) new StateProvider().dispose(l);
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 async function signInDemo(): Promise<User> {
   const demo = demoCredentials();
   const result = await new AuthenticationApiClient().signInUser(demo.email, demo.password);
   const user = (result as SuccessState<User>).value;
-  await store().saveLoginUser(user);
+  await localStore().saveLoginUser(user);
   return user;
 }
 
@@ -50,7 +41,7 @@ describe('getAccountInfo', () => {
     await getAccountInfo();
     const shop = await new ShopApiClient().getShop(user.token ?? '');
     const expected = BalanceAmount.balanceAmountFromJson((shop as SuccessState<unknown>).value);
-    expect(await store().getAmountBalance(user.id ?? 0)).toEqual(expected);
+    expect(await localStore().getAmountBalance(user.id ?? 0)).toEqual(expected);
     expect(heard).toEqual([
       `card:${ObserverState.HOME_CHANGED}`,
       `dashboard:${ObserverState.HOME_CHANGED}`,
@@ -61,14 +52,13 @@ describe('getAccountInfo', () => {
 
   it.each([
     ['a rejected token', async () => {}],
-    ['offline', async () => setPort(connectivityPort, { isConnected: async () => false })],
+    ['offline', async () => setOnline(false)],
   ])('%s stores and announces nothing', async (_name, arrange) => {
     const user = await signInDemo();
-    await store().saveLoginUser(new User({ ...user, token: 'revoked-token' }));
-    await store().setAmountBalance(user.id ?? 0, stored);
+    await storeSignedIn(new User({ ...user, token: 'revoked-token' }), stored);
     await arrange();
     await getAccountInfo();
-    expect(await store().getAmountBalance(user.id ?? 0)).toEqual(stored);
+    expect(await localStore().getAmountBalance(user.id ?? 0)).toEqual(stored);
     expect(heard).toEqual([]);
   });
 
@@ -82,11 +72,11 @@ describe('refreshPaymentToken', () => {
   it('stores the fetched token; a failure keeps the old one', async () => {
     const user = await signInDemo();
     await refreshPaymentToken();
-    expect((await store().getUser())?.paymentToken).toMatch(/^qpt-0001-/);
+    expect((await localStore().getUser())?.paymentToken).toMatch(/^qpt-0001-/);
 
-    await store().saveLoginUser(new User({ ...user, token: 'revoked-token' }));
-    await store().updatePaymentToken('qpt-old', user.id ?? 0);
+    await localStore().saveLoginUser(new User({ ...user, token: 'revoked-token' }));
+    await localStore().updatePaymentToken('qpt-old', user.id ?? 0);
     await refreshPaymentToken();
-    expect((await store().getUser())?.paymentToken).toBe('qpt-old');
+    expect((await localStore().getUser())?.paymentToken).toBe('qpt-old');
   });
 });

@@ -1,25 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { demoSession } from '../../test/demo_session';
+import { dropLocalDatabase, freshLocalDatabase, localStore, storeSignedIn } from '../../test/local_database';
 import { sandboxUrl } from '../../test/sandbox_kit';
 import { onboarded } from '../../test/user_fixtures';
 import { OrderBloc } from '../blocs/order/order_bloc';
 import { LoadOrder } from '../blocs/order/order_event';
 import { BalanceAmount } from '../models/shop';
 import { User, type UserFields } from '../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../platform/database_file';
-import { keyStorePort, MemoryKeyStore } from '../platform/key_store';
-import { resetPorts, setPort } from '../platform/registry';
 import { AuthenticationApiClient } from '../repositories/authentication/authentication_api_client';
-import { DatabaseClient } from '../repositories/database/database_client';
-import { DatabaseHelper } from '../repositories/database/database_helper';
-import { DatabaseRepository } from '../repositories/database/database_repository';
 import { onSessionRejected } from '../repositories/http/api_request';
 import { HttpClient } from '../repositories/http/http_client';
 import { getAccountInfo } from './account_refresh';
 import { signedOutPageSlot } from './page_slots';
 import { endRejectedSession } from './session_end';
-
-const store = () => new DatabaseRepository(new DatabaseClient());
 
 let opened: string[];
 let ends: Promise<void>[];
@@ -27,10 +20,10 @@ let ends: Promise<void>[];
 /** Signs the demo merchant in, stores it, and revokes its token on the backend. */
 async function revokedMerchant(fields: UserFields = onboarded) {
   const session = await demoSession();
-  await store().saveLoginUser(
+  await storeSignedIn(
     new User({ id: session.userId, token: session.token, isLogin: true, ...fields }),
+    new BalanceAmount({ id: session.shopId, shopId: 'QB' }),
   );
-  await store().setAmountBalance(session.userId, new BalanceAmount({ id: session.shopId, shopId: 'QB' }));
   await fetch(`${sandboxUrl()}/2020-03/logout`, {
     method: 'POST',
     headers: { authorization: `Bearer ${session.token}` },
@@ -39,9 +32,7 @@ async function revokedMerchant(fields: UserFields = onboarded) {
 }
 
 beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   opened = [];
   ends = [];
   signedOutPageSlot.fill(async ({ message }) => {
@@ -54,8 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   onSessionRejected(undefined);
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 describe('a rejected token', () => {
@@ -66,7 +56,7 @@ describe('a rejected token', () => {
     bloc.add(new LoadOrder('', ['completed', 'rejected', 'refunded']));
     await bloc.idle();
     await Promise.all(ends);
-    expect(await store().getUser()).toBeUndefined();
+    expect(await localStore().getUser()).toBeUndefined();
     expect(opened).toHaveLength(1);
     expect(opened[0]).not.toBe('');
   });
@@ -99,14 +89,14 @@ describe('a rejected token', () => {
     const session = await revokedMerchant(fields);
     await call(session.token);
     await Promise.all(ends);
-    expect((await store().getUser())?.id).toBe(session.userId);
+    expect((await localStore().getUser())?.id).toBe(session.userId);
     expect(opened).toEqual([]);
   });
 
   it('that is not the stored one (a reset token) ends no session', async () => {
     const session = await revokedMerchant();
     await endRejectedSession('some-reset-token', 'Unauthenticated.');
-    expect((await store().getUser())?.id).toBe(session.userId);
+    expect((await localStore().getUser())?.id).toBe(session.userId);
     expect(opened).toEqual([]);
   });
 });

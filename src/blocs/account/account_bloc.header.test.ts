@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { freshLocalDatabaseEachTest, localStore, storeSignedIn } from '../../../test/local_database';
 import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { AccountBloc } from './account_bloc';
 import { LoadAccountInfo } from './account_event';
 import { AccountLoaded, LoadingAccount, UninitializedAccount } from './account_state';
-
-const store = () => new DatabaseRepository(new DatabaseClient());
 
 const snapshot = new BalanceAmount({
   balance: '12.00',
@@ -26,16 +19,7 @@ const snapshot = new BalanceAmount({
   shopLogo: 'https://cdn.quibo.test/logo.png',
 });
 
-beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
-});
-
-afterEach(() => {
-  DatabaseHelper.resetForTests();
-  resetPorts();
-});
+freshLocalDatabaseEachTest();
 
 describe('AccountBloc LoadAccountInfo', () => {
   it('starts uninitialized', () => {
@@ -43,9 +27,8 @@ describe('AccountBloc LoadAccountInfo', () => {
   });
 
   it("answers with the signed-in user's stored snapshot, not another user's", async () => {
-    await store().saveLoginUser(new User({ id: 3, token: 't3', isLogin: true, ...onboarded }));
-    await store().setAmountBalance(3, snapshot);
-    await store().setAmountBalance(4, new BalanceAmount({ shopId: 'QB-OTHER', id: 'x' }));
+    await storeSignedIn(new User({ id: 3, token: 't3', isLogin: true, ...onboarded }), snapshot);
+    await localStore().setAmountBalance(4, new BalanceAmount({ shopId: 'QB-OTHER', id: 'x' }));
     const states = await collectStates(new AccountBloc()).run(new LoadAccountInfo());
     expect(states.map((s) => s.constructor)).toEqual([LoadingAccount, AccountLoaded]);
     const loaded = states[1] as AccountLoaded;
@@ -55,7 +38,7 @@ describe('AccountBloc LoadAccountInfo', () => {
   });
 
   it('answers without a snapshot when none is stored', async () => {
-    await store().saveLoginUser(new User({ id: 3, token: 't3', isLogin: true }));
+    await localStore().saveLoginUser(new User({ id: 3, token: 't3', isLogin: true }));
     expect(await collectStates(new AccountBloc()).run(new LoadAccountInfo())).toEqual([
       new LoadingAccount(),
       new AccountLoaded(undefined),

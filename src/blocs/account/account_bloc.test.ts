@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { SignedInStore } from '../../../test/signed_in_store';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import type { ApiResult, FormFields } from '../../repositories/http/api_request';
-import { AccountBloc, type AccountCalls, type AccountStore } from './account_bloc';
+import { AccountBloc, type AccountCalls } from './account_bloc';
 import { DeleteTap, InputTap, LoadAccountInfo, SetNewPasscode, VerifyEmailPassword } from './account_event';
 import {
   AccountLoaded,
@@ -21,18 +22,7 @@ import {
 
 const shop = new BalanceAmount({ id: 'shop-1', shopId: 'QB-100245', shopName: 'Kedai Aina' });
 
-class Store implements AccountStore {
-  constructor(
-    readonly user: User | null = new User({ id: 3, token: 'tok-3', isLogin: true }),
-    readonly balances = new Map<number, BalanceAmount>([[3, shop]]),
-  ) {}
-  async getUser() {
-    return this.user ?? undefined;
-  }
-  async getAmountBalance(userId: number) {
-    return this.balances.get(userId);
-  }
-}
+const merchant = new User({ id: 3, token: 'tok-3', isLogin: true });
 
 class Calls implements AccountCalls {
   readonly sent: unknown[][] = [];
@@ -48,7 +38,7 @@ class Calls implements AccountCalls {
   }
 }
 
-function account(store = new Store(), calls = new Calls()) {
+function account(store = new SignedInStore(merchant, shop), calls = new Calls()) {
   return { bloc: new AccountBloc({ databaseRepository: store, authenticationRepository: calls }), calls };
 }
 
@@ -60,7 +50,7 @@ describe('AccountBloc', () => {
       new LoadingAccount(),
       new AccountLoaded(shop),
     ]);
-    const empty = account(new Store(undefined, new Map())).bloc;
+    const empty = account(new SignedInStore(merchant)).bloc;
     expect(await collectStates(empty).run(new LoadAccountInfo())).toEqual([
       new LoadingAccount(),
       new AccountLoaded(undefined),
@@ -124,7 +114,7 @@ describe('AccountBloc', () => {
   });
 
   it('without a signed-in user sends nothing and stays loading', async () => {
-    const { bloc, calls } = account(new Store(null));
+    const { bloc, calls } = account(new SignedInStore(undefined, shop));
     // Each answer ends after its loading state, which the later ones repeat.
     const states = await collectStates(bloc).run(
       new LoadAccountInfo(),

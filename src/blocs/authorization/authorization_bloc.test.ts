@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { dropLocalDatabase, freshLocalDatabase, localStore } from '../../../test/local_database';
 import { requests, unique } from '../../../test/sandbox_kit';
 import { onboarded } from '../../../test/user_fixtures';
 import { User, type UserFields } from '../../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
+import { type DatabaseFile, databaseFilePort, type MemoryDatabaseFile } from '../../platform/database_file';
 import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
+import { setPort } from '../../platform/registry';
 import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { AuthorizationBloc } from './authorization_bloc';
 import { StartApp } from './authorization_event';
-
-const store = () => new DatabaseRepository(new DatabaseClient());
 
 /** Runs the sign-in check once and gives the names of the states it went through. */
 async function check(): Promise<{ states: string[]; errors: unknown[] }> {
@@ -20,7 +17,7 @@ async function check(): Promise<{ states: string[]; errors: unknown[] }> {
     override onError(error: unknown) {
       errors.push(error);
     }
-  })(store());
+  })(localStore());
   const states = [bloc.state.constructor.name];
   bloc.subscribe((s) => states.push(s.constructor.name));
   bloc.add(new StartApp());
@@ -55,15 +52,11 @@ async function refreshedWith(token: string): Promise<boolean> {
 let file: MemoryDatabaseFile;
 
 beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  file = new MemoryDatabaseFile();
-  setPort<DatabaseFile>(databaseFilePort, file);
-  setPort(keyStorePort, new MemoryKeyStore());
+  file = freshLocalDatabase();
 });
 
 afterEach(() => {
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 describe('the sign-in check', () => {
@@ -79,7 +72,7 @@ describe('the sign-in check', () => {
   it('opens the dashboard for a fully set-up user, phone number verified or not, and starts the refresh', async () => {
     for (const isVerified of [true, false]) {
       const token = unique('auth-ok-');
-      await store().saveLoginUser(user(token, { isVerified }));
+      await localStore().saveLoginUser(user(token, { isVerified }));
       expect((await check()).states).toEqual([
         'UninitializedAuthorization',
         'LoadingAuthorization',
@@ -98,7 +91,7 @@ describe('the sign-in check', () => {
     ['PIN (never stored)', { isPinSetup: undefined }],
   ])('opens the login screen, without a refresh, when the %s step is not done', async (_name, fields) => {
     const token = unique('auth-no-');
-    await store().saveLoginUser(user(token, fields));
+    await localStore().saveLoginUser(user(token, fields));
     expect((await check()).states).toEqual([
       'UninitializedAuthorization',
       'LoadingAuthorization',
@@ -109,7 +102,7 @@ describe('the sign-in check', () => {
   });
 
   it('opens the login screen when the stored token cannot be decrypted', async () => {
-    await store().saveLoginUser(user(unique('auth-lost-')));
+    await localStore().saveLoginUser(user(unique('auth-lost-')));
     setPort(keyStorePort, new MemoryKeyStore());
     expect((await check()).states.at(-1)).toBe('AppStarted');
   });

@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { statesOf } from '../../../test/bloc_states';
+import { setOnline } from '../../../test/device_ports';
+import { freshLocalDatabaseEachTest, localStore, storeSignedIn } from '../../../test/local_database';
 import { override, sandboxUrl, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
+import { onboarded } from '../../../test/user_fixtures';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { ShopApiClient } from '../../repositories/shop/shop_api_client';
 import { ShopRepository } from '../../repositories/shop/shop_repository';
 import { BalanceBloc } from './balance_bloc';
-import { type BalanceEvent, LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
+import { LoadAmountBalance, LoadQrCode, RefreshAmountBalance } from './balance_event';
 import {
   AmountBalanceFailed,
   AmountBalanceLoaded,
@@ -23,21 +20,15 @@ import {
   QrCodeLoaded,
 } from './balance_state';
 
-const repo = () => new DatabaseRepository(new DatabaseClient());
-
 const signedIn = (id: number, token: string, extra: Partial<User> = {}): User =>
   new User({
     id,
     phoneNumber: `60${id}`,
-    isVerified: true,
-    isProfileSetup: true,
-    isPinSetup: true,
-    isActivePin: true,
-    isActivated: true,
     token,
     isLogin: true,
-    isBusinessSetup: true,
-    isBillingSetup: true,
+    isVerified: true,
+    isActivePin: true,
+    ...onboarded,
     ...extra,
   });
 
@@ -51,16 +42,6 @@ const storedSnapshot = new BalanceAmount({
   shopName: 'Kedai',
   shopLogo: '',
 });
-
-/** Runs one event on a fresh bloc and gives every state it emitted. */
-async function statesOf(event: BalanceEvent, bloc = new BalanceBloc()): Promise<BalanceState[]> {
-  const seen: BalanceState[] = [];
-  const unsubscribe = bloc.subscribe((s) => seen.push(s));
-  bloc.add(event);
-  await bloc.idle();
-  unsubscribe();
-  return seen;
-}
 
 /** Signs the "other" seeded merchant in on the development backend; gives its token. */
 async function sandboxToken(): Promise<string> {
@@ -85,30 +66,20 @@ async function shopOnServer(
     .data;
 }
 
-beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
-});
-
-afterEach(() => {
-  DatabaseHelper.resetForTests();
-  resetPorts();
-});
+freshLocalDatabaseEachTest();
 
 describe('LoadAmountBalance', () => {
   it('shows the stored snapshot without a server call', async () => {
-    await repo().saveLoginUser(signedIn(7, 'tok-7'));
-    await repo().setAmountBalance(7, storedSnapshot);
-    expect(await statesOf(new LoadAmountBalance())).toEqual([
+    await storeSignedIn(signedIn(7, 'tok-7'), storedSnapshot);
+    expect(await statesOf(new BalanceBloc(), new LoadAmountBalance())).toEqual([
       new LoadingReload(),
       new AmountBalanceLoaded('MYR', '12345', 'QB-STORED'),
     ]);
   });
 
   it('falls back to RM, 0.00 and an empty shop id when nothing is stored', async () => {
-    await repo().saveLoginUser(signedIn(7, 'tok-7'));
-    const states = await statesOf(new LoadAmountBalance());
+    await localStore().saveLoginUser(signedIn(7, 'tok-7'));
+    const states = await statesOf(new BalanceBloc(), new LoadAmountBalance());
     expect(states).toEqual([new LoadingReload(), new AmountBalanceLoaded('RM', '0.00', '')]);
   });
 });
@@ -117,17 +88,22 @@ describe('RefreshAmountBalance', () => {
   it('stores the fetched shop and shows the values read back, which a later load repeats', async () => {
     const token = await sandboxToken();
     const shop = await shopOnServer(token);
-    await repo().saveLoginUser(signedIn(2, token));
-    await repo().setAmountBalance(2, storedSnapshot);
+    await storeSignedIn(signedIn(2, token), storedSnapshot);
 
     const expected = new AmountBalanceLoaded(
       String(shop.account.currency),
       String(shop.account.balance_value),
       shop.custom_shop_id,
     );
-    expect(await statesOf(new RefreshAmountBalance())).toEqual([new LoadingAmountBalance(), expected]);
-    expect((await repo().getAmountBalance(2))?.shopId).toBe(shop.custom_shop_id);
-    expect(await statesOf(new LoadAmountBalance())).toEqual([new LoadingReload(), expected]);
+    expect(await statesOf(new BalanceBloc(), new RefreshAmountBalance())).toEqual([
+      new LoadingAmountBalance(),
+      expected,
+    ]);
+    expect((await localStore().getAmountBalance(2))?.shopId).toBe(shop.custom_shop_id);
+    expect(await statesOf(new BalanceBloc(), new LoadAmountBalance())).toEqual([
+      new LoadingReload(),
+      expected,
+    ]);
   });
 
   it.each([
@@ -136,15 +112,14 @@ describe('RefreshAmountBalance', () => {
   ])(
     'when %s shows RM, 0.00 and "-" with the call text, and leaves the stored snapshot as it was',
     async (_case, online, token, message) => {
-      setPort(connectivityPort, { isConnected: async () => online });
-      await repo().saveLoginUser(signedIn(9, token));
-      await repo().setAmountBalance(9, storedSnapshot);
+      setOnline(online);
+      await storeSignedIn(signedIn(9, token), storedSnapshot);
 
-      expect(await statesOf(new RefreshAmountBalance())).toEqual([
+      expect(await statesOf(new BalanceBloc(), new RefreshAmountBalance())).toEqual([
         new LoadingAmountBalance(),
         new AmountBalanceFailed('RM', '0.00', '-', message),
       ]);
-      expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
+      expect(await localStore().getAmountBalance(9)).toEqual(storedSnapshot);
     },
   );
 
@@ -156,26 +131,24 @@ describe('RefreshAmountBalance', () => {
   ])(
     'a shop reply %s without a record to show ends in RM, 0.00 and "-" with the server-error text',
     async (body) => {
-      await repo().saveLoginUser(signedIn(9, 'tok-9'));
-      await repo().setAmountBalance(9, storedSnapshot);
+      await storeSignedIn(signedIn(9, 'tok-9'), storedSnapshot);
       const tag = unique('bal');
       await override({ method: 'GET', path: taggedPath('/2020-03/my-shop', tag), status: 200, body });
       // The bloc's own client, tagged so that the canned reply answers it alone.
       const bloc = Object.assign(new BalanceBloc(), {
         shopRepository: new ShopRepository(new ShopApiClient(taggedClient(tag))),
       });
-      expect(await statesOf(new RefreshAmountBalance(), bloc)).toEqual([
+      expect(await statesOf(bloc, new RefreshAmountBalance())).toEqual([
         new LoadingAmountBalance(),
         new AmountBalanceFailed('RM', '0.00', '-', serverErrorText),
       ]);
-      expect(await repo().getAmountBalance(9)).toEqual(storedSnapshot);
+      expect(await localStore().getAmountBalance(9)).toEqual(storedSnapshot);
     },
   );
 
   it('a refresh added during a load runs after the load’s last state', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
-    await repo().saveLoginUser(signedIn(9, 'tok-9'));
-    await repo().setAmountBalance(9, storedSnapshot);
+    setOnline(false);
+    await storeSignedIn(signedIn(9, 'tok-9'), storedSnapshot);
     const bloc = new BalanceBloc();
     const seen: BalanceState[] = [];
     bloc.subscribe((s) => seen.push(s));
@@ -193,27 +166,30 @@ describe('RefreshAmountBalance', () => {
 
 describe('LoadQrCode', () => {
   it('gives the stored payment token and the stored shop id', async () => {
-    await repo().saveLoginUser(signedIn(7, 'tok-7'));
-    await repo().updatePaymentToken('qpt-0007-stored', 7);
-    await repo().setAmountBalance(7, storedSnapshot);
-    expect(await statesOf(new LoadQrCode())).toEqual([
+    await localStore().saveLoginUser(signedIn(7, 'tok-7'));
+    await localStore().updatePaymentToken('qpt-0007-stored', 7);
+    await localStore().setAmountBalance(7, storedSnapshot);
+    expect(await statesOf(new BalanceBloc(), new LoadQrCode())).toEqual([
       new LoadingAmountBalance(),
       new QrCodeLoaded('qpt-0007-stored', 'QB-STORED'),
     ]);
   });
 
   it('gives empty texts when neither a token nor a snapshot is stored', async () => {
-    await repo().saveLoginUser(signedIn(7, 'tok-7'));
-    expect(await statesOf(new LoadQrCode())).toEqual([new LoadingAmountBalance(), new QrCodeLoaded('', '')]);
+    await localStore().saveLoginUser(signedIn(7, 'tok-7'));
+    expect(await statesOf(new BalanceBloc(), new LoadQrCode())).toEqual([
+      new LoadingAmountBalance(),
+      new QrCodeLoaded('', ''),
+    ]);
   });
 });
 
 describe('failures inside an event', () => {
   it('without a signed-in user stays in the loading state and still takes events', async () => {
     const bloc = new BalanceBloc();
-    expect(await statesOf(new LoadQrCode(), bloc)).toEqual([new LoadingAmountBalance()]);
-    await repo().saveLoginUser(signedIn(7, 'tok-7'));
-    expect(await statesOf(new LoadAmountBalance(), bloc)).toEqual([
+    expect(await statesOf(bloc, new LoadQrCode())).toEqual([new LoadingAmountBalance()]);
+    await localStore().saveLoginUser(signedIn(7, 'tok-7'));
+    expect(await statesOf(bloc, new LoadAmountBalance())).toEqual([
       new LoadingReload(),
       new AmountBalanceLoaded('RM', '0.00', ''),
     ]);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { statesOf } from '../../../test/bloc_states';
+import { setOnline, setPosition } from '../../../test/device_ports';
+import { localStore } from '../../../test/local_database';
 import { requests } from '../../../test/sandbox_kit';
 import { SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
 import { type DevicePosition, locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { LoginBloc } from './login_bloc';
 import {
@@ -34,24 +34,7 @@ import {
 /** A seeded merchant that other test files leave alone. */
 const other = { mobile: '60122222222', password: 'Other12345' };
 
-const store = new DatabaseRepository(new DatabaseClient());
-
-/** Adds the event and collects every state it leads to. */
-async function statesOf(bloc: LoginBloc, event: LoginEvent): Promise<LoginState[]> {
-  const seen: LoginState[] = [];
-  const stop = bloc.subscribe((s) => seen.push(s));
-  bloc.add(event);
-  await bloc.idle();
-  stop();
-  return seen;
-}
-
-function positionAt(position: DevicePosition | undefined): void {
-  setPort(locationPort, {
-    isServiceEnabled: async () => true,
-    currentPosition: async () => position,
-  });
-}
+const store = localStore();
 
 async function clearStoredUser(): Promise<void> {
   const user = await store.getUser();
@@ -141,7 +124,7 @@ describe('LoginBloc sign-in', () => {
   });
 
   it('signs in without a login event when no position is known', async () => {
-    positionAt(undefined);
+    setPosition(undefined);
     const bloc = new LoginBloc();
     const states = await statesOf(bloc, new LoginUser(other.mobile, other.password));
     expect(states[0]).toEqual(new LoadingLogin());
@@ -157,7 +140,7 @@ describe('LoginBloc sign-in', () => {
     ['a wrong password', other.mobile, 'wrong-password', 'These credentials do not match our records.'],
     ['no connection', other.mobile, other.password, noConnectionText],
   ])('reports %s as LoginUserFailed with the message', async (name, identifier, password, message) => {
-    if (name === 'no connection') setPort(connectivityPort, { isConnected: async () => false });
+    if (name === 'no connection') setOnline(false);
     const bloc = new LoginBloc();
     expect(await statesOf(bloc, new LoginUser(identifier, password))).toEqual([
       new LoadingLogin(),
@@ -168,7 +151,7 @@ describe('LoginBloc sign-in', () => {
   });
 
   it('ends a sign-in whose store fails in the server-error text, and goes on taking events', async () => {
-    positionAt(undefined);
+    setPosition(undefined);
     const bloc = new LoginBloc();
     vi.spyOn(bloc.databaseRepository, 'saveLoginUser').mockRejectedValue(new Error('disk full'));
     const tracking = vi.spyOn(bloc.eventRepository, 'submitEventTracking');
@@ -223,7 +206,7 @@ describe('LoginBloc sign-out', () => {
   ])('removes the stored user whatever the backend answers: %s', async (_name, kind) => {
     let token = `unknown-token-${Math.random().toString(36).slice(2)}`;
     if (kind === 'signed-in') {
-      positionAt(undefined);
+      setPosition(undefined);
       const signIn = new LoginBloc();
       const states = await statesOf(signIn, new LoginUser(other.mobile, other.password));
       signIn.close();
@@ -231,7 +214,7 @@ describe('LoginBloc sign-out', () => {
     } else {
       await store.saveLoginUser(new User({ id: 4711, phoneNumber: '60100004711', token, isLogin: true }));
     }
-    if (kind === 'offline') setPort(connectivityPort, { isConnected: async () => false });
+    if (kind === 'offline') setOnline(false);
 
     const bloc = new LoginBloc();
     const signOut = vi.spyOn(bloc.authenticationRepository, 'signOutUser');

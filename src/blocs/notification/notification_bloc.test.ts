@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { FakeNotificationStore, FakeNotifications } from '../../../test/notification_fakes';
 import type { JsonMap } from '../../models/json_read';
 import { NotificationData, NotificationList } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
-import { User } from '../../models/user';
-import { serverErrorTextNoComma } from '../../repositories/http/api_request';
-import { NotificationBloc, type NotificationCalls, type NotificationStore } from './notification_bloc';
+import { type ApiResult, serverErrorTextNoComma } from '../../repositories/http/api_request';
+import { NotificationBloc } from './notification_bloc';
 import {
   AcceptRequest,
   FilterNotification,
@@ -39,68 +39,7 @@ function entry(
   return new NotificationData(id, '', 'Ben Lee', title, bodyPreview, false);
 }
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
-/** Notification calls answered from a script; every call is recorded. */
-class ScriptedCalls implements NotificationCalls {
-  readonly calls: string[][] = [];
-  /** Replies by link ("" = first page); a list of replies is used in turn, the last one stays. */
-  pages = new Map<string, Reply<NotificationList>[]>();
-  detail: Reply<JsonMap> = new ErrorState('no detail scripted');
-  request: Reply<JsonMap | undefined> = new ErrorState('no request scripted');
-  answer: Reply<JsonMap> = new ErrorState('no answer scripted');
-  receipt: Reply<JsonMap | undefined> = new ErrorState('no receipt scripted');
-
-  page(link: string, ...replies: Reply<NotificationList>[]): this {
-    this.pages.set(link, replies);
-    return this;
-  }
-
-  async getNotificationList(token: string, next: string): Promise<Reply<NotificationList>> {
-    this.calls.push(['list', token, next]);
-    const replies = this.pages.get(next) ?? [];
-    return (replies.length > 1 ? replies.shift() : replies[0]) ?? new ErrorState('none');
-  }
-  async readNotification(token: string, id: number): Promise<Reply<JsonMap>> {
-    this.calls.push(['read', token, String(id)]);
-    return this.detail;
-  }
-  async paymentRequest(token: string, id: string): Promise<Reply<JsonMap | undefined>> {
-    this.calls.push(['request', token, id]);
-    return this.request;
-  }
-  async requestTransaction(token: string, url: string, id: string): Promise<Reply<JsonMap>> {
-    this.calls.push(['answer', token, url, id]);
-    return this.answer;
-  }
-  async getTransactionHistoryData(
-    token: string,
-    userId: string,
-    transactionId: string,
-  ): Promise<Reply<JsonMap | undefined>> {
-    this.calls.push(['receipt', token, userId, transactionId]);
-    return this.receipt;
-  }
-}
-
-class Store implements NotificationStore {
-  readonly log: string[] = [];
-  user: User | undefined = new User({ id: 7, token: 'tok-7' });
-  launch: string | undefined;
-  async getUser(): Promise<User | undefined> {
-    return this.user;
-  }
-  async getNotification(): Promise<string | undefined> {
-    this.log.push('get');
-    return this.launch;
-  }
-  async deleteNotification(): Promise<void> {
-    this.log.push('delete');
-    this.launch = undefined;
-  }
-}
-
-function setUp(calls = new ScriptedCalls(), store = new Store()) {
+function setUp(calls = new FakeNotifications(), store = new FakeNotificationStore()) {
   const bloc = new NotificationBloc({ notificationRepository: calls, databaseRepository: store });
   const { run } = collectStates(bloc);
   return { bloc, calls, store, run };
@@ -117,7 +56,7 @@ const page = (items: NotificationData[], next = '') => new SuccessState(new Noti
 
 describe('NotificationBloc paging', () => {
   it('asks for the first page with no link whatever the event carries, then appends the next page', async () => {
-    const calls = new ScriptedCalls()
+    const calls = new FakeNotifications()
       .page('', page([entry(1), entry(2)], 'l2'))
       .page('l2', page([entry(3)], 'l3'));
     const { run } = setUp(calls);
@@ -137,7 +76,7 @@ describe('NotificationBloc paging', () => {
   });
 
   it('asks once for a link, however often it is asked for', async () => {
-    const calls = new ScriptedCalls()
+    const calls = new FakeNotifications()
       .page('', page([entry(1)], 'l2'))
       .page('l2', page([entry(2)], 'l3'))
       .page('l3', page([entry(3)], ''));
@@ -156,7 +95,7 @@ describe('NotificationBloc paging', () => {
   });
 
   it('takes up a load after a failure: a failed first page from the start, a failed page at its link', async () => {
-    const calls = new ScriptedCalls()
+    const calls = new FakeNotifications()
       .page('', new ErrorState('Ops!, Something wrong with our server'), page([entry(1)], 'l2'))
       .page('l2', new ErrorState('page down'), page([entry(2)], ''));
     const { run } = setUp(calls);
@@ -177,7 +116,7 @@ describe('NotificationBloc paging', () => {
   });
 
   it('appends a page to every entry loaded while a search result, or a read mark on one, is shown', async () => {
-    const calls = new ScriptedCalls()
+    const calls = new FakeNotifications()
       .page(
         '',
         page([entry(1, 'Payment Received'), entry(2, 'Payment Request', 'Lim requested RM 45.00')], 'l2'),
@@ -201,7 +140,7 @@ describe('NotificationBloc paging', () => {
   });
 
   it('a load without a link while a list is shown begins the list again from the first page', async () => {
-    const calls = new ScriptedCalls()
+    const calls = new FakeNotifications()
       .page('', page([entry(1)], 'l2'), page([entry(5), entry(1)], 'l2'))
       .page('l2', page([entry(2)], ''));
     const { run } = setUp(calls);
@@ -214,8 +153,8 @@ describe('NotificationBloc paging', () => {
   });
 
   it('ends an event after its loading state when nobody is signed in', async () => {
-    const calls = new ScriptedCalls().page('', page([entry(1)]));
-    const store = Object.assign(new Store(), { user: undefined });
+    const calls = new FakeNotifications().page('', page([entry(1)]));
+    const store = Object.assign(new FakeNotificationStore(), { user: undefined });
     const { run } = setUp(calls, store);
     expect(kinds(await run(new LoadNotificationList()))).toEqual(['LoadingNotification']);
     expect(calls.calls).toEqual([]);
@@ -275,7 +214,7 @@ describe('NotificationBloc messages', () => {
     ['rejected', { ...request, type: 'payment_request_to_rejected', title: 'Payment Request Rejected' }],
     ['accepted', { ...request, type: 'payment_request_to_rejected', title: 'Payment Request Accepted' }],
   ])('a payment request that is %s', async (status, shown) => {
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     calls.detail = new SuccessState(request);
     calls.request = new SuccessState({ id: 31, status });
     const { run } = setUp(calls);
@@ -291,7 +230,7 @@ describe('NotificationBloc messages', () => {
   });
 
   it('any other message comes unchanged, without asking for a payment request', async () => {
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     const detail = { type: 'order_payment_received_from', amount: 1050, payment_request_id: null };
     calls.detail = new SuccessState(detail);
     const { run } = setUp(calls);
@@ -326,9 +265,9 @@ describe('NotificationBloc messages', () => {
       serverErrorTextNoComma,
     ],
   ])('NotificationLoadFailed with the call text when %s', async (_case, detail, requestReply, text) => {
-    const calls = new ScriptedCalls();
-    calls.detail = detail as Reply<JsonMap>;
-    if (requestReply) calls.request = requestReply as Reply<JsonMap | undefined>;
+    const calls = new FakeNotifications();
+    calls.detail = detail as ApiResult<JsonMap>;
+    if (requestReply) calls.request = requestReply as ApiResult<JsonMap | undefined>;
     const { run } = setUp(calls);
     const states = await run(new ReadNotification(12));
     expect(kinds(states)).toEqual(['LoadingNotification', 'NotificationLoadFailed']);
@@ -337,9 +276,9 @@ describe('NotificationBloc messages', () => {
 
   it('logs and deletes a stored launch message before the message is asked for, also when that fails', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const store = new Store();
+    const store = new FakeNotificationStore();
     store.launch = '{"notification-link":"inbox"}';
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     const { run } = setUp(calls, store);
     const states = await run(new ReadNotification(5));
     expect(kinds(states)).toEqual(['LoadingNotification', 'NotificationLoadFailed']);
@@ -362,7 +301,7 @@ describe('NotificationBloc answers and receipts', () => {
     [{ data: { currency: 'RM', amount: 1500 } }, 'RM 1500'],
     [{ data: { currency: 'RM', amount: '45.5' } }, 'RM 45.5'],
   ])('an accept answered %j is RequestResponded with %s', async (reply, amount) => {
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     calls.answer = new SuccessState(reply);
     const { run } = setUp(calls);
     const states = await run(new AcceptRequest(accept, '12'));
@@ -372,7 +311,7 @@ describe('NotificationBloc answers and receipts', () => {
   });
 
   it('a reject answered with success is RequestResponded without an amount', async () => {
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     calls.answer = new SuccessState({ message: 'The payment request has been rejected.' });
     const { run } = setUp(calls);
     const states = await run(new RejectRequest('http://x/reject', '12'));
@@ -393,8 +332,8 @@ describe('NotificationBloc answers and receipts', () => {
       'This payment request has already been accepted.',
     ],
   ])('a failed %s ends in NotificationLoadFailed: %s', async (kind, reply, text) => {
-    const calls = new ScriptedCalls();
-    calls.answer = reply as Reply<JsonMap>;
+    const calls = new FakeNotifications();
+    calls.answer = reply as ApiResult<JsonMap>;
     const { run } = setUp(calls);
     const event = kind === 'accept' ? new AcceptRequest(accept, '1') : new RejectRequest('http://x/r', '1');
     const states = await run(event);
@@ -403,7 +342,7 @@ describe('NotificationBloc answers and receipts', () => {
   });
 
   it('asks for a receipt with the user id in decimal and passes the record or the failure on', async () => {
-    const calls = new ScriptedCalls();
+    const calls = new FakeNotifications();
     const receipt = { id: 'TXN-1', currency: 'RM', amount: 1050 };
     calls.receipt = new SuccessState(receipt);
     const { run } = setUp(calls);

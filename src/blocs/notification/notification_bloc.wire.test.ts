@@ -1,26 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoSession } from '../../../test/demo_session';
+import { freshLocalDatabaseEachTest, localStore } from '../../../test/local_database';
 import { User } from '../../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { NotificationBloc } from './notification_bloc';
 import { LoadNotificationList, type NotificationEvent, ReadNotification } from './notification_event';
 import { NotificationLoaded, NotificationReadSuccess, type NotificationState } from './notification_state';
 
-beforeEach(() => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
-});
-
-afterEach(() => {
-  DatabaseHelper.resetForTests();
-  resetPorts();
-});
+freshLocalDatabaseEachTest();
 
 async function last(bloc: NotificationBloc, event: NotificationEvent): Promise<NotificationState> {
   bloc.add(event);
@@ -31,9 +17,7 @@ async function last(bloc: NotificationBloc, event: NotificationEvent): Promise<N
 describe('NotificationBloc against the development backend', () => {
   it('pages through the whole inbox once, and shows answered payment requests as answered', async () => {
     const session = await demoSession();
-    await new DatabaseRepository(new DatabaseClient()).saveLoginUser(
-      new User({ id: session.userId, token: session.token, isLogin: true }),
-    );
+    await localStore().saveLoginUser(new User({ id: session.userId, token: session.token, isLogin: true }));
     const bloc = new NotificationBloc();
     let state = await last(bloc, new LoadNotificationList());
     while (state instanceof NotificationLoaded && state.notificationList.nextPageUrl !== '') {

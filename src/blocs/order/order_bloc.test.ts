@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
-import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
+import { FakeOrders } from '../../../test/order_fakes';
+import { orderItem } from '../../../test/order_fixtures';
+import { SignedInStore } from '../../../test/signed_in_store';
+import { type OrderItem, OrderList, type OrderStatus } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { serverErrorText } from '../../repositories/http/api_request';
-import { OrderBloc, type OrderCalls, type OrderStore } from './order_bloc';
+import { OrderBloc } from './order_bloc';
 import { ChangeOrderStatus, FilterOrder, LoadOrder } from './order_event';
 import {
   LoadingFilteredOrder,
@@ -19,69 +22,13 @@ import {
 const pendingStatuses: readonly OrderStatus[] = ['pending', 'preparing', 'ready'];
 const completedStatuses: readonly OrderStatus[] = ['completed', 'rejected', 'refunded'];
 
-function order(
-  id: string,
-  status = 'pending',
-  name = 'Nur Aisyah',
-  description = 'Chicken Rice Set',
-): OrderItem {
-  return new OrderItem(id, status, '', name, description, 'RM 11.00', 'QUIBO', '01 December 2020', '');
-}
+const signedIn = () =>
+  new SignedInStore(
+    new User({ id: 7, token: 'tok-7' }),
+    new BalanceAmount({ id: 'shop-1', shopId: 'Q1001' }),
+  );
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
-/** Order calls answered from a script; every call is recorded. */
-class ScriptedOrders implements OrderCalls {
-  readonly listCalls: string[][] = [];
-  readonly changeCalls: string[][] = [];
-  /** Replies by next link ("" = first page); a list of replies is used in turn. */
-  pages = new Map<string, Reply<OrderList>[]>();
-  change: Reply<OrderItem> = new ErrorState('no reply scripted');
-
-  page(next: string, ...replies: Reply<OrderList>[]): this {
-    this.pages.set(next, replies);
-    return this;
-  }
-
-  async getOrderList(
-    token: string,
-    shopId: string,
-    next: string,
-    statuses: readonly OrderStatus[],
-  ): Promise<Reply<OrderList>> {
-    this.listCalls.push([token, shopId, next, statuses.join(',')]);
-    const replies = this.pages.get(next) ?? [];
-    return replies.length > 1
-      ? (replies.shift() as Reply<OrderList>)
-      : (replies[0] ?? new ErrorState('none'));
-  }
-
-  async changeOrderStatus(
-    token: string,
-    shopId: string,
-    orderId: string,
-    action: OrderAction,
-  ): Promise<Reply<OrderItem>> {
-    this.changeCalls.push([token, shopId, orderId, action]);
-    return this.change;
-  }
-}
-
-class Store implements OrderStore {
-  reads: string[] = [];
-  user: User | undefined = new User({ id: 7, token: 'tok-7' });
-  balance: BalanceAmount | undefined = new BalanceAmount({ id: 'shop-1', shopId: 'Q1001' });
-  async getUser(): Promise<User | undefined> {
-    this.reads.push('user');
-    return this.user;
-  }
-  async getAmountBalance(userId: number): Promise<BalanceAmount | undefined> {
-    this.reads.push(`balance:${userId}`);
-    return this.balance;
-  }
-}
-
-function setUp(orders = new ScriptedOrders(), store = new Store()) {
+function setUp(orders = new FakeOrders(), store = signedIn()) {
   let refreshes = 0;
   const bloc = new OrderBloc({
     orderRepository: orders,
@@ -103,9 +50,9 @@ const loaded = (s: OrderState | undefined) => {
 
 describe('OrderBloc loading', () => {
   it('loads the first page, then appends the next page without a loading state', async () => {
-    const orders = new ScriptedOrders()
-      .page('', new SuccessState(new OrderList([order('1'), order('2')], 'http://x/orders?page=2')))
-      .page('http://x/orders?page=2', new SuccessState(new OrderList([order('3')], '')));
+    const orders = new FakeOrders()
+      .page('', new SuccessState(new OrderList([orderItem('1'), orderItem('2')], 'http://x/orders?page=2')))
+      .page('http://x/orders?page=2', new SuccessState(new OrderList([orderItem('3')], '')));
     const { run } = setUp(orders);
 
     const first = await run(new LoadOrder('', pendingStatuses));
@@ -123,10 +70,10 @@ describe('OrderBloc loading', () => {
   });
 
   it('replaces the list with a fresh first page on a tab switch', async () => {
-    const orders = new ScriptedOrders().page(
+    const orders = new FakeOrders().page(
       '',
-      new SuccessState(new OrderList([order('1')], 'l2')),
-      new SuccessState(new OrderList([order('9', 'completed')], '')),
+      new SuccessState(new OrderList([orderItem('1')], 'l2')),
+      new SuccessState(new OrderList([orderItem('9', 'completed')], '')),
     );
     const { run } = setUp(orders);
     await run(new LoadOrder('', pendingStatuses));
@@ -137,7 +84,7 @@ describe('OrderBloc loading', () => {
   });
 
   it('passes a failed load on as OrderError with the text unchanged', async () => {
-    const orders = new ScriptedOrders().page('', new ErrorState('Ops!, Something wrong with our server'));
+    const orders = new FakeOrders().page('', new ErrorState('Ops!, Something wrong with our server'));
     const { run } = setUp(orders);
     const states = await run(new LoadOrder('', pendingStatuses));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
@@ -145,9 +92,9 @@ describe('OrderBloc loading', () => {
   });
 
   it('takes up a LoadOrder again after OrderError (first page and further page)', async () => {
-    const orders = new ScriptedOrders()
-      .page('', new ErrorState('down'), new SuccessState(new OrderList([order('1')], 'l2')))
-      .page('l2', new ErrorState('page down'), new SuccessState(new OrderList([order('2')], '')));
+    const orders = new FakeOrders()
+      .page('', new ErrorState('down'), new SuccessState(new OrderList([orderItem('1')], 'l2')))
+      .page('l2', new ErrorState('page down'), new SuccessState(new OrderList([orderItem('2')], '')));
     const { run, store } = setUp(orders);
     await run(new LoadOrder('', pendingStatuses));
 
@@ -165,10 +112,10 @@ describe('OrderBloc loading', () => {
   });
 
   it('asks once for a link even when paging is requested repeatedly', async () => {
-    const orders = new ScriptedOrders()
-      .page('', new SuccessState(new OrderList([order('1')], 'l2')))
-      .page('l2', new SuccessState(new OrderList([order('2')], 'l3')))
-      .page('l3', new SuccessState(new OrderList([order('3')], '')));
+    const orders = new FakeOrders()
+      .page('', new SuccessState(new OrderList([orderItem('1')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([orderItem('2')], 'l3')))
+      .page('l3', new SuccessState(new OrderList([orderItem('3')], '')));
     const { run } = setUp(orders);
     await run(new LoadOrder('', pendingStatuses));
     const states = await run(
@@ -185,14 +132,14 @@ describe('OrderBloc loading', () => {
   it('asks for further pages with the statuses of the load that began the list', async () => {
     const five: OrderStatus[] = ['preparing', 'completed', 'pending', 'refunded', 'ready'];
     const six: OrderStatus[] = [...five, 'rejected'];
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page(
         '',
-        new SuccessState(new OrderList([order('1')], 'l2')),
-        new SuccessState(new OrderList([order('1')], 'm2')),
+        new SuccessState(new OrderList([orderItem('1')], 'l2')),
+        new SuccessState(new OrderList([orderItem('1')], 'm2')),
       )
-      .page('l2', new SuccessState(new OrderList([order('2')], '')))
-      .page('m2', new SuccessState(new OrderList([order('2')], '')));
+      .page('l2', new SuccessState(new OrderList([orderItem('2')], '')))
+      .page('m2', new SuccessState(new OrderList([orderItem('2')], '')));
     const { run } = setUp(orders);
     await run(new LoadOrder('', six), new LoadOrder('l2', five));
     await run(new LoadOrder('', five), new LoadOrder('m2', six));
@@ -205,14 +152,20 @@ describe('OrderBloc loading', () => {
   });
 
   it('appends a page that arrives while a search result is shown to the whole list', async () => {
-    const orders = new ScriptedOrders()
+    const orders = new FakeOrders()
       .page(
         '',
         new SuccessState(
-          new OrderList([order('1', 'pending', 'Ahmad Zaki'), order('2', 'pending', 'Mei Ling')], 'l2'),
+          new OrderList(
+            [
+              orderItem('1', 'pending', { name: 'Ahmad Zaki' }),
+              orderItem('2', 'pending', { name: 'Mei Ling' }),
+            ],
+            'l2',
+          ),
         ),
       )
-      .page('l2', new SuccessState(new OrderList([order('3', 'ready', 'Ahmad Karim')], '')));
+      .page('l2', new SuccessState(new OrderList([orderItem('3', 'ready', { name: 'Ahmad Karim' })], '')));
     const { run } = setUp(orders);
     const first = await run(new LoadOrder('', pendingStatuses));
     const filtered = await run(new FilterOrder(loaded(first[1]).items, 'ahmad'));
@@ -227,30 +180,30 @@ describe('OrderBloc loading', () => {
   });
 
   it('ends an event quietly when nobody is signed in', async () => {
-    const orders = new ScriptedOrders().page('', new SuccessState(new OrderList([order('1')], '')));
-    const noUser = setUp(orders, Object.assign(new Store(), { user: undefined }));
+    const orders = new FakeOrders().page('', new SuccessState(new OrderList([orderItem('1')], '')));
+    const noUser = setUp(orders, new SignedInStore(undefined));
     expect(await noUser.run(new LoadOrder('', pendingStatuses))).toEqual([]);
     expect(orders.listCalls).toEqual([]);
   });
 
   it('ends a load or a change without a stored shop record in the server text, then takes up the next load', async () => {
-    const orders = new ScriptedOrders()
-      .page('', new SuccessState(new OrderList([order('1')], 'l2')))
-      .page('l2', new SuccessState(new OrderList([order('2')], '')));
-    orders.change = new SuccessState(order('1', 'preparing'));
-    const store = new Store();
+    const orders = new FakeOrders()
+      .page('', new SuccessState(new OrderList([orderItem('1')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([orderItem('2')], '')));
+    orders.change = new SuccessState(orderItem('1', 'preparing'));
+    const store = signedIn();
     const { run, bloc } = setUp(orders, store);
     // Right after a first sign-in whose shop fetch failed: no record yet.
-    store.balance = undefined;
+    store.shop = undefined;
     const first = await run(new LoadOrder('', pendingStatuses));
     expect(kinds(first)).toEqual(['LoadingOrder', 'OrderError']);
     expect((first[1] as OrderError).message).toBe(serverErrorText);
 
-    store.balance = new BalanceAmount({ id: 'shop-1' });
+    store.shop = new BalanceAmount({ id: 'shop-1' });
     expect(kinds(await run(new LoadOrder('', pendingStatuses)))).toEqual(['LoadingOrder', 'OrderLoaded']);
 
     // A further page and a status change end the same way, and leave the list as it was.
-    store.balance = undefined;
+    store.shop = undefined;
     const page = await run(new LoadOrder('l2', pendingStatuses));
     expect(page.map((s) => [s.constructor.name, (s as OrderError).message])).toEqual([
       ['OrderError', serverErrorText],
@@ -261,7 +214,7 @@ describe('OrderBloc loading', () => {
     expect(bloc.loadedOrders[0].status).toBe('pending');
     expect(orders.changeCalls).toEqual([]);
 
-    store.balance = new BalanceAmount({ id: 'shop-1' });
+    store.shop = new BalanceAmount({ id: 'shop-1' });
     const retried = await run(new LoadOrder('l2', pendingStatuses));
     expect(ids(loaded(retried[0]).items)).toEqual(['1', '2']);
   });
@@ -280,11 +233,11 @@ describe('OrderBloc status changes', () => {
   ];
 
   it.each(table)('%s answered with %s: %s', async (oldStatus, newStatus, edit) => {
-    const scripted = new ScriptedOrders();
-    const updated = order('B', newStatus);
+    const scripted = new FakeOrders();
+    const updated = orderItem('B', newStatus);
     scripted.change = new SuccessState(updated);
     const { run, refreshes } = setUp(scripted);
-    const list = [order('A'), order('B', oldStatus), order('C')];
+    const list = [orderItem('A'), orderItem('B', oldStatus), orderItem('C')];
 
     const states = await run(new ChangeOrderStatus('B', list, 'accept'));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
@@ -302,10 +255,10 @@ describe('OrderBloc status changes', () => {
   });
 
   it('leaves the list untouched and starts no refresh when the change fails', async () => {
-    const scripted = new ScriptedOrders();
+    const scripted = new FakeOrders();
     scripted.change = new ErrorState('The order cannot be accepted.');
     const { run, refreshes } = setUp(scripted);
-    const list = [order('A'), order('B')];
+    const list = [orderItem('A'), orderItem('B')];
     const before = [...list];
     const states = await run(new ChangeOrderStatus('A', list, 'accept'));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderError']);
@@ -316,10 +269,10 @@ describe('OrderBloc status changes', () => {
   });
 
   it('appends the next page to the edited list after a change', async () => {
-    const scripted = new ScriptedOrders()
-      .page('', new SuccessState(new OrderList([order('A'), order('B')], 'l2')))
-      .page('l2', new SuccessState(new OrderList([order('C')], '')));
-    scripted.change = new SuccessState(order('A', 'rejected'));
+    const scripted = new FakeOrders()
+      .page('', new SuccessState(new OrderList([orderItem('A'), orderItem('B')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([orderItem('C')], '')));
+    scripted.change = new SuccessState(orderItem('A', 'rejected'));
     const { run } = setUp(scripted);
     const first = await run(new LoadOrder('', pendingStatuses));
     const list = loaded(first[1]).items;
@@ -329,10 +282,10 @@ describe('OrderBloc status changes', () => {
   });
 
   it('keeps the rows of a page that arrived after the screen sent its list', async () => {
-    const scripted = new ScriptedOrders()
-      .page('', new SuccessState(new OrderList([order('A'), order('B')], 'l2')))
-      .page('l2', new SuccessState(new OrderList([order('C')], '')));
-    scripted.change = new SuccessState(order('A', 'rejected'));
+    const scripted = new FakeOrders()
+      .page('', new SuccessState(new OrderList([orderItem('A'), orderItem('B')], 'l2')))
+      .page('l2', new SuccessState(new OrderList([orderItem('C')], '')));
+    scripted.change = new SuccessState(orderItem('A', 'rejected'));
     const { run } = setUp(scripted);
     const first = await run(new LoadOrder('', pendingStatuses));
     const shown = loaded(first[1]).items;
@@ -346,10 +299,10 @@ describe('OrderBloc status changes', () => {
 
 describe('OrderBloc status changes by order id', () => {
   it('sends a repeated change to the same order, never to the order that slid into its place', async () => {
-    const scripted = new ScriptedOrders();
-    scripted.change = new SuccessState(order('A', 'rejected'));
+    const scripted = new FakeOrders();
+    scripted.change = new SuccessState(orderItem('A', 'rejected'));
     const { run } = setUp(scripted);
-    const list = [order('A'), order('B'), order('C')];
+    const list = [orderItem('A'), orderItem('B'), orderItem('C')];
     await run(new ChangeOrderStatus('A', list, 'reject'));
     expect(ids(list)).toEqual(['B', 'C']);
 
@@ -361,10 +314,10 @@ describe('OrderBloc status changes by order id', () => {
   });
 
   it('edits nothing when the list no longer holds the order the backend changed', async () => {
-    const scripted = new ScriptedOrders();
-    scripted.change = new SuccessState(order('Z', 'preparing'));
+    const scripted = new FakeOrders();
+    scripted.change = new SuccessState(orderItem('Z', 'preparing'));
     const { run } = setUp(scripted);
-    const list = [order('A'), order('B')];
+    const list = [orderItem('A'), orderItem('B')];
     const states = await run(new ChangeOrderStatus('Z', list, 'accept'));
     expect(kinds(states)).toEqual(['LoadingOrder', 'OrderStatusChanged']);
     expect(ids(list)).toEqual(['A', 'B']);
@@ -374,9 +327,9 @@ describe('OrderBloc status changes by order id', () => {
 
 describe('OrderBloc search', () => {
   const list = [
-    order('1', 'pending', 'Nur Aisyah', '2x Nasi Lemak Special'),
-    order('2', 'preparing', 'Lim Wei Jie', 'Chicken Rice Set'),
-    order('3', 'ready', 'Kevin Chong', 'Kuih Platter'),
+    orderItem('1', 'pending', { name: 'Nur Aisyah', description: '2x Nasi Lemak Special' }),
+    orderItem('2', 'preparing', { name: 'Lim Wei Jie', description: 'Chicken Rice Set' }),
+    orderItem('3', 'ready', { name: 'Kevin Chong', description: 'Kuih Platter' }),
   ];
 
   it.each([

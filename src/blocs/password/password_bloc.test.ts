@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { collectStates } from '../../../test/bloc_states';
+import { collectStates, statesOf } from '../../../test/bloc_states';
+import { setOnline } from '../../../test/device_ports';
+import { SignedInStore } from '../../../test/signed_in_store';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import { type ApiResult, noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { PasswordBloc, type PasswordCalls } from './password_bloc';
 import {
@@ -40,15 +41,6 @@ import {
   PasswordValidated,
   UninitializedPassword,
 } from './password_state';
-
-async function statesOf(bloc: PasswordBloc, event: PasswordEvent): Promise<PasswordState[]> {
-  const seen: PasswordState[] = [];
-  const stop = bloc.subscribe((s) => seen.push(s));
-  bloc.add(event);
-  await bloc.idle();
-  stop();
-  return seen;
-}
 
 class OtherEvent extends PasswordEvent {}
 
@@ -138,7 +130,7 @@ class ScriptedCalls implements PasswordCalls {
 
 function requests(user: User | null = new User({ id: 1, token: 'access-1', isLogin: true })) {
   const calls = new ScriptedCalls();
-  const store = { getUser: async () => user ?? undefined };
+  const store = new SignedInStore(user ?? undefined);
   return { bloc: new PasswordBloc({ authenticationRepository: calls, databaseRepository: store }), calls };
 }
 
@@ -258,7 +250,7 @@ describe('PasswordBloc offline', () => {
   afterEach(() => resetPorts());
 
   it('a reset e-mail request offline fails with the no-internet text', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const bloc = new PasswordBloc();
     expect(await collectStates(bloc).run(new SubmitForgotPassword('merchant@quibo.test'))).toEqual([
       new LoadingPassword(),

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
+import { setOnline } from '../../../test/device_ports';
 import { requests, unique } from '../../../test/sandbox_kit';
 import { setBlocObserver } from '../../kit/bloc_observer';
 import { Entry } from '../../models/entry';
 import type { JsonMap } from '../../models/json_read';
 import { ErrorState, SuccessState } from '../../models/state';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
-import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
+import { resetPorts } from '../../platform/registry';
+import { type ApiResult, noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { SupportBloc, type SupportCalls } from './support_bloc';
 import { LoadFaq, LoadPolicy, SubmitEnquiries } from './support_event';
 import {
@@ -19,27 +19,25 @@ import {
   UninitializedSupport,
 } from './support_state';
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
 /** Support calls answered from a script; every call is recorded. */
 class Scripted implements SupportCalls {
   readonly calls: string[][] = [];
   constructor(
-    private readonly content: Reply<JsonMap> | (() => never) = new ErrorState('none'),
-    private readonly sent: Reply<string> = new SuccessState('success'),
+    private readonly content: ApiResult<JsonMap> | (() => never) = new ErrorState('none'),
+    private readonly sent: ApiResult<string> = new SuccessState('success'),
   ) {}
-  async getSupportContent(key: string): Promise<Reply<JsonMap>> {
+  async getSupportContent(key: string): Promise<ApiResult<JsonMap>> {
     this.calls.push(['content', key]);
     if (typeof this.content === 'function') return this.content();
     return this.content;
   }
-  async enquiries(email: string, topic: string, content: string): Promise<Reply<string>> {
+  async enquiries(email: string, topic: string, content: string): Promise<ApiResult<string>> {
     this.calls.push(['enquiries', email, topic, content]);
     return this.sent;
   }
 }
 
-const body = (html: unknown): Reply<JsonMap> => new SuccessState({ body: html });
+const body = (html: unknown): ApiResult<JsonMap> => new SuccessState({ body: html });
 
 afterEach(() => {
   resetPorts();
@@ -91,7 +89,7 @@ describe('SupportBloc', () => {
   });
 
   it('LoadPolicy drops bidi controls and takes a reply without a text body as a server fault', async () => {
-    const run = (reply: Reply<JsonMap>) =>
+    const run = (reply: ApiResult<JsonMap>) =>
       collectStates(new SupportBloc(new Scripted(reply))).run(new LoadPolicy('policy'));
     expect((await run(body('a\u202Eb')))[1]).toEqual(new PolicyLoaded('ab'));
     expect((await run(body(7)))[1]).toEqual(new FaqLoadFailed(serverErrorText));
@@ -173,7 +171,7 @@ describe('SupportBloc against the development backend', () => {
   });
 
   it('offline: the no-connection text', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     expect(await collectStates(new SupportBloc()).run(new LoadPolicy('policy'))).toEqual([
       new LoadingSupport(),
       new FaqLoadFailed(noConnectionText),

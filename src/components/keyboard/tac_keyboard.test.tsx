@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pass, tap } from '../../../test/render_page';
 import { resendLabel, secondsLeft, TacKeyboard } from './tac_keyboard';
 
 beforeEach(() => {
@@ -10,17 +11,6 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-async function pass(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
-
-async function tap(name: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name }));
-  await pass(0);
-}
 
 const resendButton = () => screen.getByTestId('tac-resend') as HTMLButtonElement;
 const nextButton = () => screen.getByRole('button', { name: 'Next' }) as HTMLButtonElement;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { demoCredentials, seedAccounts } from '../../../sandbox/seed/accounts';
+import { setOnline } from '../../../test/device_ports';
 import {
   formPairs,
   type LoggedRequest,
@@ -11,8 +12,7 @@ import {
 } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import { noConnectionText, serverErrorText } from '../http/api_request';
 import { HttpClient } from '../http/http_client';
 import { AuthenticationApiClient, registeredUserText } from './authentication_api_client';
@@ -217,7 +217,7 @@ describe('sign-out', () => {
   });
 
   it('offline gives the no-connection text', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     expect(await repository().signOutUser('t')).toEqual(new ErrorState(noConnectionText));
   });
 });

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { demoCredentials } from '../../../sandbox/seed/accounts';
+import { locationAt, setOnline } from '../../../test/device_ports';
 import { holdReplies, override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
-import { type DevicePosition, type LocationPort, locationPort } from '../../platform/location';
+import { type LocationPort, locationPort } from '../../platform/location';
 import { resetPorts, setPort } from '../../platform/registry';
 import { AuthenticationApiClient } from '../authentication/authentication_api_client';
 import type { DatabaseRepository } from '../database/database_repository';
@@ -23,10 +23,6 @@ afterEach(() => {
 /** A local store that holds one signed-in user. */
 function storeWith(user: User | undefined): DatabaseRepository {
   return { getUser: async () => user } as unknown as DatabaseRepository;
-}
-
-function locationAt(position: DevicePosition | undefined, enabled = true): LocationPort {
-  return { isServiceEnabled: async () => enabled, currentPosition: async () => position };
 }
 
 /** Requests carry the token as their tag, so overrides for `taggedPath(path, token)` answer them alone. */
@@ -53,7 +49,7 @@ describe('submitEventTracking', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-03-05T10:05:36.999Z'));
     setPort(locationPort, locationAt({ latitude: 10.5, longitude: 20 }));
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const token = unique('ev');
     await override({ method: 'POST', path: taggedPath(path, token), status: 201, body: '{"ok":true}' });
     expect(await repositoryFor(token).submitEventTracking()).toEqual(new SuccessState('success'));

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setOnline } from '../../../test/device_ports';
 import { formPairs, override, requests, unique } from '../../../test/sandbox_kit';
 import { baseUrl } from '../../lib/constants';
 import { ErrorState, SuccessState } from '../../models/state';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import {
   apiRequest,
   decodeBody,
@@ -31,7 +31,7 @@ function get(path: string, extra: Partial<Parameters<typeof apiRequest<unknown>>
 
 describe('request procedure', () => {
   it('offline gives the no-connection text and sends nothing', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const path = `/${unique('offline')}`;
     const result = await get(path);
     expect(result).toBeInstanceOf(ErrorState);

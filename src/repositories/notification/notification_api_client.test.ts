@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
+import { setOnline } from '../../../test/device_ports';
 import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
 import { baseUrl } from '../../lib/constants';
 import { type NotificationList, rearrangeNotificationData } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import { noConnectionText, serverErrorText, serverErrorTextNoComma } from '../http/api_request';
 import { NotificationApiClient, receiptErrorText } from './notification_api_client';
 import { NotificationRepository } from './notification_repository';
@@ -81,7 +81,7 @@ describe('NotificationApiClient against the development backend', () => {
   });
 
   it('offline: every call gives the no-connection text and sends nothing', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const token = unique('off');
     const client = new NotificationApiClient();
     const results = [

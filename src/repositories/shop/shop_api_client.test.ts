@@ -2,11 +2,11 @@
 // Multipart bodies need the runtime's own Blob and FormData, which its fetch can stream.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
+import { setOnline } from '../../../test/device_ports';
 import { formPairs, type LoggedRequest, override, requests, unique } from '../../../test/sandbox_kit';
 import { baseUrl } from '../../lib/constants';
 import { ErrorState, SuccessState } from '../../models/state';
-import { connectivityPort } from '../../platform/connectivity';
-import { resetPorts, setPort } from '../../platform/registry';
+import { resetPorts } from '../../platform/registry';
 import { noConnectionText, serverErrorText } from '../http/api_request';
 import { type FetchFunction, HttpClient } from '../http/http_client';
 import { invalidPriceText, ShopApiClient } from './shop_api_client';
@@ -113,7 +113,7 @@ describe('ShopApiClient against the development backend', () => {
   });
 
   it('offline sends nothing and reads no picture', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const token = unique('off');
     const unreadable = {
       arrayBuffer: () => Promise.reject(new Error('must not be read')),

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setOnline } from '../../../test/device_ports';
 import { formPairs, override, requests, taggedClient, taggedPath, unique } from '../../../test/sandbox_kit';
 import { ErrorState, SuccessState } from '../../models/state';
 import { appInfoPort } from '../../platform/app_info';
-import { connectivityPort } from '../../platform/connectivity';
 import { getPort, resetPorts, setPort } from '../../platform/registry';
 import { noConnectionText, serverErrorText } from '../http/api_request';
 import { HttpClient } from '../http/http_client';
@@ -84,7 +84,7 @@ describe('enquiries', () => {
   it('offline: nothing sent and the version is not asked for', async () => {
     const getInfo = vi.fn(async () => ({ version: '1', build: '1' }));
     setPort(appInfoPort, { getInfo });
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const email = `${unique('off')}@quibo.test`;
     expect(await repository().enquiries(email, 't', 'c')).toEqual(new ErrorState(noConnectionText));
     expect(getInfo).not.toHaveBeenCalled();

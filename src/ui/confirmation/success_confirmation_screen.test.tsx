@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav, blankRoute, type FakeNav } from '../../../test/fake_nav';
+import { renderPage } from '../../../test/render_page';
 import { homePageRoute } from '../../kit/fade_route';
 import { rootNavigator } from '../../kit/navigator';
 import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
@@ -22,11 +22,6 @@ afterEach(() => {
   cleanup();
   rootNavigator.detach();
 });
-
-/** Renders a page inside a page element, as the IonNav does. */
-function renderPage(page: ReactElement) {
-  return render(<div className="ion-page">{page}</div>);
-}
 
 /** Pushes `count` plain pages, then the success page (guarded, as its callers push it). */
 function stack(count: number) {

@@ -2,21 +2,25 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
+import { setOnline } from '../../../test/device_ports';
+import {
+  dropLocalDatabase,
+  freshLocalDatabase,
+  localStore,
+  storeSignedIn,
+} from '../../../test/local_database';
+import { closeMessageBar } from '../../../test/render_page';
 import { type LoggedRequest, requests } from '../../../test/sandbox_kit';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import type { OrderEvent } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, type OrderState } from '../../blocs/order/order_state';
-import { currentMessageBar, dismiss } from '../../components/message_bar';
+import { currentMessageBar } from '../../components/message_bar';
 import { ObserverState, StateProvider } from '../../kit/observe_state';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { connectivityPort } from '../../platform/connectivity';
 import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
+import { setPort } from '../../platform/registry';
 import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { noConnectionText } from '../../repositories/http/api_request';
 import { getAccountInfo } from '../../services/account_refresh';
 import { firstLoadStatuses, HomeChildScreen, HomeScreen, reloadStatuses, retryText } from './home_screen';
@@ -40,26 +44,18 @@ const firstPages = async () =>
     .map((q) => q.get('statuses'));
 
 beforeEach(async () => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   session = await demoSession();
-  const repository = new DatabaseRepository(new DatabaseClient());
-  await repository.saveLoginUser(
+  await storeSignedIn(
     new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
-  );
-  await repository.setAmountBalance(
-    session.userId,
     new BalanceAmount({ balanceValue: '1284550', currency: 'RM', shopId: 'QB-100245', id: session.shopId }),
   );
 });
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  closeMessageBar();
+  dropLocalDatabase();
 });
 
 describe('dashboard and the change broadcast', () => {
@@ -104,7 +100,7 @@ describe('dashboard and the change broadcast', () => {
       // Right after a first sign-in: no shop record is stored until the account refresh has run.
       DatabaseHelper.resetForTests();
       setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-      const repository = new DatabaseRepository(new DatabaseClient());
+      const repository = localStore();
       await repository.saveLoginUser(
         new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
       );
@@ -148,7 +144,7 @@ function pullToRefresh(container: HTMLElement): ReturnType<typeof vi.fn> {
 
 describe('pull-to-refresh', () => {
   it('a failed first load shows its message and the retry line; a pull-down loads again, also when the account refresh fails', async () => {
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const bloc = new OrderBloc();
     const { container } = render(<HomeChildScreen bloc={bloc} />);
     await waitFor(() => expect(screen.getByText(retryText)).toBeTruthy());
@@ -157,8 +153,7 @@ describe('pull-to-refresh', () => {
     expect(screen.getByRole('heading', { level: 2, name: 'Transaction History' })).toBeTruthy();
 
     // Still offline: the account refresh fails, and the list is asked for again all the same.
-    const bar = currentMessageBar();
-    if (bar) dismiss(bar.id);
+    closeMessageBar();
     const seen = collectStates<OrderEvent, OrderState>(bloc);
     const first = pullToRefresh(container);
     await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
@@ -168,7 +163,7 @@ describe('pull-to-refresh', () => {
     seen.stop();
 
     // Online: the account refresh's broadcast brings the list, still with the first-load statuses.
-    setPort(connectivityPort, { isConnected: async () => true });
+    setOnline(true);
     const second = pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     expect(screen.queryByText(retryText)).toBeNull();
@@ -179,7 +174,7 @@ describe('pull-to-refresh', () => {
   it('ends the indicator when a failed account refresh ends, with its text and no reload; the rows stay', async () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const complete = pullToRefresh(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText }));
@@ -192,10 +187,10 @@ describe('pull-to-refresh', () => {
     // Right after a first sign-in: the shop record comes only with the account refresh, which fails.
     DatabaseHelper.resetForTests();
     setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-    await new DatabaseRepository(new DatabaseClient()).saveLoginUser(
+    await localStore().saveLoginUser(
       new User({ id: session.userId, phoneNumber: '60123456789', token: session.token, isLogin: true }),
     );
-    setPort(connectivityPort, { isConnected: async () => false });
+    setOnline(false);
     const refresh = getAccountInfo();
     const { container } = render(<HomeScreen />);
     expect(await refresh).toBe(noConnectionText);
@@ -204,7 +199,7 @@ describe('pull-to-refresh', () => {
     expect(screen.queryAllByTestId('history-placeholder')).toHaveLength(0);
     expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
 
-    setPort(connectivityPort, { isConnected: async () => true });
+    setOnline(true);
     const complete = pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('12845.50'));

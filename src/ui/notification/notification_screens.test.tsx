@@ -1,12 +1,9 @@
-import { act, cleanup, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
-import {
-  NotificationBloc,
-  type NotificationCalls,
-  type NotificationStore,
-} from '../../blocs/notification/notification_bloc';
+import { FakeNotificationStore, FakeNotifications } from '../../../test/notification_fakes';
+import { renderPage, renderSettled, settle } from '../../../test/render_page';
+import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { ReadNotification } from '../../blocs/notification/notification_event';
 import { currentMessageBar } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
@@ -15,53 +12,23 @@ import type { JsonMap } from '../../models/json_read';
 import { NotificationData, NotificationList } from '../../models/notification';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { serverErrorTextNoComma } from '../../repositories/http/api_request';
+import { type ApiResult, serverErrorTextNoComma } from '../../repositories/http/api_request';
 import { MessageScreenChild } from './message_screen';
 import { transferredAmount } from './notification_authorized_screen';
 import { InboxScreenChild } from './notification_screen';
 import { paymentMethodText, receiptHeading } from './transaction_detail_screen';
 
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
-class Calls implements NotificationCalls {
-  readonly lists: string[] = [];
-  pages = new Map<string, Reply<NotificationList>>();
-  detail: Reply<JsonMap> = new ErrorState('none');
-  async getNotificationList(_t: string, next: string) {
-    this.lists.push(next);
-    return this.pages.get(next) ?? new ErrorState('no page');
-  }
-  async readNotification() {
-    return this.detail;
-  }
-  async paymentRequest() {
-    return new SuccessState<JsonMap | undefined>({ status: 'pending' });
-  }
-  async requestTransaction() {
-    return new ErrorState('none');
-  }
-  async getTransactionHistoryData() {
-    return new ErrorState('none');
-  }
+/** The inbox calls; a payment request reads as still pending. */
+function fakeCalls(): FakeNotifications {
+  const calls = new FakeNotifications();
+  calls.request = new SuccessState<JsonMap | undefined>({ status: 'pending' });
+  return calls;
 }
 
-const store: NotificationStore = {
-  getUser: async () => new User({ id: 1, token: 't' }),
-  getNotification: async () => undefined,
-  deleteNotification: async () => {},
-};
-
-function blocOver(calls: Calls): NotificationBloc {
-  return new NotificationBloc({ notificationRepository: calls, databaseRepository: store });
-}
-
-function renderPage(page: ReactElement) {
-  return render(<div className="ion-page">{page}</div>);
-}
-
-async function settle(bloc: NotificationBloc): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await bloc.idle();
+function blocOver(calls: FakeNotifications): NotificationBloc {
+  return new NotificationBloc({
+    notificationRepository: calls,
+    databaseRepository: new FakeNotificationStore(new User({ id: 1, token: 't' })),
   });
 }
 
@@ -80,13 +47,12 @@ afterEach(() => {
 
 describe('InboxScreenChild', () => {
   it('loads the list again on INBOX_REFRESH while it is shown, and stops listening when it goes', async () => {
-    const calls = new Calls();
-    calls.pages.set('', new SuccessState(new NotificationList([entry(1), entry(2, true)], '')));
+    const calls = fakeCalls();
+    calls.page('', new SuccessState(new NotificationList([entry(1), entry(2, true)], '')));
     const bloc = blocOver(calls);
     const provider = StateProvider.instance;
     const before = provider.size;
-    const view = renderPage(<InboxScreenChild bloc={bloc} />);
-    await settle(bloc);
+    const view = await renderSettled(<InboxScreenChild bloc={bloc} />, bloc);
     expect(provider.size).toBe(before + 1);
     expect(screen.getAllByTestId('inbox-row')).toHaveLength(2);
     // Only the unread entry has a dot.
@@ -104,12 +70,11 @@ describe('InboxScreenChild', () => {
   });
 
   it("an unread entry without a picture shows its sender's initial; with neither name nor picture, the title's", async () => {
-    const calls = new Calls();
+    const calls = fakeCalls();
     const nameless = new NotificationData(3, '', '', 'Welcome', 'Hello', false);
-    calls.pages.set('', new SuccessState(new NotificationList([entry(1), nameless], '')));
+    calls.page('', new SuccessState(new NotificationList([entry(1), nameless], '')));
     const bloc = blocOver(calls);
-    renderPage(<InboxScreenChild bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<InboxScreenChild bloc={bloc} />, bloc);
     const rows = screen.getAllByTestId('inbox-row');
     expect(within(rows[0]).getByRole('img', { name: 'Ben Lee' }).textContent).toBe('B');
     expect(within(rows[1]).getByRole('img', { name: 'Welcome' }).textContent).toBe('W');
@@ -127,9 +92,9 @@ describe('MessageScreenChild', () => {
     requester: { name: 'Dan Wong', phone_number: '60122222222' },
   };
 
-  async function show(detail: Reply<JsonMap>) {
+  async function show(detail: ApiResult<JsonMap>) {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const calls = new Calls();
+    const calls = fakeCalls();
     calls.detail = detail;
     const bloc = blocOver(calls);
     renderPage(<MessageScreenChild bloc={bloc} id={12} isUnread={true} />);
@@ -195,7 +160,7 @@ describe('MessageScreenChild', () => {
       serverErrorTextNoComma,
     ],
   ])('%s leaves the card away and says so in the red bar', async (_case, detail, text) => {
-    await show(detail as Reply<JsonMap>);
+    await show(detail as ApiResult<JsonMap>);
     expect(screen.queryByTestId('message-card')).toBeNull();
     expect(screen.queryByTestId('load-indicator-full-screen')).toBeNull();
     expect(currentMessageBar()?.text).toBe(text);

@@ -1,78 +1,30 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
+import { FakeOrders } from '../../../test/order_fakes';
+import { orderItem } from '../../../test/order_fixtures';
+import { renderPage, renderSettled, settle } from '../../../test/render_page';
+import { SignedInStore } from '../../../test/signed_in_store';
 import { OrderBloc, type OrderCalls, type OrderStore } from '../../blocs/order/order_bloc';
 import { currentMessageBar } from '../../components/message_bar';
 import { sameGestureMs } from '../../kit/forms';
 import { rootNavigator } from '../../kit/navigator';
 import { openingsSettled } from '../../kit/pages';
-import { type OrderAction, OrderItem, OrderList, type OrderStatus } from '../../models/order';
+import { OrderList } from '../../models/order';
 import { BalanceAmount } from '../../models/shop';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
-import { serverErrorText } from '../../repositories/http/api_request';
+import { type ApiResult, serverErrorText } from '../../repositories/http/api_request';
 import { type OrderConfirmationKind, OrderConfirmationScreen } from './order_confirmation_screen';
 import { OrderDetailScreen } from './order_detail_screen';
 import { completedTabStatuses, OrderChildScreen, pendingTabStatuses, retryText } from './order_screen';
 
-const pendingKey = pendingTabStatuses.join(',');
-const completedKey = completedTabStatuses.join(',');
-
-const order = (
-  id: string,
-  status: string,
-  name: string,
-  description = 'Chicken Rice Set',
-  paymentMethod = 'QUIBO',
-) => new OrderItem(id, status, '', name, description, 'RM 11.00', paymentMethod, '01 December 2020', '');
-
-type Reply<T> = SuccessState<T> | ErrorState<string>;
-
-/** Order calls whose replies the test hands out when it likes. */
-class ControlledOrders implements OrderCalls {
-  readonly lists = new Map<string, Reply<OrderList> | Promise<Reply<OrderList>>>();
-  readonly changes: string[] = [];
-  changeReply: Reply<OrderItem> = new ErrorState('none');
-  async getOrderList(
-    _t: string,
-    _s: string,
-    next: string,
-    statuses: readonly OrderStatus[],
-  ): Promise<Reply<OrderList>> {
-    return (await this.lists.get(`${statuses.join(',')}|${next}`)) ?? new ErrorState('no page');
-  }
-  async changeOrderStatus(
-    _t: string,
-    _s: string,
-    id: string,
-    action: OrderAction,
-  ): Promise<Reply<OrderItem>> {
-    this.changes.push(`${id}/${action}`);
-    return this.changeReply;
-  }
-}
-
-/** The signed-in merchant; `shop` is the stored shop record, undefined when none is stored. */
-class Store implements OrderStore {
-  shop: BalanceAmount | undefined = new BalanceAmount({ id: 'shop' });
-  getUser = async () => new User({ id: 1, token: 't' });
-  getAmountBalance = async () => this.shop;
-}
+/** The signed-in merchant and its stored shop record. */
+const signedIn = () => new SignedInStore(new User({ id: 1, token: 't' }), new BalanceAmount({ id: 'shop' }));
 
 /** An order bloc over the given calls and store, starting no refresh. */
-function blocOver(calls: OrderCalls, store: OrderStore = new Store()): OrderBloc {
+function blocOver(calls: OrderCalls, store: OrderStore = signedIn()): OrderBloc {
   return new OrderBloc({ orderRepository: calls, databaseRepository: store, refreshAccount: () => {} });
-}
-
-function renderPage(page: ReactElement) {
-  return render(<div className="ion-page">{page}</div>);
-}
-
-async function settle(bloc: OrderBloc): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await bloc.idle();
-  });
 }
 
 const shownIds = () => screen.queryAllByTestId('order-row').map((row) => row.getAttribute('data-order-id'));
@@ -88,17 +40,22 @@ afterEach(() => {
 
 describe('OrderChildScreen', () => {
   it('changes an order found by a search without losing the rows the search hides', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
-        new OrderList([order('A', 'pending', 'Ahmad Zaki'), order('B', 'pending', 'Mei Ling')], ''),
+        new OrderList(
+          [
+            orderItem('A', 'pending', { name: 'Ahmad Zaki' }),
+            orderItem('B', 'pending', { name: 'Mei Ling' }),
+          ],
+          '',
+        ),
       ),
     );
-    calls.changeReply = new SuccessState(order('A', 'preparing', 'Ahmad Zaki'));
+    calls.change = new SuccessState(orderItem('A', 'preparing', { name: 'Ahmad Zaki' }));
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(shownIds()).toEqual(['A', 'B']);
 
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'AHMAD' } });
@@ -117,21 +74,20 @@ describe('OrderChildScreen', () => {
   });
 
   it('keeps text typed while a tab loads and searches the new tab with it', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
-      new SuccessState(new OrderList([order('P', 'pending', 'Nur Aisyah')], '')),
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
+      new SuccessState(new OrderList([orderItem('P', 'pending', { name: 'Nur Aisyah' })], '')),
     );
-    let answer: (reply: Reply<OrderList>) => void = () => {};
-    calls.lists.set(
-      `${completedKey}|`,
+    let answer: (reply: ApiResult<OrderList>) => void = () => {};
+    calls.tab(
+      completedTabStatuses,
       new Promise((resolve) => {
         answer = resolve;
       }),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     fireEvent.click(screen.getByRole('button', { name: 'COMPLETED' }));
     await act(async () => {
@@ -141,7 +97,13 @@ describe('OrderChildScreen', () => {
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'lim' } });
     answer(
       new SuccessState(
-        new OrderList([order('C1', 'completed', 'Lim Wei Jie'), order('C2', 'refunded', 'Siti Hajar')], ''),
+        new OrderList(
+          [
+            orderItem('C1', 'completed', { name: 'Lim Wei Jie' }),
+            orderItem('C2', 'refunded', { name: 'Siti Hajar' }),
+          ],
+          '',
+        ),
       ),
     );
     await settle(bloc);
@@ -150,22 +112,33 @@ describe('OrderChildScreen', () => {
   });
 
   it('keeps the search text across a tab switch and shows the new tab searched with it', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
-        new OrderList([order('P1', 'pending', 'Lim Wei Jie'), order('P2', 'ready', 'Nur Aisyah')], ''),
+        new OrderList(
+          [
+            orderItem('P1', 'pending', { name: 'Lim Wei Jie' }),
+            orderItem('P2', 'ready', { name: 'Nur Aisyah' }),
+          ],
+          '',
+        ),
       ),
     );
-    calls.lists.set(
-      `${completedKey}|`,
+    calls.tab(
+      completedTabStatuses,
       new SuccessState(
-        new OrderList([order('C1', 'completed', 'Siti Hajar'), order('C2', 'refunded', 'Lim Mei')], ''),
+        new OrderList(
+          [
+            orderItem('C1', 'completed', { name: 'Siti Hajar' }),
+            orderItem('C2', 'refunded', { name: 'Lim Mei' }),
+          ],
+          '',
+        ),
       ),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     fireEvent.change(screen.getByTestId('order-search'), { target: { value: 'LIM' } });
     await settle(bloc);
     expect(shownIds()).toEqual(['P1']);
@@ -177,15 +150,14 @@ describe('OrderChildScreen', () => {
   });
 
   it('shows the retry line, not "No Orders", and the server text after a failed load; a pull-down or a tab tap loads again', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(`${pendingKey}|`, new ErrorState('The orders cannot be listed.'));
-    calls.lists.set(
-      `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    const calls = new FakeOrders();
+    calls.tab(pendingTabStatuses, new ErrorState('The orders cannot be listed.'));
+    calls.tab(
+      completedTabStatuses,
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
-    const { container } = renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    const { container } = await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(screen.getByText(retryText)).toBeTruthy();
     expect(screen.queryByText('No Orders')).toBeNull();
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: 'The orders cannot be listed.' });
@@ -203,16 +175,21 @@ describe('OrderChildScreen', () => {
     expect(shownIds()).toEqual(['C1']);
   });
   it('keeps the row buttons outside the control that opens the details, which keys also reach', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
       new SuccessState(
-        new OrderList([order('P1', 'pending', 'Nur Aisyah'), order('R1', 'preparing', 'Lim Wei Jie')], ''),
+        new OrderList(
+          [
+            orderItem('P1', 'pending', { name: 'Nur Aisyah' }),
+            orderItem('R1', 'preparing', { name: 'Lim Wei Jie' }),
+          ],
+          '',
+        ),
       ),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     // Children of a button are presentational to screen readers: no button may sit inside another.
     for (const name of ['Accept', 'Reject', 'Preparing']) {
@@ -233,17 +210,16 @@ describe('OrderChildScreen', () => {
 
 describe('OrderChildScreen taps, faults and names', () => {
   it('takes the second tap of a double tap on the check mark nowhere: one accept, no confirmation', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
-      new SuccessState(new OrderList([order('A', 'pending', 'Nur Aisyah')], '')),
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
+      new SuccessState(new OrderList([orderItem('A', 'pending', { name: 'Nur Aisyah' })], '')),
     );
-    calls.changeReply = new SuccessState(order('A', 'preparing', 'Nur Aisyah'));
+    calls.change = new SuccessState(orderItem('A', 'preparing', { name: 'Nur Aisyah' }));
     let now = 10_000;
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
 
     const at = { clientX: 350, clientY: 200 };
     fireEvent.click(screen.getByRole('button', { name: 'Accept' }), at);
@@ -269,17 +245,19 @@ describe('OrderChildScreen taps, faults and names', () => {
   });
 
   it('ends a load without a stored shop record in the server text, with the tabs still at work', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(`${pendingKey}|`, new SuccessState(new OrderList([order('P1', 'pending', 'Lim')], '')));
-    calls.lists.set(
-      `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
+      new SuccessState(new OrderList([orderItem('P1', 'pending', { name: 'Lim' })], '')),
     );
-    const store = new Store();
+    calls.tab(
+      completedTabStatuses,
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
+    );
+    const store = signedIn();
     store.shop = undefined;
     const bloc = blocOver(calls, store);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(currentMessageBar()).toMatchObject({ kind: 'error', text: serverErrorText });
     expect(screen.queryByTestId('order-skeleton')).toBeNull();
     expect(screen.getByText(retryText)).toBeTruthy();
@@ -295,18 +273,22 @@ describe('OrderChildScreen taps, faults and names', () => {
   });
 
   it('names the page, the tabs and the list for screen readers', async () => {
-    const calls = new ControlledOrders();
-    calls.lists.set(
-      `${pendingKey}|`,
-      new SuccessState(new OrderList([order('P1', 'pending', 'Lim'), order('P2', 'ready', 'Siti')], '')),
+    const calls = new FakeOrders();
+    calls.tab(
+      pendingTabStatuses,
+      new SuccessState(
+        new OrderList(
+          [orderItem('P1', 'pending', { name: 'Lim' }), orderItem('P2', 'ready', { name: 'Siti' })],
+          '',
+        ),
+      ),
     );
-    calls.lists.set(
-      `${completedKey}|`,
-      new SuccessState(new OrderList([order('C1', 'completed', 'Lim')], '')),
+    calls.tab(
+      completedTabStatuses,
+      new SuccessState(new OrderList([orderItem('C1', 'completed', { name: 'Lim' })], '')),
     );
     const bloc = blocOver(calls);
-    renderPage(<OrderChildScreen bloc={bloc} />);
-    await settle(bloc);
+    await renderSettled(<OrderChildScreen bloc={bloc} />, bloc);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('My Orders');
     const tabs = screen.getByRole('group', { name: 'Order status' });
     expect(
@@ -335,7 +317,11 @@ describe('OrderDetailScreen', () => {
     ['Cash', 'Kuih Platter', 'Cash', '1 - Kuih Platter'],
     ['QUIBO', '', 'QUIBO', '1 - '],
   ])('shows a %s order', (method, description, shownMethod, shownOrder) => {
-    renderPage(<OrderDetailScreen order={order('ORD-1', 'completed', 'Lim', description, method)} />);
+    renderPage(
+      <OrderDetailScreen
+        order={orderItem('ORD-1', 'completed', { name: 'Lim', description, paymentMethod: method })}
+      />,
+    );
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('RM 11.00');
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('Receipt ID: ORD-1')).toBeTruthy();

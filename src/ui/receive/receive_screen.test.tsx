@@ -2,16 +2,17 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/re
 import jsQR from 'jsqr';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachFakeNav, blankRoute } from '../../../test/fake_nav';
-import { currentMessageBar, dismiss } from '../../components/message_bar';
+import {
+  dropLocalDatabase,
+  freshLocalDatabase,
+  localStore,
+  storeSignedIn,
+} from '../../../test/local_database';
+import { closeMessageBar } from '../../../test/render_page';
+import { currentMessageBar } from '../../components/message_bar';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { paymentQrModules, ReceiveScreen } from './receive_screen';
 
 /** Paints the modules black on white with a quiet zone, as a scanner's image. */
@@ -63,9 +64,7 @@ describe('payment QR code', () => {
 
 describe('ReceiveScreen', () => {
   beforeEach(async () => {
-    DatabaseHelper.resetForTests();
-    setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-    setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+    freshLocalDatabase();
     await attachFakeNav(rootNavigator);
     // jsdom draws nothing; the drawn code is read back in the end-to-end tests.
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -73,19 +72,17 @@ describe('ReceiveScreen', () => {
 
   afterEach(() => {
     cleanup();
-    const bar = currentMessageBar();
-    if (bar) dismiss(bar.id);
+    closeMessageBar();
     rootNavigator.detach();
     vi.restoreAllMocks();
-    DatabaseHelper.resetForTests();
-    resetPorts();
+    dropLocalDatabase();
   });
 
   const shopId = () => screen.getByTestId('shop-id').textContent;
   const hasCode = () => screen.getByTestId('payment-qr').getAttribute('data-has-code');
 
   it('draws an empty square and "Shop ID: " first, then the stored token\'s code and the shop id', async () => {
-    const repository = new DatabaseRepository(new DatabaseClient());
+    const repository = localStore();
     await repository.saveLoginUser(new User({ id: 41, phoneNumber: '6041', token: 'tok-41', isLogin: true }));
     await repository.updatePaymentToken('qpt-0041-stored', 41);
     await repository.setAmountBalance(41, new BalanceAmount({ shopId: 'QB-41', id: 'shop-41' }));
@@ -103,9 +100,10 @@ describe('ReceiveScreen', () => {
   });
 
   it('without a stored token shows the server-error text in the red bar, no square, and the shop id', async () => {
-    const repository = new DatabaseRepository(new DatabaseClient());
-    await repository.saveLoginUser(new User({ id: 42, phoneNumber: '6042', token: 'tok-42', isLogin: true }));
-    await repository.setAmountBalance(42, new BalanceAmount({ shopId: 'QB-42', id: 'shop-42' }));
+    await storeSignedIn(
+      new User({ id: 42, phoneNumber: '6042', token: 'tok-42', isLogin: true }),
+      new BalanceAmount({ shopId: 'QB-42', id: 'shop-42' }),
+    );
     render(<ReceiveScreen isLoading={false} />);
     await waitFor(() => expect(shopId()).toBe('Shop ID: QB-42'));
     expect(screen.queryByTestId('payment-qr')).toBeNull();

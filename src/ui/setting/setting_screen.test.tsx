@@ -1,43 +1,38 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { attachFakeNav } from '../../../test/fake_nav';
+import {
+  dropLocalDatabase,
+  freshLocalDatabase,
+  localStore,
+  storeSignedIn,
+} from '../../../test/local_database';
 import { onboarded } from '../../../test/user_fixtures';
 import { rootNavigator } from '../../kit/navigator';
 import { BalanceAmount } from '../../models/shop';
 import { User } from '../../models/user';
-import { type DatabaseFile, databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { type KeyStore, keyStorePort, MemoryKeyStore } from '../../platform/key_store';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
 import { getFeedbackMenu, getSettingMenu } from './menus';
 import { SettingScreen } from './setting_screen';
 
-const store = () => new DatabaseRepository(new DatabaseClient());
 const pushed = () => ({ balance: new BalanceAmount(), logo: '', shopId: '0' });
 const shopId = () => screen.getByTestId('setting-shop-id').textContent;
 const shopName = () => screen.getByTestId('setting-shop-name').textContent;
 
 beforeEach(async () => {
-  DatabaseHelper.resetForTests();
-  setPort<DatabaseFile>(databaseFilePort, new MemoryDatabaseFile());
-  setPort<KeyStore>(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   await attachFakeNav(rootNavigator);
 });
 
 afterEach(() => {
   cleanup();
   rootNavigator.detach();
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 describe('SettingScreen', () => {
   it('shows "Shop ID: 0" and the placeholder name until the stored snapshot is read, then the snapshot', async () => {
-    await store().saveLoginUser(new User({ id: 5, token: 't5', isLogin: true, ...onboarded }));
-    await store().setAmountBalance(
-      5,
+    await storeSignedIn(
+      new User({ id: 5, token: 't5', isLogin: true, ...onboarded }),
       new BalanceAmount({ shopId: 'QB-100245', id: 'shop-5', shopName: 'Kedai Ali', shopLogo: '' }),
     );
     render(<SettingScreen {...pushed()} />);
@@ -52,7 +47,7 @@ describe('SettingScreen', () => {
   });
 
   it('without a stored snapshot keeps what it was pushed with', async () => {
-    await store().saveLoginUser(new User({ id: 6, token: 't6', isLogin: true, ...onboarded }));
+    await localStore().saveLoginUser(new User({ id: 6, token: 't6', isLogin: true, ...onboarded }));
     render(<SettingScreen {...pushed()} />);
     // The read has happened once the fake nav's stack settles; the header is unchanged.
     await new Promise((resolve) => setTimeout(resolve, 100));

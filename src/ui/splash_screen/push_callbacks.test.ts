@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dropLocalDatabase, freshLocalDatabase, localStore } from '../../../test/local_database';
 import { requests, unique } from '../../../test/sandbox_kit';
 import { rootNavigator } from '../../kit/navigator';
 import { User } from '../../models/user';
-import { databaseFilePort, MemoryDatabaseFile } from '../../platform/database_file';
-import { keyStorePort, MemoryKeyStore } from '../../platform/key_store';
 import type { IosNotificationSettings, PushHandlers, PushPort } from '../../platform/push';
 import { NativePush, pushPort } from '../../platform/push';
-import { resetPorts, setPort } from '../../platform/registry';
-import { DatabaseClient } from '../../repositories/database/database_client';
-import { DatabaseHelper } from '../../repositories/database/database_helper';
-import { DatabaseRepository } from '../../repositories/database/database_repository';
+import { setPort } from '../../platform/registry';
 import { itemForMessage } from '../../services/push_items';
 import { messageRefreshSpacingMs, registerPushCallbacks } from './push_callbacks';
 
@@ -33,7 +29,6 @@ class FakePush implements PushPort {
   }
 }
 
-const store = () => new DatabaseRepository(new DatabaseClient());
 let push: FakePush;
 let log: ReturnType<typeof vi.spyOn>;
 let token: string;
@@ -48,21 +43,18 @@ const setUp = {
 };
 
 beforeEach(async () => {
-  DatabaseHelper.resetForTests();
-  setPort(databaseFilePort, new MemoryDatabaseFile());
-  setPort(keyStorePort, new MemoryKeyStore());
+  freshLocalDatabase();
   push = new FakePush();
   setPort(pushPort, push);
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   token = unique('push');
-  await store().saveLoginUser(new User({ id: 31, token, isLogin: true }));
+  await localStore().saveLoginUser(new User({ id: 31, token, isLogin: true }));
 });
 
 afterEach(() => {
   rootNavigator.detach();
   log.mockRestore();
-  DatabaseHelper.resetForTests();
-  resetPorts();
+  dropLocalDatabase();
 });
 
 const shopFetches = () =>
@@ -93,7 +85,7 @@ describe('push callbacks', () => {
   });
 
   it('a foreground message refreshes and pushes its splash screen once while it is on top', async () => {
-    await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
+    await localStore().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
     registerPushCallbacks({ isMounted: () => true });
     const link = unique('link');
     const message = { data: { 'notification-link': link } };
@@ -114,8 +106,8 @@ describe('push callbacks', () => {
     ['the merchant is still onboarding (set PIN open)', { ...setUp, isPinSetup: false }],
     ['the merchant is still onboarding (profile open)', {}],
   ])('while %s a message refreshes and changes no page', async (_case, flags) => {
-    if (flags === undefined) await store().signOutUser(31);
-    else await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...flags }));
+    if (flags === undefined) await localStore().signOutUser(31);
+    else await localStore().saveLoginUser(new User({ id: 31, token, isLogin: true, ...flags }));
     registerPushCallbacks({ isMounted: () => true });
     const before = rootNavigator.length;
     await push.handlers?.onMessage({ data: { 'notification-link': unique('typing') } });
@@ -124,7 +116,7 @@ describe('push callbacks', () => {
   });
 
   it('a burst of 200 messages with distinct links opens one splash screen and refreshes twice at most', async () => {
-    await store().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
+    await localStore().saveLoginUser(new User({ id: 31, token, isLogin: true, ...setUp }));
     registerPushCallbacks({ isMounted: () => true });
     const before = rootNavigator.length;
     const burst = Array.from({ length: 200 }, (_, i) =>
@@ -162,7 +154,7 @@ describe('push callbacks', () => {
     const launch = { data: { 'notification-link': 'L', id: 5 }, notification: { title: 'Paid' } };
     await push.handlers?.onLaunch(launch);
     expect(log).toHaveBeenCalledWith(`onLaunch - ${JSON.stringify(launch)}`);
-    expect(await store().getNotification()).toBe(JSON.stringify(launch));
+    expect(await localStore().getNotification()).toBe(JSON.stringify(launch));
     await push.handlers?.onBackgroundMessage({ data: { x: 1 } });
     expect(log).toHaveBeenCalledWith('onBackground - {"data":{"x":1}}');
     expect(rootNavigator.length).toBe(before);

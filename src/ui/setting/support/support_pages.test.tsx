@@ -1,10 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setOnline } from '../../../../test/device_ports';
 import { attachFakeNav } from '../../../../test/fake_nav';
-import { currentMessageBar, dismiss } from '../../../components/message_bar';
+import { closeMessageBar } from '../../../../test/render_page';
+import { currentMessageBar } from '../../../components/message_bar';
 import { rootNavigator } from '../../../kit/navigator';
-import { connectivityPort } from '../../../platform/connectivity';
-import { resetPorts, setPort } from '../../../platform/registry';
+import { resetPorts } from '../../../platform/registry';
 import { noConnectionText } from '../../../repositories/http/api_request';
 import { FaqScreen } from './faq_screen';
 import { PolicyScreen } from './policy_screen';
@@ -15,13 +16,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  const bar = currentMessageBar();
-  if (bar) dismiss(bar.id);
+  closeMessageBar();
   rootNavigator.detach();
   resetPorts();
 });
 
-const offline = () => setPort(connectivityPort, { isConnected: async () => false });
+const offline = () => setOnline(false);
 
 describe('FaqScreen', () => {
   it('shows the questions from the backend in order; a tap opens an answer and a second closes it', async () => {
