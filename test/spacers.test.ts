@@ -108,8 +108,6 @@ const notYetMoved = new Set<string>([
   'src/ui/authentication/sign_up/welcome_screen.tsx',
   'src/ui/contact_info/confirmation_support_page.tsx',
   'src/ui/contact_info/contact_info_screen.tsx',
-  'src/ui/manager/product/add_edit_product.tsx',
-  'src/ui/manager/store_detail.tsx',
   'src/ui/setting/change_passcode/login_detail_screen.tsx',
   'src/ui/setting/change_passcode/new_passcode_screen.tsx',
   'src/ui/setting/password/change_password_screen.tsx',
