@@ -5,6 +5,7 @@ import {
   LoadingProducts,
   LoadingShop,
   LoadingShopImg,
+  OpeningHoursSelected,
   PageChanged,
   ProductListLoaded,
   ShopDetailFilled,
@@ -128,5 +129,31 @@ describe('one controller for the page: each fold passes the other parts’ state
     ['a tab change', new PageChanged(1)],
   ])('the STORE form keeps its fields through %s', (_case, state) => {
     expect(foldStoreDetail(filled, state, shop)).toBe(filled);
+  });
+});
+
+describe('store form: opening hours', () => {
+  it('a chosen range replaces its own day, in place; the other days and their order stay', () => {
+    const withDays = ShopRecord.fromJson({
+      ...record,
+      settings: {
+        operating_hours: {
+          monday: ['09:00', '17:00'],
+          friday: ['08:00', '22:00'],
+          sunday: ['10:00', '16:00'],
+        },
+      },
+    });
+    const filled = foldStoreDetail(initialStoreFields(), new ShopDetailFilled(), withDays);
+    const chosen = foldStoreDetail(
+      filled,
+      new OpeningHoursSelected(new Date(2020, 0, 1, 7, 5), new Date(2020, 0, 1, 23, 30), 1),
+      withDays,
+    );
+    expect(chosen.hours).toEqual([
+      ['monday', ['09:00', '17:00']],
+      ['friday', ['07:05', '23:30']],
+      ['sunday', ['10:00', '16:00']],
+    ]);
   });
 });
