@@ -48,6 +48,7 @@ import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { useFirstEvent } from './first_event';
+import { accented, checkBoxStyle } from './form_styles';
 import {
   checkStoreForm,
   optionLabel,
@@ -371,7 +372,7 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
                   type="checkbox"
                   checked={flag}
                   onChange={() => bloc.add(new SelectCheckBox(!flag, index, type))}
-                  style={{ width: h(18), height: h(18), accentColor: hexColor(palette.primary) }}
+                  style={checkBoxStyle()}
                 />
                 <span style={textStyle('fieldLabel')}>{optionLabel(option)}</span>
               </label>
@@ -394,7 +395,7 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
                   name="close-shop"
                   checked={answer === 'Yes' ? !fields.available : fields.available}
                   onChange={() => bloc.add(new CloseShop(answer === 'No'))}
-                  style={{ accentColor: hexColor(palette.primary) }}
+                  style={accented()}
                 />
                 <span style={textStyle('body')}>{answer}</span>
               </label>

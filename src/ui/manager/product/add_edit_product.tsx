@@ -37,11 +37,11 @@ import type { ProductItem } from '../../../models/product';
 import type { Flags } from '../../../models/shop_record';
 import { invalidPriceText } from '../../../repositories/shop/shop_api_client';
 import { a, gapX, mt, pb, pt, px, sx } from '../../../theme/atoms';
-import { hexColor } from '../../../theme/colors';
 import { h, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
+import { checkBoxStyle } from '../form_styles';
 import { optionLabel } from '../store_form';
 import { overlayTags, tickedTags } from './product_tags';
 
@@ -238,7 +238,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                     type="checkbox"
                     checked={on}
                     onChange={() => bloc.add(new SelectCheckBox(!on, index, 'dinningOptions'))}
-                    style={{ width: h(18), height: h(18), accentColor: hexColor(palette.primary) }}
+                    style={checkBoxStyle()}
                   />
                   <span style={textStyle('fieldLabel')}>{optionLabel(key)}</span>
                 </label>

@@ -46,6 +46,7 @@ const addStyle = (): CSSProperties =>
     a.column,
     gapY('sm'),
   );
+const addIconStyle = (): CSSProperties => ({ fontSize: h(30), color: hexColor(palette.grey) });
 const rowsStyle = (): CSSProperties => sx({ listStyle: 'none' }, a.bare, a.column, gapY('xl'));
 
 /** The PRODUCTS tab: "Add New Item", then the shop's products; the list reloads when the form closes. */
@@ -76,7 +77,7 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
           onClick={() => void openForm()}
           style={addStyle()}
         >
-          <Icon icon={addCircleOutline} style={{ fontSize: h(30), color: hexColor(palette.grey) }} />
+          <Icon icon={addCircleOutline} style={addIconStyle()} />
           <span style={textStyle('bodyGrey')}>Add New Item</span>
         </button>
         {products.length > 0 && (
