@@ -98,8 +98,6 @@ const notYetMoved = new Set<string>([
   'src/components/top_bar_button.tsx',
   'src/ui/contact_info/confirmation_support_page.tsx',
   'src/ui/contact_info/contact_info_screen.tsx',
-  'src/ui/manager/product/add_edit_product.tsx',
-  'src/ui/manager/store_detail.tsx',
   'src/ui/setting/change_passcode/login_detail_screen.tsx',
   'src/ui/setting/change_passcode/new_passcode_screen.tsx',
   'src/ui/setting/password/change_password_screen.tsx',

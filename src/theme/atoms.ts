@@ -38,6 +38,9 @@ export const a = {
   /** An image drawn whole inside its box. */
   contain: { objectFit: 'contain', display: 'block' },
   cover: { objectFit: 'cover', display: 'block' },
+  /** No border, margin or padding: a fieldset, list or rule drawn by its own style. */
+  bare: { border: 0, margin: 0, padding: 0 },
+  border_box: { boxSizing: 'border-box' },
 } as const satisfies Record<string, CSSProperties>;
 
 type Piece = CSSProperties | false | null | undefined;

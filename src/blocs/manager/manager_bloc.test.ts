@@ -4,6 +4,7 @@ import { notAPictureText } from '../../lib/picture_scale';
 import { CoverPhoto } from '../../models/cover_photo';
 import type { JsonMap } from '../../models/json_read';
 import { ProductItem } from '../../models/product';
+import { ShopRecord } from '../../models/shop_record';
 import { ErrorState, SuccessState } from '../../models/state';
 import { User } from '../../models/user';
 import { type ApiResult, noConnectionText, serverErrorText } from '../../repositories/http/api_request';
@@ -39,6 +40,7 @@ import {
   type ShopLoaded,
   type StoreDetailError,
   type StoreDetailUpdated,
+  type StoredCoverDeleted,
 } from './manager_state';
 
 const ok = <T>(value: T): ApiResult<T> => new SuccessState(value);
@@ -141,9 +143,9 @@ describe('ManagerBloc: shop and logo', () => {
     shop.shop = reply as ApiResult<JsonMap | undefined>;
     const { run } = setUp(shop);
     const states = await run(new LoadShop());
-    expect(kinds(states)).toEqual(['LoadingManager', last]);
+    expect(kinds(states)).toEqual(['LoadingShop', last]);
     if (message !== undefined) expect((states[1] as ShopLoadError).message).toBe(message);
-    else expect((states[1] as ShopLoaded).shop).toEqual(shopRecord('Warung'));
+    else expect((states[1] as ShopLoaded).shop).toEqual(ShopRecord.fromJson(shopRecord('Warung')));
     expect(shop.calls).toEqual(['getShop tok-7']);
   });
 
@@ -171,7 +173,7 @@ describe('ManagerBloc: saving the store profile', () => {
     const { run, shop, refreshes } = setUp();
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', [stored(11), stored(12)]));
     expect(kinds(states)).toEqual(['LoadingManager', 'StoreDetailUpdated']);
-    expect((states[1] as StoreDetailUpdated).shop).toEqual(shopRecord('Saved'));
+    expect((states[1] as StoreDetailUpdated).shop).toEqual(ShopRecord.fromJson(shopRecord('Saved')));
     expect(shop.calls).toEqual([`updateShop shop-1 tok-7 ${JSON.stringify(profile)}`]);
     expect(refreshes()).toBe(1);
   });
@@ -183,7 +185,7 @@ describe('ManagerBloc: saving the store profile', () => {
     const covers = [stored(11), CoverPhoto.picked(first), stored(12), CoverPhoto.picked(second)];
     const states = await run(new UpdateStoreDetail(profile, 'shop-1', covers));
     expect(kinds(states)).toEqual(['LoadingManager', 'UploadingCovers', 'StoreDetailUpdated']);
-    expect((states[2] as StoreDetailUpdated).shop).toEqual(shopRecord('With covers'));
+    expect((states[2] as StoreDetailUpdated).shop).toEqual(ShopRecord.fromJson(shopRecord('With covers')));
     expect(shop.calls.map((c) => c.split(' ')[0])).toEqual(['updateShop', 'uploadCoverPhotos']);
     expect(shop.calls[1]).toBe('uploadCoverPhotos shop-1 tok-7 2');
     expect(shop.uploaded).toEqual([first, second]);
@@ -285,7 +287,7 @@ describe('ManagerBloc: products', () => {
     shop.products = ok([item]);
     const { run } = setUp(shop);
     const listed = await run(new GetProductList('shop-1'));
-    expect(kinds(listed)).toEqual(['LoadingManager', 'ProductListLoaded']);
+    expect(kinds(listed)).toEqual(['LoadingProducts', 'ProductListLoaded']);
     expect((listed[1] as ProductListLoaded).products).toEqual([item]);
     expect(kinds(await run(new DeleteProduct('shop-1', '1')))).toEqual([
       'LoadingDeleteProduct',
@@ -303,11 +305,11 @@ describe('ManagerBloc: products', () => {
     ]);
   });
 
-  it('with nobody signed in, GetProductList stops after LoadingManager and the next event still runs', async () => {
+  it('with nobody signed in, GetProductList stops after LoadingProducts and the next event still runs', async () => {
     const store = new FakeStore();
     store.user = undefined;
     const { run, shop } = setUp(new FakeShop(), store);
-    expect(kinds(await run(new GetProductList('shop-1')))).toEqual(['LoadingManager']);
+    expect(kinds(await run(new GetProductList('shop-1')))).toEqual(['LoadingProducts']);
     expect(shop.calls).toEqual([]);
     expect(kinds(await run(new ChangePage(1)))).toEqual(['PageChanged']);
   });
@@ -339,8 +341,8 @@ describe('ManagerBloc: covers', () => {
     const shop = new FakeShop();
     const { run } = setUp(shop);
     const done = await run(new DeleteExistCover(12, 'shop-1'));
-    expect(kinds(done)).toEqual(['LoadingDeleteProduct', 'ShopLoaded']);
-    expect((done[1] as ShopLoaded).shop).toEqual(shopRecord('One cover less'));
+    expect(kinds(done)).toEqual(['LoadingDeleteProduct', 'StoredCoverDeleted']);
+    expect((done[1] as StoredCoverDeleted).shop).toEqual(ShopRecord.fromJson(shopRecord('One cover less')));
 
     shop.deleteCover = failed('Cover image not found.');
     const refused = await run(new DeleteExistCover(12, 'shop-1'));

@@ -2,6 +2,7 @@ import { Bloc } from '../../kit/bloc';
 import { notAPictureText, reencodeEach } from '../../lib/picture_scale';
 import type { JsonMap } from '../../models/json_read';
 import type { ProductItem } from '../../models/product';
+import { ShopRecord } from '../../models/shop_record';
 import { SuccessState } from '../../models/state';
 import type { User } from '../../models/user';
 import { DatabaseClient } from '../../repositories/database/database_client';
@@ -37,6 +38,8 @@ import {
   LoadingDeleteProduct,
   LoadingManager,
   LoadingProductData,
+  LoadingProducts,
+  LoadingShop,
   LoadingShopImg,
   type ManagerState,
   OpeningHoursSelected,
@@ -52,6 +55,7 @@ import {
   ShopLoaded,
   StoreDetailError,
   StoreDetailUpdated,
+  StoredCoverDeleted,
   UninitializedManager,
   UploadingCovers,
 } from './manager_state';
@@ -127,11 +131,11 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
 
   async *mapEventToState(event: ManagerEvent): AsyncGenerator<ManagerState, void, undefined> {
     if (event instanceof LoadShop) {
-      yield new LoadingManager();
+      yield new LoadingShop();
       const result = await this.shopRepository.getShop(await this.token());
       if (!(result instanceof SuccessState)) yield new ShopLoadError(result.message);
       else if (result.value === undefined) yield new ShopLoadError(serverErrorText);
-      else yield new ShopLoaded(result.value);
+      else yield new ShopLoaded(ShopRecord.fromJson(result.value));
     } else if (event instanceof FillShopDetail) {
       yield new LoadingManager();
       yield new ShopDetailFilled();
@@ -157,7 +161,7 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
     } else if (event instanceof CreateUpdateProduct) {
       yield* this.createUpdateProduct(event);
     } else if (event instanceof GetProductList) {
-      yield new LoadingManager();
+      yield new LoadingProducts();
       const result = await this.shopRepository.getProductList(await this.token(), event.shopId);
       yield result instanceof SuccessState
         ? new ProductListLoaded(result.value)
@@ -195,7 +199,7 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
       );
       if (!(result instanceof SuccessState)) yield new StoreDetailError(result.message);
       else if (result.value === undefined) yield new StoreDetailError(serverErrorText);
-      else yield new ShopLoaded(result.value);
+      else yield new StoredCoverDeleted(ShopRecord.fromJson(result.value));
     }
   }
 
@@ -218,7 +222,7 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
     }
     this.startAccountRefresh();
     const data = saved.value.data;
-    const shop = isMap(data) ? data : undefined;
+    const shop = isMap(data) ? ShopRecord.fromJson(data) : undefined;
     if (pictures.length === 0) {
       // A save reply without the record cannot be shown: the server-error text, not a spinner.
       yield shop ? new StoreDetailUpdated(shop) : new StoreDetailError(serverErrorText);
@@ -228,7 +232,7 @@ export class ManagerBloc extends Bloc<ManagerEvent, ManagerState> {
     const uploaded = await this.shopRepository.uploadCoverPhotos(pictures, event.shopId, token);
     if (!(uploaded instanceof SuccessState)) yield new StoreDetailError(uploaded.message);
     else if (uploaded.value === undefined) yield new StoreDetailError(serverErrorText);
-    else yield new StoreDetailUpdated(uploaded.value);
+    else yield new StoreDetailUpdated(ShopRecord.fromJson(uploaded.value));
   }
 
   private async *createUpdateProduct(

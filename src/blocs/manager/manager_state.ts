@@ -1,15 +1,21 @@
 import { Equatable } from '../../kit/equatable';
 import type { CoverPhoto } from '../../models/cover_photo';
-import type { JsonMap } from '../../models/json_read';
 import type { ProductItem } from '../../models/product';
+import type { ShopRecord } from '../../models/shop_record';
 import type { OptionListType } from './manager_event';
 
 export abstract class ManagerState extends Equatable {}
 
 export class UninitializedManager extends ManagerState {}
 
-/** General work under way. */
+/** General work under way: a form edit or a save. */
 export class LoadingManager extends ManagerState {}
+
+/** The shop record is being loaded. */
+export class LoadingShop extends ManagerState {}
+
+/** The product list is being loaded. */
+export class LoadingProducts extends ManagerState {}
 
 /** The logo upload under way. */
 export class LoadingShopImg extends ManagerState {}
@@ -23,9 +29,9 @@ export class LoadingDeleteProduct extends ManagerState {}
 /** The store profile is saved and its picked covers are being uploaded. */
 export class UploadingCovers extends ManagerState {}
 
-/** The shop record: loaded, or as it stands after a stored cover was deleted. */
+/** The shop record, loaded. */
 export class ShopLoaded extends ManagerState {
-  constructor(readonly shop: JsonMap) {
+  constructor(readonly shop: ShopRecord) {
     super();
   }
 
@@ -34,7 +40,18 @@ export class ShopLoaded extends ManagerState {
   }
 }
 
-/** Loading the shop, the logo upload or a product call failed. */
+/** A stored cover was deleted; `shop` is the record as it now stands. */
+export class StoredCoverDeleted extends ManagerState {
+  constructor(readonly shop: ShopRecord) {
+    super();
+  }
+
+  override get props(): readonly unknown[] {
+    return [this.shop];
+  }
+}
+
+/** Loading the shop, the logo upload, the product list or a product call failed. */
 export class ShopLoadError extends ManagerState {
   constructor(readonly message: string) {
     super();
@@ -87,7 +104,7 @@ export class ShopClosed extends ManagerState {
 
 /** The store profile saved; `shop` is the record as the backend now holds it. */
 export class StoreDetailUpdated extends ManagerState {
-  constructor(readonly shop: JsonMap) {
+  constructor(readonly shop: ShopRecord) {
     super();
   }
 

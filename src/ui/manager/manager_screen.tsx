@@ -2,16 +2,16 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import { ChangePage, ChangeShopImage, LoadShop } from '../../blocs/manager/manager_event';
 import {
-  LoadingManager,
+  LoadingShop,
   LoadingShopImg,
   type ManagerState,
   PageChanged,
+  ProductListLoaded,
   ShopImageChanged,
   ShopLoadError,
   ShopLoaded,
 } from '../../blocs/manager/manager_state';
 import { GradientButton } from '../../components/gradient_button';
-import { HiddenHeading } from '../../components/hidden_heading';
 import { showError } from '../../components/message_bar';
 import { ProfileImageWidget } from '../../components/profile_image_widget';
 import { backBar, ScreenShell } from '../../components/screen_shell';
@@ -20,18 +20,20 @@ import { TextFieldWithLabel } from '../../components/text_field_with_label';
 import { TwinButton } from '../../components/twin_button';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
-import type { JsonMap } from '../../models/json_read';
+import type { ProductItem } from '../../models/product';
+import type { ShopRecord } from '../../models/shop_record';
+import { a, gapY, pb, px, py, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { ProductList } from './product/product_list';
 import { StoreDetail } from './store_detail';
 import './manager_screen.css';
 
-interface ManagerFields {
+export interface ManagerFields {
   isLoading: boolean;
-  shop: JsonMap | undefined;
+  shop: ShopRecord | undefined;
   /** Counts the records loaded, so that a record loaded again fills a new STORE form. */
   shopVersion: number;
   /** The logo uploaded from here; shown before the record's. */
@@ -39,22 +41,26 @@ interface ManagerFields {
   /** A logo upload is under way. */
   uploadingLogo: boolean;
   selectedTab: number;
+  /** The PRODUCTS tab's list; a tab shown anew starts empty. */
+  products: readonly ProductItem[];
   /** The text of a load that failed while no shop is shown. */
   loadFailure: string | undefined;
 }
 
-const initialFields = (): ManagerFields => ({
+export const initialManagerFields = (): ManagerFields => ({
   isLoading: false,
   shop: undefined,
   shopVersion: 0,
   logo: undefined,
   uploadingLogo: false,
   selectedTab: 0,
+  products: [],
   loadFailure: undefined,
 });
 
+/** The page's fields; the STORE form folds its own states (`foldStoreDetail`). */
 export function foldManager(fields: ManagerFields, state: ManagerState): ManagerFields {
-  if (state instanceof LoadingManager) return setBusy(fields, true);
+  if (state instanceof LoadingShop) return setBusy(fields, true);
   if (state instanceof ShopLoaded) {
     return {
       ...fields,
@@ -71,35 +77,32 @@ export function foldManager(fields: ManagerFields, state: ManagerState): Manager
     return { ...fields, isLoading: false, loadFailure: fields.shop ? undefined : state.message };
   }
   if (state instanceof ShopImageChanged) return { ...fields, logo: state.image, uploadingLogo: false };
-  if (state instanceof PageChanged) return { ...fields, selectedTab: state.page };
+  if (state instanceof PageChanged) return { ...fields, selectedTab: state.page, products: [] };
+  if (state instanceof ProductListLoaded) return { ...fields, products: state.products };
   return fields;
 }
 
-function text(map: JsonMap | undefined, key: string): string | undefined {
-  const value = map?.[key];
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
-}
-
-/** The shop's offerings map, as the product list builds its tags from it. */
-function offeringsOf(shop: JsonMap | undefined): JsonMap | undefined {
-  const settings = shop?.settings;
-  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) return undefined;
-  const offerings = (settings as JsonMap).offerings;
-  if (offerings === null || typeof offerings !== 'object' || Array.isArray(offerings)) return undefined;
-  return offerings as JsonMap;
-}
-
-/** The store page: the logo, the store ID, and the STORE and PRODUCTS tabs. */
+/** The store page: the logo, the store ID, and the STORE and PRODUCTS tabs, over one controller. */
 export function ManagerScreen() {
-  useLayout();
   const bloc = useBloc(
     () => new ManagerBloc(),
     () => new LoadShop(),
   );
-  const [fields] = useFold(bloc, initialFields, foldManager, (state) => {
+  return <ManagerView bloc={bloc} />;
+}
+
+const tabsStyle = (): CSSProperties => sx(a.bare, { minWidth: 0 }, px('_4xl'));
+const headStyle = (): CSSProperties => sx(a.column, a.items_center, gapY('lg'), pb('_2xl'));
+const panesStyle = sx(a.flex_fill, a.relative, a.column);
+const paneStyle = (shown: boolean): CSSProperties => sx(a.flex_fill, a.column, !shown && { display: 'none' });
+
+/** The store page drawn from `bloc`'s states; its tabs send their events to the same controller. */
+export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
+  useLayout();
+  const [fields] = useFold(bloc, initialManagerFields, foldManager, (state) => {
     if (state instanceof ShopLoadError) showError(state.message);
   });
-  const shopId = text(fields.shop, 'id') ?? '';
+  const shopId = fields.shop?.id ?? '';
 
   const onLogo = (file: File | undefined) => {
     // A cancelled crop uploads nothing; one upload at a time.
@@ -107,11 +110,7 @@ export function ManagerScreen() {
   };
 
   const tabs = (
-    <fieldset
-      data-testid="manager-tabs"
-      aria-label="Store manager"
-      style={{ border: 0, margin: 0, minWidth: 0, padding: `0 ${w(24)}px` }}
-    >
+    <fieldset data-testid="manager-tabs" aria-label="Store manager" style={tabsStyle()}>
       <TwinButton
         onFirstTap={() => bloc.add(new ChangePage(0))}
         onSecondTap={() => bloc.add(new ChangePage(1))}
@@ -135,11 +134,16 @@ export function ManagerScreen() {
           hidden={fields.selectedTab !== 0}
           style={paneStyle(fields.selectedTab === 0)}
         >
-          <StoreDetail key={fields.shopVersion} shopDetail={shop} />
+          <StoreDetail key={fields.shopVersion} shop={shop} bloc={bloc} />
         </div>
         {fields.selectedTab === 1 && (
           <div data-testid="products-pane" style={paneStyle(true)}>
-            <ProductList shopId={shopId} offerings={offeringsOf(shop)} />
+            <ProductList
+              shopId={shopId}
+              offerings={shop.offeringKeys}
+              products={fields.products}
+              bloc={bloc}
+            />
           </div>
         )}
       </>
@@ -149,46 +153,26 @@ export function ManagerScreen() {
   }
 
   return (
-    <ScreenShell testId="manager-screen" topBar={backBar} scroll="content">
-      <HiddenHeading text="Store Manager" />
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: h(10),
-          paddingBottom: h(16),
-        }}
-      >
+    <ScreenShell testId="manager-screen" topBar={backBar} heading="Store Manager" scroll="content">
+      <div style={headStyle()}>
         <ProfileImageWidget
           editable={fields.shop !== undefined}
           imageFile={fields.logo}
-          imageUrl={text(fields.shop, 'logo_image')}
+          imageUrl={fields.shop?.logoImage}
           uploading={fields.uploadingLogo}
           onImage={onLogo}
         />
         <span
           data-testid="store-id"
-          style={{
-            maxWidth: '100%',
-            padding: `0 ${w(24)}px`,
-            boxSizing: 'border-box',
-            ...textStyle('bodyMedium'),
-          }}
+          style={sx({ maxWidth: '100%' }, a.border_box, px('_4xl'), textStyle('bodyMedium'))}
         >
-          Store ID: <ServerText text={text(fields.shop, 'custom_shop_id')} />
+          Store ID: <ServerText text={fields.shop?.customShopId} />
         </span>
       </div>
       {tabs}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-        {panes}
-      </div>
+      <div style={panesStyle}>{panes}</div>
     </ScreenShell>
   );
-}
-
-function paneStyle(shown: boolean): CSSProperties {
-  return { flex: 1, minHeight: 0, display: shown ? 'flex' : 'none', flexDirection: 'column' };
 }
 
 /** No shop to show: the failure's text and a way to load again. */
@@ -196,9 +180,9 @@ function LoadFailure({ message, onRetry }: { message: string | undefined; onRetr
   return (
     <div
       data-testid="manager-load-failed"
-      style={{ padding: `${h(32)}px ${w(24)}px`, display: 'flex', flexDirection: 'column', gap: h(20) }}
+      style={sx({ paddingTop: h(32), paddingBottom: h(32) }, px('_4xl'), a.column, gapY('_3xl'))}
     >
-      <p role="alert" style={{ margin: 0, textAlign: 'center', ...textStyle('body') }}>
+      <p role="alert" style={sx(a.m_0, a.text_center, textStyle('body'))}>
         {message ?? ''}
       </p>
       <GradientButton text="Try Again" isLoading={false} onPressed={onRetry} />
@@ -206,32 +190,25 @@ function LoadFailure({ message, onRetry }: { message: string | undefined; onRetr
   );
 }
 
+const placeholders: readonly [label: string, hint: string, height?: number][] = [
+  ['STORE NAME', 'Your Store Name'],
+  ['EMAIL ADDRESS', 'Email Address'],
+  ['WEBSITE', 'Website'],
+  ['STORE DESCRIPTION', 'Your Store Description', 123],
+  ['ADDRESS', 'E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia', 123],
+];
+
 /** The shape of the loaded page under a shimmer, while the shop loads. */
 function ManagerPlaceholder({ tabs }: { tabs: ReactNode }) {
   const shimmer = { '--quibo-manager-shine': hexColor(palette.skeletonShine) } as CSSProperties;
-  const placeholders: [string, string, number?][] = [
-    ['STORE NAME', 'Your Store Name'],
-    ['EMAIL ADDRESS', 'Email Address'],
-    ['WEBSITE', 'Website'],
-    ['STORE DESCRIPTION', 'Your Store Description', 123],
-    ['ADDRESS', 'E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia', 123],
-  ];
   return (
-    <ScreenShell testId="manager-screen" topBar={backBar} scroll="content">
-      <HiddenHeading text="Store Manager" />
+    <ScreenShell testId="manager-screen" topBar={backBar} heading="Store Manager" scroll="content">
       <div
         data-testid="manager-placeholder"
         className="quibo-manager-shimmer"
         role="progressbar"
         aria-label="Loading"
-        style={{
-          ...shimmer,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: h(10),
-          paddingBottom: h(16),
-        }}
+        style={sx(shimmer, headStyle())}
       >
         <ProfileImageWidget editable={false} />
         <span style={textStyle('bodyMedium')}>Store ID: -</span>
@@ -241,16 +218,7 @@ function ManagerPlaceholder({ tabs }: { tabs: ReactNode }) {
         className="quibo-manager-shimmer"
         aria-hidden="true"
         inert
-        style={{
-          ...shimmer,
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          padding: `${h(16)}px ${w(24)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: h(16),
-        }}
+        style={sx(shimmer, a.flex_fill, a.overflow_hidden, py('_2xl'), px('_4xl'), a.column, gapY('_2xl'))}
       >
         {placeholders.map(([label, hint, height]) => (
           <TextFieldWithLabel

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ManagerBloc } from '../../blocs/manager/manager_bloc';
+import { type CSSProperties, Fragment, useEffect, useRef, useState } from 'react';
+import type { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import {
   AddCovers,
   CloseShop,
@@ -20,9 +20,9 @@ import {
   OpeningHoursSelected,
   ShopClosed,
   ShopDetailFilled,
-  ShopLoaded,
   StoreDetailError,
   StoreDetailUpdated,
+  StoredCoverDeleted,
   UploadingCovers,
 } from '../../blocs/manager/manager_state';
 import { DateTimeRangePicker } from '../../components/date_time_range_picker';
@@ -32,65 +32,62 @@ import { showError } from '../../components/message_bar';
 import { pickPicturesWithChoice } from '../../components/picture_editor';
 import { ScrollViews } from '../../components/scroll_views';
 import { TextFieldWithLabel } from '../../components/text_field_with_label';
-import { useFocusChain, useSubmitOnce, useTextController } from '../../kit/forms';
-import type { TextController } from '../../kit/text_controller';
-import { useBloc } from '../../kit/use_bloc';
+import { useFocusChain, useSubmitOnce } from '../../kit/forms';
+import { TextController } from '../../kit/text_controller';
 import { setBusy, useFold } from '../../kit/use_fold';
 import { pictureAddress } from '../../lib/picture_address';
 import { drawThumbnail, isRasterPicture, notAPictureText } from '../../lib/picture_scale';
 import { capitalize, convertDateFromString, convertStringFromDate } from '../../lib/utils';
 import { CoverPhoto } from '../../models/cover_photo';
-import type { JsonMap } from '../../models/json_read';
+import type { DayHours, Flags, OptionLists, ShopRecord, StoreProfile } from '../../models/shop_record';
 import { PicturePickFailed } from '../../platform/pictures';
 import { serverErrorText } from '../../repositories/http/api_request';
+import { a, gapX, gapY, mt, pb, pt, px, py, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
 import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { useFirstEvent } from './first_event';
+import { accented, checkBoxStyle } from './form_styles';
 import {
   checkStoreForm,
-  coversFromRecord,
-  type DayHours,
-  type Flags,
-  type OptionLists,
   optionLabel,
   optionListOf,
   optionListOrder,
-  readStoreRecord,
-  type StoreRecord,
+  type StoreField,
+  type StoreTexts,
   storeBody,
+  storeFields,
+  storeTexts,
 } from './store_form';
 
 /** Covers a shop may show, stored and picked together. */
 export const maxCovers = 5;
 export const coverLimitText = 'You must delete one of cover image before u can add a new one.';
 
-/** The STORE tab: the store-profile form over its own controller. */
-export function StoreDetail({ shopDetail }: { shopDetail: JsonMap }) {
-  const bloc = useBloc(
-    () => new ManagerBloc(),
-    () => new FillShopDetail(),
-  );
-  return <StoreDetailChild shopDetail={shopDetail} bloc={bloc} />;
+/** The STORE tab: the store-profile form, filled from `shop` once the page's controller says so. */
+export function StoreDetail({ shop, bloc }: { shop: ShopRecord; bloc: ManagerBloc }) {
+  useFirstEvent(bloc, () => new FillShopDetail());
+  return <StoreDetailChild shop={shop} bloc={bloc} />;
 }
 
-interface StoreFields {
+export interface StoreFields {
   isLoading: boolean;
   /** True when the shop stays open ("Close shop?" answered "No"). */
   available: boolean;
-  hours: StoreRecord['hours'];
+  hours: StoreProfile['hours'];
   lists: OptionLists;
   covers: CoverPhoto[];
   /** The picked covers are being uploaded (after the profile was saved). */
   uploading: boolean;
-  /** The record the form was last filled from, for the text fields; undefined when it cannot be shown. */
-  filled?: StoreRecord;
+  /** The profile the form was last filled from, for the text fields; undefined when it cannot be shown. */
+  filled?: StoreProfile;
   unreadable: boolean;
 }
 
 const emptyLists: OptionLists = { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] };
 
-const initialFields = (): StoreFields => ({
+export const initialStoreFields = (): StoreFields => ({
   isLoading: false,
   available: false,
   hours: [],
@@ -100,24 +97,21 @@ const initialFields = (): StoreFields => ({
   unreadable: false,
 });
 
-/** The form filled from `record`: its maps, its open flag and its stored covers. */
-function fillFrom(fields: StoreFields, record: JsonMap): StoreFields {
-  try {
-    const read = readStoreRecord(record);
-    return {
-      ...fields,
-      isLoading: false,
-      uploading: false,
-      available: read.available,
-      hours: read.hours,
-      lists: read.lists,
-      covers: coversFromRecord(record),
-      filled: read,
-      unreadable: false,
-    };
-  } catch {
-    return { ...fields, isLoading: false, uploading: false, filled: undefined, unreadable: true };
-  }
+/** The form filled from `shop`: its maps, its open flag and its stored covers. */
+function fillFrom(fields: StoreFields, shop: ShopRecord): StoreFields {
+  const profile = shop.profile;
+  if (!profile) return { ...fields, isLoading: false, uploading: false, filled: undefined, unreadable: true };
+  return {
+    ...fields,
+    isLoading: false,
+    uploading: false,
+    available: profile.available,
+    hours: profile.hours,
+    lists: profile.lists,
+    covers: [...profile.covers],
+    filled: profile,
+    unreadable: false,
+  };
 }
 
 function setFlag(flags: Flags, index: number, value: boolean): Flags {
@@ -125,21 +119,15 @@ function setFlag(flags: Flags, index: number, value: boolean): Flags {
   return flags.map((entry, i) => (i === index ? ([entry[0], value] as const) : entry));
 }
 
-export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDetail: JsonMap): StoreFields {
+/** The STORE form's fields; the page's other states (the shop, the products, the logo) pass by. */
+export function foldStoreDetail(fields: StoreFields, state: ManagerState, shop: ShopRecord): StoreFields {
   if (state instanceof LoadingManager) return setBusy(fields, true);
   if (state instanceof UploadingCovers) return { ...fields, uploading: true };
-  if (state instanceof ShopDetailFilled) return fillFrom(fields, shopDetail);
-  if (state instanceof StoreDetailUpdated) {
-    console.log('cover_images', state.shop.cover_images);
-    return fillFrom(fields, state.shop);
-  }
-  if (state instanceof ShopLoaded) {
-    let stored: CoverPhoto[];
-    try {
-      stored = coversFromRecord(state.shop);
-    } catch {
-      return fields;
-    }
+  if (state instanceof ShopDetailFilled) return fillFrom(fields, shop);
+  if (state instanceof StoreDetailUpdated) return fillFrom(fields, state.shop);
+  if (state instanceof StoredCoverDeleted) {
+    const stored = state.shop.profile?.covers;
+    if (!stored) return fields;
     return { ...fields, covers: [...stored, ...fields.covers.filter((cover) => !cover.isStored)] };
   }
   if (state instanceof OpeningHoursSelected) {
@@ -171,45 +159,44 @@ export function foldStoreDetail(fields: StoreFields, state: ManagerState, shopDe
   return fields;
 }
 
-/** The text fields of the form, in the order of the keyboard's next key. */
-interface StoreTextControllers {
-  name: TextController;
-  email: TextController;
-  website: TextController;
-  description: TextController;
-  address: TextController;
-  preparationTime: TextController;
+type StoreTextControllers = Readonly<Record<keyof StoreTexts, TextController>>;
+
+function newTextControllers(): StoreTextControllers {
+  const controllers = {} as Record<keyof StoreTexts, TextController>;
+  for (const field of storeFields) controllers[field.key] = new TextController();
+  return controllers;
 }
 
-function useStoreTexts(): StoreTextControllers {
-  return {
-    name: useTextController(),
-    email: useTextController(),
-    website: useTextController(),
-    description: useTextController(),
-    address: useTextController(),
-    preparationTime: useTextController(),
-  };
+function typedTexts(controllers: StoreTextControllers): StoreTexts {
+  const typed = {} as StoreTexts;
+  for (const field of storeFields) typed[field.key] = controllers[field.key].text;
+  return typed;
 }
 
-function fillTexts(texts: StoreTextControllers, record: StoreRecord): void {
-  texts.name.text = record.name;
-  texts.email.text = record.email;
-  texts.website.text = record.website;
-  texts.description.text = record.description;
-  texts.address.text = record.address;
-  texts.preparationTime.text = record.preparationTime;
+function fillTexts(controllers: StoreTextControllers, profile: StoreProfile): void {
+  const texts = storeTexts(profile);
+  for (const field of storeFields) controllers[field.key].text = texts[field.key];
 }
+
+/** The opening hours are shown just before this field. */
+const hoursBefore: keyof StoreTexts = 'preparationTime';
+
+const fieldIndex = (key: keyof StoreTexts) => storeFields.findIndex((field) => field.key === key);
+
+const formStyle = (): CSSProperties =>
+  sx(a.w_full, a.border_box, pt('_2xl'), px('_4xl'), pb('_6xl'), a.column, gapY('_2xl'));
+const rule: CSSProperties = { ...a.bare, height: 1, background: hexColor(palette.divider) };
+const choiceStyle = (): CSSProperties => sx(a.row, a.items_center, { minHeight: h(32) });
 
 /** The store-profile form; every edit goes to `bloc` and takes effect when its state comes back. */
-export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bloc: ManagerBloc }) {
+export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: ManagerBloc }) {
   useLayout();
-  const texts = useStoreTexts();
-  const focus = useFocusChain(6);
+  const [texts] = useState(newTextControllers);
+  const focus = useFocusChain(storeFields.length);
   const [picker, setPicker] = useState<DateTimeRangePicker | undefined>(undefined);
-  const shopId =
-    typeof shopDetail.id === 'string' || typeof shopDetail.id === 'number' ? String(shopDetail.id) : '';
+  const shopId = shop.id;
 
+  // One save per tap; a saved profile stays on this page.
   const saving = useSubmitOnce();
   // One cover deletion at a time: a tap while one is under way sends nothing.
   const deleting = useSubmitOnce();
@@ -217,12 +204,12 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   const answering = useRef<'cover' | 'other'>('other');
   const [fields] = useFold(
     bloc,
-    initialFields,
-    (f, state) => foldStoreDetail(f, state, shopDetail),
+    initialStoreFields,
+    (f, state) => foldStoreDetail(f, state, shop),
     (state, f) => {
       if (state instanceof LoadingDeleteProduct) answering.current = 'cover';
       else if (state instanceof LoadingManager) answering.current = 'other';
-      if (state instanceof CoverDeleted || state instanceof ShopLoaded) deleting.end();
+      if (state instanceof CoverDeleted || state instanceof StoredCoverDeleted) deleting.end();
       if (state instanceof StoreDetailUpdated) saving.endAfterGesture();
       else if (state instanceof StoreDetailError) saving.end();
       if ((state instanceof ShopDetailFilled || state instanceof StoreDetailUpdated) && f.filled) {
@@ -286,15 +273,7 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
   };
 
   const save = () => {
-    if (fields.isLoading) return;
-    const typed = {
-      name: texts.name.text,
-      email: texts.email.text,
-      website: texts.website.text,
-      description: texts.description.text,
-      address: texts.address.text,
-      preparationTime: texts.preparationTime.text,
-    };
+    const typed = typedTexts(texts);
     const problem = checkStoreForm(typed);
     if (problem !== undefined) {
       showError(problem);
@@ -315,176 +294,123 @@ export function StoreDetailChild({ shopDetail, bloc }: { shopDetail: JsonMap; bl
       <div
         data-testid="store-detail-unreadable"
         role="alert"
-        style={{ padding: `${h(24)}px ${w(24)}px`, ...textStyle('body') }}
+        style={sx(py('_4xl'), px('_4xl'), textStyle('body'))}
       >
         {serverErrorText}
       </div>
     );
   }
 
-  const gap = <div style={{ height: h(16) }} />;
+  const textField = (field: StoreField, index: number) => {
+    const next = field.next;
+    const onSubmitted =
+      next === undefined ? undefined : () => focus.next(next === 'done' ? index : fieldIndex(next) - 1);
+    return (
+      <TextFieldWithLabel
+        label={field.label}
+        placeholder={field.placeholder}
+        readOnly={field.readOnly}
+        height={field.multiline ? 123 : undefined}
+        maxLines={field.multiline ? 4 : undefined}
+        maxLength={field.multiline ? null : undefined}
+        textInputAction={next === 'done' ? 'done' : undefined}
+        textController={texts[field.key]}
+        focusNode={focus.nodes[index]}
+        onFieldSubmitted={onSubmitted}
+      />
+    );
+  };
+
+  const openingHours = (
+    <div>
+      <h2 style={sx(a.m_0, textStyle('sectionTitle'))}>Opening hours</h2>
+      <div data-testid="opening-hours">
+        {fields.hours.map(([day, range], index) => (
+          <div
+            key={day}
+            data-testid="opening-hours-row"
+            data-day={day}
+            style={sx(a.row, a.items_center, a.justify_between, { minHeight: h(40) })}
+          >
+            <span style={textStyle('body')}>{capitalize(day)}</span>
+            <button
+              type="button"
+              className="quibo-flat-button"
+              aria-label={`${capitalize(day)} opening hours ${hoursText(range)}`}
+              onClick={() => timePicker(index)}
+              style={sx(a.row, a.items_center, gapX('sm'), { minHeight: h(40) }, textStyle('body'))}
+            >
+              <span data-testid="opening-hours-range">{hoursText(range)}</span>
+              <span aria-hidden="true">▾</span>
+            </button>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+
   return (
     <ScrollViews>
       <form
         data-testid="store-detail"
         noValidate
         onSubmit={(event) => event.preventDefault()}
-        style={{ width: '100%', boxSizing: 'border-box', padding: `${h(16)}px ${w(24)}px ${h(40)}px` }}
+        style={formStyle()}
       >
-        <TextFieldWithLabel
-          label="STORE NAME"
-          placeholder="Your Store Name"
-          textController={texts.name}
-          focusNode={focus.nodes[0]}
-          // The e-mail address is shown only: the next key goes on to the website.
-          onFieldSubmitted={() => focus.next(1)}
-        />
-        {gap}
-        <TextFieldWithLabel
-          label="EMAIL ADDRESS"
-          placeholder="Email Address"
-          readOnly
-          textController={texts.email}
-          focusNode={focus.nodes[1]}
-          onFieldSubmitted={() => focus.next(1)}
-        />
-        {gap}
-        <TextFieldWithLabel
-          label="WEBSITE"
-          placeholder="Website"
-          textController={texts.website}
-          focusNode={focus.nodes[2]}
-          onFieldSubmitted={() => focus.next(2)}
-        />
-        {gap}
-        <TextFieldWithLabel
-          label="STORE DESCRIPTION"
-          placeholder="Your Store Description"
-          height={123}
-          maxLines={4}
-          maxLength={null}
-          textController={texts.description}
-          focusNode={focus.nodes[3]}
-        />
-        {gap}
-        <TextFieldWithLabel
-          label="ADDRESS"
-          placeholder="E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia"
-          height={123}
-          maxLines={4}
-          maxLength={null}
-          textController={texts.address}
-          focusNode={focus.nodes[4]}
-        />
-        {gap}
-        <h2 style={{ margin: 0, ...textStyle('sectionTitle') }}>Opening hours</h2>
-        <div data-testid="opening-hours">
-          {fields.hours.map(([day, range], index) => (
-            <div
-              key={day}
-              data-testid="opening-hours-row"
-              data-day={day}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                minHeight: h(40),
-              }}
-            >
-              <span style={textStyle('body')}>{capitalize(day)}</span>
-              <button
-                type="button"
-                className="quibo-flat-button"
-                aria-label={`${capitalize(day)} opening hours ${hoursText(range)}`}
-                onClick={() => timePicker(index)}
-                style={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: w(6),
-                  minHeight: h(40),
-                  ...textStyle('body'),
-                }}
-              >
-                <span data-testid="opening-hours-range">{hoursText(range)}</span>
-                <span aria-hidden="true">▾</span>
-              </button>
-            </div>
-          ))}
-        </div>
-        {gap}
-        <TextFieldWithLabel
-          label="AVERAGE PREPARE TIME"
-          placeholder="e.g: 1 minutes"
-          textController={texts.preparationTime}
-          focusNode={focus.nodes[5]}
-          textInputAction="done"
-          onFieldSubmitted={() => focus.next(5)}
-        />
+        {storeFields.map((field, index) => (
+          <Fragment key={field.key}>
+            {field.key === hoursBefore && openingHours}
+            {textField(field, index)}
+          </Fragment>
+        ))}
         {optionListOrder.map(({ key, title, type }) => (
-          <fieldset
-            key={key}
-            data-testid={`options-${key}`}
-            style={{ border: 0, margin: `${h(16)}px 0 0`, padding: 0 }}
-          >
-            <legend style={{ padding: 0, ...textStyle('fieldLabel') }}>{title}</legend>
+          <fieldset key={key} data-testid={`options-${key}`} style={a.bare}>
+            <legend style={sx(a.p_0, textStyle('fieldLabel'))}>{title}</legend>
             {fields.lists[key].map(([option, flag], index) => (
-              <label
-                key={option}
-                style={{ display: 'flex', alignItems: 'center', gap: w(8), minHeight: h(32) }}
-              >
+              <label key={option} style={sx(choiceStyle(), gapX('md'))}>
                 <input
                   type="checkbox"
                   checked={flag}
                   onChange={() => bloc.add(new SelectCheckBox(!flag, index, type))}
-                  style={{ width: h(18), height: h(18), accentColor: hexColor(palette.primary) }}
+                  style={checkBoxStyle()}
                 />
                 <span style={textStyle('fieldLabel')}>{optionLabel(option)}</span>
               </label>
             ))}
           </fieldset>
         ))}
-        <hr
-          style={{ margin: `${h(16)}px 0 0`, border: 0, height: 1, background: hexColor(palette.divider) }}
-        />
-        <fieldset
-          data-testid="close-shop"
-          style={{
-            border: 0,
-            margin: 0,
-            padding: `${h(8)}px 0`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: w(16),
-          }}
-        >
-          <legend style={{ float: 'left', padding: 0, marginRight: 'auto', ...textStyle('body') }}>
-            Close shop?
-          </legend>
-          {(['Yes', 'No'] as const).map((answer) => (
-            <label
-              key={answer}
-              style={{ display: 'flex', alignItems: 'center', gap: w(6), minHeight: h(32) }}
-            >
-              <input
-                type="radio"
-                name="close-shop"
-                checked={answer === 'Yes' ? !fields.available : fields.available}
-                onChange={() => bloc.add(new CloseShop(answer === 'No'))}
-                style={{ accentColor: hexColor(palette.primary) }}
-              />
-              <span style={textStyle('body')}>{answer}</span>
-            </label>
-          ))}
-        </fieldset>
-        <hr style={{ margin: 0, border: 0, height: 1, background: hexColor(palette.divider) }} />
+        <div>
+          <hr style={rule} />
+          <fieldset
+            data-testid="close-shop"
+            style={sx(a.bare, py('md'), a.row, a.items_center, gapX('_2xl'))}
+          >
+            <legend style={sx({ float: 'left', marginRight: 'auto' }, a.p_0, textStyle('body'))}>
+              Close shop?
+            </legend>
+            {(['Yes', 'No'] as const).map((answer) => (
+              <label key={answer} style={sx(choiceStyle(), gapX('sm'))}>
+                <input
+                  type="radio"
+                  name="close-shop"
+                  checked={answer === 'Yes' ? !fields.available : fields.available}
+                  onChange={() => bloc.add(new CloseShop(answer === 'No'))}
+                  style={accented()}
+                />
+                <span style={textStyle('body')}>{answer}</span>
+              </label>
+            ))}
+          </fieldset>
+          <hr style={rule} />
+        </div>
         <CoverStrip
           covers={fields.covers}
           uploading={fields.uploading}
           onDelete={deleteCover}
           onAdd={addCovers}
         />
-        <div style={{ height: h(24) }} />
-        <div data-testid="store-save">
+        {/* The save button stands further off: the column's gap and this margin. */}
+        <div data-testid="store-save" style={mt('md')}>
           <GradientButton text="Save Changes" isLoading={fields.isLoading} onPressed={save} />
         </div>
       </form>
@@ -498,6 +424,15 @@ function hoursText(range: DayHours): string {
   return range.map((time) => convertStringFromDate(convertDateFromString(time))).join(' - ');
 }
 
+/** Out to the form's edges, across its side padding. */
+const stripStyle = (): CSSProperties =>
+  sx({ marginLeft: -w(24), marginRight: -w(24) }, py('xl'), px('_4xl'), {
+    background: hexColor(palette.fieldBackground),
+  });
+const coverListStyle = (): CSSProperties =>
+  sx(a.row, gapX('lg'), { overflowX: 'auto', listStyle: 'none' }, a.bare, pb('md'));
+const coverStyle = (): CSSProperties => sx({ flex: 'none' }, a.column, a.items_center, gapY('xs'));
+
 function CoverStrip({
   covers,
   uploading,
@@ -510,38 +445,15 @@ function CoverStrip({
   onAdd: () => void;
 }) {
   return (
-    <section
-      data-testid="cover-strip"
-      aria-label="Cover photos"
-      style={{
-        margin: `${h(16)}px ${-w(24)}px 0`,
-        padding: `${h(12)}px ${w(24)}px`,
-        background: hexColor(palette.fieldBackground),
-      }}
-    >
+    <section data-testid="cover-strip" aria-label="Cover photos" style={stripStyle()}>
       {covers.length > 0 && (
-        <ul
-          style={{
-            display: 'flex',
-            gap: w(10),
-            overflowX: 'auto',
-            listStyle: 'none',
-            margin: 0,
-            padding: `0 0 ${h(8)}px`,
-          }}
-        >
+        <ul style={coverListStyle()}>
           {covers.map((cover, index) => (
             <li
               key={cover.isStored ? `stored-${cover.id}` : `picked-${index}`}
               data-testid="cover"
               data-stored={cover.isStored}
-              style={{
-                flex: 'none',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                gap: h(4),
-              }}
+              style={coverStyle()}
             >
               <CoverPicture cover={cover} uploading={uploading} />
               <button
@@ -549,7 +461,7 @@ function CoverStrip({
                 className="quibo-flat-button"
                 aria-label={`Delete cover ${index + 1}`}
                 onClick={() => onDelete(cover, index)}
-                style={{ textDecoration: 'underline', minHeight: h(28), ...textStyle('link') }}
+                style={sx({ textDecoration: 'underline', minHeight: h(28) }, textStyle('link'))}
               >
                 Delete
               </button>
@@ -561,7 +473,7 @@ function CoverStrip({
         type="button"
         className="quibo-flat-button"
         onClick={onAdd}
-        style={{ minHeight: h(36), ...textStyle('accentBold') }}
+        style={sx({ minHeight: h(36) }, textStyle('accentBold'))}
       >
         ADD COVERS
       </button>
@@ -569,14 +481,14 @@ function CoverStrip({
   );
 }
 
-const coverBox = (): React.CSSProperties => ({
-  position: 'relative',
-  width: w(105),
-  height: h(62),
-  borderRadius: 4,
-  overflow: 'hidden',
-  background: hexColor(palette.placeholder),
-});
+const coverBox = (): CSSProperties =>
+  sx(a.relative, a.overflow_hidden, {
+    width: w(105),
+    height: h(62),
+    borderRadius: 4,
+    background: hexColor(palette.placeholder),
+  });
+const filling = sx(a.w_full, a.h_full);
 
 function CoverPicture({ cover, uploading }: { cover: CoverPhoto; uploading: boolean }) {
   if (cover.asset) return <PickedCoverPicture asset={cover.asset} uploading={uploading} />;
@@ -584,14 +496,7 @@ function CoverPicture({ cover, uploading }: { cover: CoverPhoto; uploading: bool
   const src = pictureAddress(cover.imageSrc);
   return (
     <div style={coverBox()}>
-      {src && (
-        <img
-          src={src}
-          alt=""
-          referrerPolicy="no-referrer"
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-        />
-      )}
+      {src && <img src={src} alt="" referrerPolicy="no-referrer" style={sx(filling, a.cover)} />}
     </div>
   );
 }
@@ -621,8 +526,8 @@ function PickedCoverPicture({ asset, uploading }: { asset: Blob; uploading: bool
   }, [asset]);
   return (
     <div style={coverBox()} data-testid="cover-picture" data-status={status}>
-      <div aria-hidden="true" style={{ width: '100%', height: '100%' }}>
-        <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
+      <div aria-hidden="true" style={filling}>
+        <canvas ref={canvas} style={sx(filling, a.block)} />
       </div>
       {status === 'loading' && <CentredSpinner size={h(24)} color={palette.primary} label="Loading cover" />}
       {uploading && <UploadingMark label="Uploading cover" />}

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { type OptionLists, readStoreProfile } from '../../models/shop_record';
 import {
   checkStoreForm,
-  coversFromRecord,
   fillAllFieldsText,
-  type OptionLists,
   preparationSeconds,
   preparationTimeInvalidText,
   preparationTimeText,
-  readStoreRecord,
   type StoreTexts,
   storeBody,
+  storeTexts,
 } from './store_form';
 
 const texts: StoreTexts = {
@@ -27,6 +26,7 @@ describe('store form: preparation time', () => {
     [90, '2 Minutes'],
     [20, '0 Minutes'],
     [900, '15 Minutes'],
+    [30, '1 Minutes'],
   ])('%i seconds show as "%s"', (seconds, shown) => {
     expect(preparationTimeText(seconds)).toBe(shown);
   });
@@ -37,6 +37,8 @@ describe('store form: preparation time', () => {
     ['2 Minutes', 120],
     ['five minutes', undefined],
     ['5minutes', undefined],
+    ['1.5 minutes', undefined],
+    ['-2 minutes', undefined],
   ])('"%s" is %s seconds', (text, seconds) => {
     expect(preparationSeconds(text)).toBe(seconds);
   });
@@ -45,18 +47,33 @@ describe('store form: preparation time', () => {
 describe('store form: the checks of "Save Changes"', () => {
   it.each([
     ['everything filled', {}, undefined],
+    ['an empty name', { name: '' }, fillAllFieldsText],
+    ['an empty website', { website: '' }, fillAllFieldsText],
     ['an empty description (a null one shows empty)', { description: '' }, fillAllFieldsText],
+    ['an empty address', { address: '' }, fillAllFieldsText],
+    ['an empty preparation time', { preparationTime: '' }, fillAllFieldsText],
     ['an empty e-mail: shown read-only and not sent, so not checked', { email: '' }, undefined],
+    ['a number alone', { preparationTime: '12' }, preparationTimeInvalidText],
     ['"1 minute" without the final s', { preparationTime: '1 minute' }, preparationTimeInvalidText],
+    ['"12 mins"', { preparationTime: '12 mins' }, preparationTimeInvalidText],
     ['capitals', { preparationTime: '30 MINUTES' }, undefined],
     ['a word for the number', { preparationTime: 'five minutes' }, preparationTimeInvalidText],
+    ['no space before the word', { preparationTime: '5minutes' }, preparationTimeInvalidText],
     ['emptiness before the time check', { name: '', preparationTime: 'soon' }, fillAllFieldsText],
+    ['an empty field after a bad time', { preparationTime: 'soon', address: '' }, fillAllFieldsText],
   ])('%s', (_case, change, message) => {
     expect(checkStoreForm({ ...texts, ...change })).toBe(message);
   });
+
+  it('a profile as read passes the checks once its fields are filled', () => {
+    const shown = storeTexts(readStoreProfile({ name: 'Kedai', preparation_time: 600 }));
+    expect(shown).toMatchObject({ name: 'Kedai', website: '', preparationTime: '10 Minutes' });
+    expect(checkStoreForm(shown)).toBe(fillAllFieldsText);
+    expect(checkStoreForm({ ...shown, website: 'w', description: 'd', address: 'a' })).toBeUndefined();
+  });
 });
 
-describe('store form: the record and the request', () => {
+describe('store form: the request', () => {
   const record = {
     id: 'shop-1',
     name: 'Warung Aina',
@@ -71,7 +88,7 @@ describe('store form: the record and the request', () => {
       { id: 12, image_src: 'https://x/c12.svg' },
     ],
     settings: {
-      operating_hours: { monday: ['09:30', '17:45'], sunday: ['10:00', '16:00'] },
+      operating_hours: { monday: ['09:30', '17:45'], friday: ['08:00', '22:00'], sunday: ['10:00', '16:00'] },
       offerings: { halal_food: true, spicy_food: false },
       atmospheres: { casual: false },
       dining_options: { dine_in: true, take_away: true },
@@ -79,32 +96,8 @@ describe('store form: the record and the request', () => {
     },
   };
 
-  it('reads the record in its own order; a null description is empty, seconds as text are read', () => {
-    const read = readStoreRecord(record);
-    expect(read).toMatchObject({ description: '', preparationTime: '2 Minutes', available: true });
-    expect(read.hours).toEqual([
-      ['monday', ['09:30', '17:45']],
-      ['sunday', ['10:00', '16:00']],
-    ]);
-    expect(read.lists.offerings).toEqual([
-      ['halal_food', true],
-      ['spicy_food', false],
-    ]);
-    expect(coversFromRecord(record).map((c) => [c.id, c.imageSrc, c.isStored])).toEqual([
-      [11, 'https://x/c11.svg', true],
-      [12, 'https://x/c12.svg', true],
-    ]);
-  });
-
-  it.each([
-    ['a day that is not two times', { operating_hours: { monday: ['9am', '5pm'] } }],
-    ['an option that is not a flag', { offerings: { halal_food: 'yes' } }],
-  ])('refuses a record with %s', (_case, settings) => {
-    expect(() => readStoreRecord({ ...record, settings })).toThrow(TypeError);
-  });
-
   it('builds the body in key order, without the e-mail, with only the ticked options and no empty list', () => {
-    const read = readStoreRecord(record);
+    const read = readStoreProfile(record);
     const lists: OptionLists = {
       ...read.lists,
       dining_options: [
@@ -123,8 +116,14 @@ describe('store form: the record and the request', () => {
       'settings',
     ]);
     expect(body).toMatchObject({ preparation_time: 120, available: false });
+    // The days as the record orders them, not sorted.
+    expect(Object.keys((body.settings as { operating_hours: object }).operating_hours)).toEqual([
+      'monday',
+      'friday',
+      'sunday',
+    ]);
     expect(body.settings).toEqual({
-      operating_hours: { monday: ['09:30', '17:45'], sunday: ['10:00', '16:00'] },
+      operating_hours: { monday: ['09:30', '17:45'], friday: ['08:00', '22:00'], sunday: ['10:00', '16:00'] },
       offerings: { halal_food: true },
       dining_options: { take_away: true },
     });

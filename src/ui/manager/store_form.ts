@@ -1,22 +1,6 @@
 import type { OptionListType } from '../../blocs/manager/manager_event';
-import { CoverPhoto } from '../../models/cover_photo';
-import { asMap, type JsonMap, readFlag, readInt, readShownText, readTextForm } from '../../models/json_read';
-
-/** An ordered list of option keys with their flags, as the server orders them. */
-export type Flags = readonly (readonly [string, boolean])[];
-
-/** A day's opening and closing time, each "HH:mm". */
-export type DayHours = readonly [string, string];
-
-/** The four option lists of the store form, by their record keys. */
-export interface OptionLists {
-  offerings: Flags;
-  atmospheres: Flags;
-  dining_options: Flags;
-  payment_methods: Flags;
-}
-
-export type OptionListKey = keyof OptionLists;
+import type { JsonMap } from '../../models/json_read';
+import type { Flags, OptionListKey, OptionLists, StoreProfile } from '../../models/shop_record';
 
 /** The lists in the order the form shows them, with their headings and the type their check boxes send. */
 export const optionListOrder: readonly { key: OptionListKey; title: string; type: OptionListType }[] = [
@@ -31,94 +15,10 @@ export function optionListOf(type: string): OptionListKey | undefined {
   return optionListOrder.find((list) => list.type === type)?.key;
 }
 
-/** The store record as the form shows it. */
-export interface StoreRecord {
-  name: string;
-  email: string;
-  website: string;
-  description: string;
-  address: string;
-  /** "N Minutes". */
-  preparationTime: string;
-  available: boolean;
-  hours: readonly (readonly [string, DayHours])[];
-  lists: OptionLists;
-}
-
-const owner = 'shop';
-const timeOfDay = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
-
-function flagsOf(settings: JsonMap, key: OptionListKey): Flags {
-  const value = settings[key];
-  if (value === undefined || value === null) return [];
-  return Object.entries(asMap(`${owner}.settings.${key}`, value)).map(([option, flag]) => {
-    if (typeof flag !== 'boolean')
-      throw new TypeError(`${owner}.settings.${key}.${option}: expected a truth value`);
-    return [option, flag] as const;
-  });
-}
-
-function hoursOf(settings: JsonMap): StoreRecord['hours'] {
-  const value = settings.operating_hours;
-  if (value === undefined || value === null) return [];
-  return Object.entries(asMap(`${owner}.settings.operating_hours`, value)).map(([day, range]) => {
-    if (
-      !Array.isArray(range) ||
-      range.length !== 2 ||
-      !range.every((time) => typeof time === 'string' && timeOfDay.test(time))
-    ) {
-      throw new TypeError(`${owner}.settings.operating_hours.${day}: expected two times of day`);
-    }
-    return [day, [range[0], range[1]] as const] as const;
-  });
-}
-
 /** Seconds as whole minutes (halves away from zero) behind " Minutes": 90 → "2 Minutes". */
 export function preparationTimeText(seconds: number): string {
   const minutes = Math.sign(seconds) * Math.round(Math.abs(seconds) / 60);
   return `${minutes === 0 ? 0 : minutes} Minutes`;
-}
-
-/**
- * The record's fields for the form. Throws a `TypeError` for a record it cannot show (a value
- * of the wrong kind, a day that is not two HH:mm times); absent texts show empty.
- */
-export function readStoreRecord(shop: JsonMap): StoreRecord {
-  const settingsValue = shop.settings;
-  const settings =
-    settingsValue === undefined || settingsValue === null ? {} : asMap(`${owner}.settings`, settingsValue);
-  const seconds = readTextForm(owner, shop, 'preparation_time') ?? '0';
-  if (!/^[0-9]+$/.test(seconds)) throw new TypeError(`${owner}.preparation_time: expected whole seconds`);
-  return {
-    name: readShownText(owner, shop, 'name') ?? '',
-    email: readShownText(owner, shop, 'main_email') ?? '',
-    website: readShownText(owner, shop, 'website') ?? '',
-    description: readShownText(owner, shop, 'description') ?? '',
-    address: readShownText(owner, shop, 'business_address') ?? '',
-    preparationTime: preparationTimeText(Number(seconds)),
-    available: readFlag(owner, shop, 'available') ?? false,
-    hours: hoursOf(settings),
-    lists: {
-      offerings: flagsOf(settings, 'offerings'),
-      atmospheres: flagsOf(settings, 'atmospheres'),
-      dining_options: flagsOf(settings, 'dining_options'),
-      payment_methods: flagsOf(settings, 'payment_methods'),
-    },
-  };
-}
-
-/** One stored cover per element of the record's "cover_images", in order. */
-export function coversFromRecord(shop: JsonMap): CoverPhoto[] {
-  const value = shop.cover_images;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`${owner}.cover_images: expected a list`);
-  return value.map((item, index) => {
-    const cover = asMap(`${owner}.cover_images[${index}]`, item);
-    const src = readTextForm(`${owner}.cover_images[${index}]`, cover, 'image_src') ?? '';
-    const id = readInt(`${owner}.cover_images[${index}]`, cover, 'id');
-    if (id === undefined) throw new TypeError(`${owner}.cover_images[${index}].id: missing`);
-    return CoverPhoto.stored(src, id);
-  });
 }
 
 /** The texts of the form's fields, as typed. */
@@ -142,17 +42,89 @@ export function preparationSeconds(text: string): number | undefined {
   return Number.isSafeInteger(seconds) ? seconds : undefined;
 }
 
-/**
- * The checks of "Save Changes", in order; the first failing message, else undefined. The e-mail
- * address is shown read-only and never sent, so an empty one cannot be mended and is not checked.
- */
-export function checkStoreForm(texts: StoreTexts): string | undefined {
-  const { email: _shownOnly, ...typed } = texts;
-  if (Object.values(typed).some((text) => text === '')) return fillAllFieldsText;
-  if (!texts.preparationTime.toLowerCase().includes('minutes')) return preparationTimeInvalidText;
+/** A text field of the form: what it shows, where the keyboard's next key goes, what it must hold. */
+export interface StoreField {
+  key: keyof StoreTexts;
+  label: string;
+  placeholder: string;
+  /** A box of four lines, without a length limit (and without a next key). */
+  multiline?: boolean;
+  /** Shown, never edited nor sent. */
+  readOnly?: boolean;
+  /** The field the next key moves to; 'done' closes the keyboard. */
+  next?: keyof StoreTexts | 'done';
+  /** Left empty, the form says `fillAllFieldsText`. */
+  required: boolean;
+  /** A filled field's own check: its message, else undefined. */
+  check?: (text: string) => string | undefined;
+}
+
+function checkPreparationTime(text: string): string | undefined {
+  if (!text.toLowerCase().includes('minutes')) return preparationTimeInvalidText;
   // "five minutes" or "5minutes" pass the word check but name no number of minutes.
-  if (preparationSeconds(texts.preparationTime) === undefined) return preparationTimeInvalidText;
+  return preparationSeconds(text) === undefined ? preparationTimeInvalidText : undefined;
+}
+
+/**
+ * The text fields in the order of the focus chain. The e-mail address is shown read-only and
+ * never sent, so an empty one cannot be mended and is not checked; its next key, as the name's,
+ * goes on to the website.
+ */
+export const storeFields: readonly StoreField[] = [
+  { key: 'name', label: 'STORE NAME', placeholder: 'Your Store Name', next: 'website', required: true },
+  {
+    key: 'email',
+    label: 'EMAIL ADDRESS',
+    placeholder: 'Email Address',
+    readOnly: true,
+    next: 'website',
+    required: false,
+  },
+  { key: 'website', label: 'WEBSITE', placeholder: 'Website', next: 'description', required: true },
+  {
+    key: 'description',
+    label: 'STORE DESCRIPTION',
+    placeholder: 'Your Store Description',
+    multiline: true,
+    required: true,
+  },
+  {
+    key: 'address',
+    label: 'ADDRESS',
+    placeholder: 'E.g: 16 Jalan Ampang, 3, Bukit Mertajam, Selangor, Malaysia',
+    multiline: true,
+    required: true,
+  },
+  {
+    key: 'preparationTime',
+    label: 'AVERAGE PREPARE TIME',
+    placeholder: 'e.g: 1 minutes',
+    next: 'done',
+    required: true,
+    check: checkPreparationTime,
+  },
+];
+
+/** The checks of "Save Changes": every required field filled, then each field's own check, in order. */
+export function checkStoreForm(texts: StoreTexts): string | undefined {
+  if (storeFields.some((field) => field.required && texts[field.key] === '')) return fillAllFieldsText;
+  for (const field of storeFields) {
+    const problem = field.check?.(texts[field.key]);
+    if (problem !== undefined) return problem;
+  }
   return undefined;
+}
+
+/** The texts the form shows for a profile. */
+export function storeTexts(profile: StoreProfile): StoreTexts {
+  return {
+    name: profile.name,
+    email: profile.email,
+    website: profile.website,
+    description: profile.description,
+    address: profile.address,
+    preparationTime: preparationTimeText(profile.preparationSeconds),
+  };
 }
 
 /** The ticked options of a list, in order; undefined when none is ticked (the key is left out). */
@@ -169,7 +141,7 @@ function ticked(flags: Flags): Record<string, true> | undefined {
 export function storeBody(
   texts: StoreTexts,
   available: boolean,
-  hours: StoreRecord['hours'],
+  hours: StoreProfile['hours'],
   lists: OptionLists,
 ): JsonMap {
   const settings: Record<string, unknown> = {

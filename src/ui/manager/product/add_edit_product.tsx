@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type CSSProperties, useState } from 'react';
 import { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import {
   ChangeImage,
@@ -21,7 +21,6 @@ import {
   ShopLoadError,
 } from '../../../blocs/manager/manager_state';
 import { GradientButton } from '../../../components/gradient_button';
-import { HiddenHeading } from '../../../components/hidden_heading';
 import { loadIndicator } from '../../../components/load_indicator';
 import { showError } from '../../../components/message_bar';
 import { NormalButton } from '../../../components/normal_button';
@@ -35,13 +34,15 @@ import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import { formatMinorUnits, isPriceText } from '../../../lib/money';
 import type { ProductItem } from '../../../models/product';
+import type { Flags } from '../../../models/shop_record';
 import { invalidPriceText } from '../../../repositories/shop/shop_api_client';
-import { hexColor } from '../../../theme/colors';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, gapX, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { h, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
-import { type Flags, optionLabel } from '../store_form';
+import { checkBoxStyle } from '../form_styles';
+import { optionLabel } from '../store_form';
 import { overlayTags, tickedTags } from './product_tags';
 
 export interface AddEditProductProps {
@@ -161,7 +162,6 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
   const productId = productDetail?.id ?? '0';
 
   const save = () => {
-    if (fields.isSaving) return;
     const problem = checkProductForm(name.text, price.text, module, fields.picked !== undefined);
     if (problem !== undefined) {
       showError(problem);
@@ -184,19 +184,23 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
   };
 
   return (
-    <ScreenShell testId="add-edit-product-screen" topBar={backBar} scroll="content">
-      <HiddenHeading text={module === 'edit' ? 'Edit Product' : 'Add Product'} />
+    <ScreenShell
+      testId="add-edit-product-screen"
+      topBar={backBar}
+      heading={module === 'edit' ? 'Edit Product' : 'Add Product'}
+      scroll="content"
+    >
       {fields.isLoadingProduct ? (
-        <div style={{ flex: 1, position: 'relative' }}>{loadIndicator()}</div>
+        <div style={sx(a.flex_1, a.relative)}>{loadIndicator()}</div>
       ) : (
         <ScrollViews>
           <form
             data-testid="product-form"
             noValidate
             onSubmit={(event) => event.preventDefault()}
-            style={{ width: '100%', boxSizing: 'border-box', padding: `${h(16)}px ${w(24)}px ${h(40)}px` }}
+            style={formStyle()}
           >
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div style={sx(a.row, a.justify_center)}>
               <ProductImageWidget
                 imageFile={fields.picked}
                 imageUrl={fields.imageUrl}
@@ -205,8 +209,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                 onImage={(file) => bloc.add(new ChangeImage(file))}
               />
             </div>
-            <div style={{ height: h(24) }} />
-            <div data-testid="product-name-field">
+            <div data-testid="product-name-field" style={mt('_4xl')}>
               <TextFieldWithLabel
                 label="PRODUCT NAME"
                 placeholder="Product Name"
@@ -215,8 +218,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                 onFieldSubmitted={() => focus.next(0)}
               />
             </div>
-            <div style={{ height: h(16) }} />
-            <div data-testid="product-price-field">
+            <div data-testid="product-price-field" style={mt('_2xl')}>
               <TextFieldWithLabel
                 label="PRICE"
                 placeholder="2.00"
@@ -228,27 +230,25 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
                 onFieldSubmitted={() => focus.next(1)}
               />
             </div>
-            <div style={{ height: h(16) }} />
-            <fieldset data-testid="product-tags-field" style={{ border: 0, margin: 0, padding: 0 }}>
-              <legend style={{ padding: 0, ...textStyle('fieldLabel') }}>TAGS</legend>
+            <fieldset data-testid="product-tags-field" style={sx(a.bare, mt('_2xl'))}>
+              <legend style={sx(a.p_0, textStyle('fieldLabel'))}>TAGS</legend>
               {fields.tags.map(([key, on], index) => (
-                <label key={key} style={{ display: 'flex', alignItems: 'center', gap: w(8), height: h(30) }}>
+                <label key={key} style={tagStyle()}>
                   <input
                     type="checkbox"
                     checked={on}
                     onChange={() => bloc.add(new SelectCheckBox(!on, index, 'dinningOptions'))}
-                    style={{ width: h(18), height: h(18), accentColor: hexColor(palette.primary) }}
+                    style={checkBoxStyle()}
                   />
                   <span style={textStyle('fieldLabel')}>{optionLabel(key)}</span>
                 </label>
               ))}
             </fieldset>
-            <div style={{ height: h(24) }} />
-            <div data-testid="product-save">
+            <div data-testid="product-save" style={mt('_4xl')}>
               <GradientButton text="Save Changes" isLoading={fields.isSaving} onPressed={save} />
             </div>
             {module === 'edit' && (
-              <div data-testid="product-delete" style={{ marginTop: h(8) }}>
+              <div data-testid="product-delete" style={mt('md')}>
                 <NormalButton
                   text="Delete Product"
                   fontFamily="Roboto-Regular"
@@ -265,3 +265,7 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
     </ScreenShell>
   );
 }
+
+const formStyle = (): CSSProperties =>
+  sx(a.w_full, a.border_box, pt('_2xl'), px('_4xl'), pb('_6xl'), a.column);
+const tagStyle = (): CSSProperties => sx(a.row, a.items_center, gapX('md'), { height: h(30) });

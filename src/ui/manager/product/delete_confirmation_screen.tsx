@@ -1,5 +1,6 @@
 import { ConfirmationWidget } from '../../../components/confirmation_widget';
 import { noBar, ScreenShell } from '../../../components/screen_shell';
+import { a } from '../../../theme/atoms';
 
 export const deleteProductText = 'Are you sure you want to Delete\nProduct?';
 
@@ -7,7 +8,7 @@ export const deleteProductText = 'Are you sure you want to Delete\nProduct?';
 export function DeleteConfirmationScreen({ onConfirm }: { onConfirm: () => void }) {
   return (
     <ScreenShell testId="delete-confirmation-screen" topBar={noBar} heading="Delete Product">
-      <div style={{ whiteSpace: 'pre-line' }}>
+      <div style={a.pre_line}>
         <ConfirmationWidget
           message={deleteProductText}
           confirmText="Yes"

@@ -5,14 +5,8 @@ import { productPrice } from './product_list';
 import { overlayTags, shopTags, tickedTags } from './product_tags';
 
 describe('product tags', () => {
-  it('a new product gets the shop offerings renamed to tag keys, all cleared; the offerings stay', () => {
-    const offerings = {
-      halal_food: true,
-      kids_menu: false,
-      non_halal: true,
-      vegeterian_food: true,
-      spicy_food: false,
-    };
+  it('a new product gets the shop offerings renamed to tag keys, in order, all cleared', () => {
+    const offerings = ['halal_food', 'kids_menu', 'non_halal', 'vegeterian_food', 'spicy_food'];
     expect(shopTags(offerings)).toEqual([
       ['halal', false],
       ['kids_menu', false],
@@ -20,14 +14,7 @@ describe('product tags', () => {
       ['vegetarian', false],
       ['spicy', false],
     ]);
-    expect(offerings).toEqual({
-      halal_food: true,
-      kids_menu: false,
-      non_halal: true,
-      vegeterian_food: true,
-      spicy_food: false,
-    });
-    expect(shopTags(undefined)).toEqual([]);
+    expect(shopTags([])).toEqual([]);
   });
 
   it.each([

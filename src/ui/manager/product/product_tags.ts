@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../../models/json_read';
-import type { Flags } from '../store_form';
+import type { Flags } from '../../../models/shop_record';
 
 /** Offerings of the shop whose product tag has another name. */
 const tagOfOffering: Readonly<Record<string, string>> = {
@@ -15,9 +15,9 @@ export function tagKeyOf(offering: string): string {
 }
 
 /** The tags the shop offers, in its offerings' order, all cleared. */
-export function shopTags(offerings: JsonMap | undefined): Flags {
+export function shopTags(offerings: readonly string[]): Flags {
   const tags = new Map<string, boolean>();
-  for (const offering of Object.keys(offerings ?? {})) tags.set(tagKeyOf(offering), false);
+  for (const offering of offerings) tags.set(tagKeyOf(offering), false);
   return [...tags];
 }
 
