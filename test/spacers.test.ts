@@ -91,11 +91,6 @@ function tsxFiles(dir: string): string[] {
 
 // Files still to move onto the atoms; the list only shrinks.
 const notYetMoved = new Set<string>([
-  'src/components/keyboard/tac_keyboard.tsx',
-  'src/components/passcode_screen.tsx',
-  'src/components/password_container.tsx',
-  'src/components/picker_textfield.tsx',
-  'src/components/top_bar_button.tsx',
   'src/ui/authentication/forgot_password/forgot_password_2_screen.tsx',
   'src/ui/authentication/sign_up/activation_screen.tsx',
   'src/ui/authentication/sign_up/billing_information_screen.tsx',
@@ -106,13 +101,8 @@ const notYetMoved = new Set<string>([
   'src/ui/authentication/sign_up/sign_up_screen.tsx',
   'src/ui/authentication/sign_up/verification_screen.tsx',
   'src/ui/authentication/sign_up/welcome_screen.tsx',
-  'src/ui/contact_info/confirmation_support_page.tsx',
-  'src/ui/contact_info/contact_info_screen.tsx',
   'src/ui/manager/product/add_edit_product.tsx',
   'src/ui/manager/store_detail.tsx',
-  'src/ui/setting/change_passcode/login_detail_screen.tsx',
-  'src/ui/setting/change_passcode/new_passcode_screen.tsx',
-  'src/ui/setting/password/change_password_screen.tsx',
 ]);
 
 describe('gaps are margins or gap, never an empty element', () => {
