@@ -89,20 +89,6 @@ function tsxFiles(dir: string): string[] {
   });
 }
 
-// Files still to move onto the atoms; the list only shrinks.
-const notYetMoved = new Set<string>([
-  'src/components/keyboard/tac_keyboard.tsx',
-  'src/components/passcode_screen.tsx',
-  'src/components/password_container.tsx',
-  'src/components/picker_textfield.tsx',
-  'src/components/top_bar_button.tsx',
-  'src/ui/contact_info/confirmation_support_page.tsx',
-  'src/ui/contact_info/contact_info_screen.tsx',
-  'src/ui/setting/change_passcode/login_detail_screen.tsx',
-  'src/ui/setting/change_passcode/new_passcode_screen.tsx',
-  'src/ui/setting/password/change_password_screen.tsx',
-]);
-
 describe('gaps are margins or gap, never an empty element', () => {
   it.each([
     ['a sized empty div', 'x = <div style={{ height: h(20) }} />', [1]],
@@ -121,11 +107,9 @@ describe('gaps are margins or gap, never an empty element', () => {
   });
 
   it('no file under src holds one', () => {
-    const found = tsxFiles(join(root, 'src'))
-      .filter((path) => !notYetMoved.has(relative(root, path)))
-      .flatMap((path) =>
-        findSpacers(readFileSync(path, 'utf8'), path).map((line) => `${relative(root, path)}:${line}`),
-      );
+    const found = tsxFiles(join(root, 'src')).flatMap((path) =>
+      findSpacers(readFileSync(path, 'utf8'), path).map((line) => `${relative(root, path)}:${line}`),
+    );
     expect(found).toEqual([]);
   });
 });

@@ -10,8 +10,9 @@ import {
 import { ObserverState, type StateListener, StateProvider } from '../kit/observe_state';
 import { setBusy, useFold } from '../kit/use_fold';
 import { formatMinorUnits } from '../lib/money';
+import { a, mr, mt, px, py, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
-import { h, useLayout, w } from '../theme/layout';
+import { h, useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { FitText } from './fit_text';
@@ -90,14 +91,8 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
 
   if (isLoading) {
     return (
-      <div
-        data-testid="amount-balance"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        <div
-          data-testid="amount-balance-loading"
-          style={{ position: 'relative', width: h(70), height: h(70) }}
-        >
+      <div data-testid="amount-balance" style={sx(a.column, a.items_center)}>
+        <div data-testid="amount-balance-loading" style={sx(a.relative, { width: h(70), height: h(70) })}>
           {loadIndicator({ isFill: true })}
         </div>
       </div>
@@ -106,39 +101,23 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
 
   const amount = balanceText(balanceValue);
   return (
-    <div
-      data-testid="amount-balance"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        width: '100%',
-      }}
-    >
-      <h1
-        aria-label={`Balance ${currency} ${amount}`}
-        style={{ width: '100%', margin: 0, fontWeight: 'normal' }}
-      >
+    <div data-testid="amount-balance" style={sx(a.column, a.items_center, a.w_full)}>
+      <h1 aria-label={`Balance ${currency} ${amount}`} style={sx(a.w_full, a.m_0, { fontWeight: 'normal' })}>
         <FitText testId="balance-line">
           <span
             data-testid="balance-currency"
-            style={{
-              ...textStyle('amountCurrency'),
-              display: 'inline-block',
-              verticalAlign: 'top',
-              marginTop: h(8),
-              marginRight: w(4),
-            }}
+            style={sx(
+              textStyle('amountCurrency'),
+              { display: 'inline-block', verticalAlign: 'top' },
+              mt('md'),
+              mr('xs'),
+            )}
           >
             {currency}
           </span>
           <span
             data-testid="balance-amount"
-            style={{
-              ...textStyle('amountLarge'),
-              display: 'inline-block',
-              lineHeight: 1.1,
-            }}
+            style={sx(textStyle('amountLarge'), { display: 'inline-block', lineHeight: 1.1 })}
           >
             {amount}
           </span>
@@ -146,19 +125,22 @@ export function AmountBalance({ bloc }: { bloc: BalanceBloc }) {
       </h1>
       <div
         data-testid="store-id"
-        style={{
-          marginTop: h(6),
-          padding: `${h(4)}px ${w(12)}px`,
-          borderRadius: h(20),
-          maxWidth: '100%',
-          boxSizing: 'border-box',
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          border: `1px solid ${hexColor(palette.white)}`,
-          background: hexColor(palette.white20),
-          ...textStyle('small', { color: palette.white }),
-        }}
+        style={sx(
+          mt('sm'),
+          py('xs'),
+          px('xl'),
+          a.nowrap,
+          a.overflow_hidden,
+          {
+            borderRadius: h(20),
+            maxWidth: '100%',
+            boxSizing: 'border-box',
+            textOverflow: 'ellipsis',
+            border: `1px solid ${hexColor(palette.white)}`,
+            background: hexColor(palette.white20),
+          },
+          textStyle('small', { color: palette.white }),
+        )}
       >
         Store ID: <ServerText text={customShopId} />
       </div>

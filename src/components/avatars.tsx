@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { useStill } from '../kit/use_still';
 import { pictureAddress } from '../lib/picture_address';
+import { a, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -22,6 +23,8 @@ function frame(size: number): React.CSSProperties {
   };
 }
 
+const fill = sx(a.w_full, a.h_full, a.cover);
+
 /** The picture of `userAvatar`: fetched once the page stands still. */
 function NetworkPicture({ url: named }: { url: string }) {
   const url = pictureAddress(named);
@@ -35,7 +38,7 @@ function NetworkPicture({ url: named }: { url: string }) {
         // No broken-picture sign inside the disc.
         event.currentTarget.style.visibility = 'hidden';
       }}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      style={fill}
     />
   );
 }
@@ -61,13 +64,7 @@ export function userNameAvatar(name: string, size: number): ReactElement {
       className="quibo-avatar"
       role="img"
       aria-label={name}
-      style={{
-        ...frame(size),
-        background: linearGradientCss(palette.maskStart, palette.maskEnd),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={sx(frame(size), a.centre, { background: linearGradientCss(palette.maskStart, palette.maskEnd) })}
     >
       <span aria-hidden="true" style={textStyle('avatarLetter')}>
         {first}

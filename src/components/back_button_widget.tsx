@@ -5,6 +5,7 @@ import { h, useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { Icon } from './icon';
 import './buttons.css';
+import { a, sx } from '../theme/atoms';
 
 interface BackButtonWidgetProps {
   /** The value the page closes with. */
@@ -16,13 +17,13 @@ interface BackButtonWidgetProps {
 export function BackButtonWidget({ result, isWhite }: BackButtonWidgetProps) {
   useLayout();
   return (
-    <div style={{ display: 'flex', paddingLeft: w(13), paddingTop: h(21) }}>
+    <div style={sx(a.row, { paddingLeft: w(13), paddingTop: h(21) })}>
       <button
         type="button"
         className="quibo-flat-button"
         aria-label="Back"
         onClick={() => rootNavigator.pop(result)}
-        style={{ minHeight: h(49), minWidth: h(49), display: 'flex', alignItems: 'center' }}
+        style={sx(a.row, a.items_center, { minHeight: h(49), minWidth: h(49) })}
       >
         <Icon
           icon={chevronBack}

@@ -1,4 +1,5 @@
 import { rootNavigator } from '../kit/navigator';
+import { a, mt, sx } from '../theme/atoms';
 import { h, useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
@@ -13,6 +14,8 @@ interface ConfirmationWidgetProps {
   onConfirm: () => void;
 }
 
+const buttonSides = () => ({ paddingLeft: w(53), paddingRight: w(53) });
+
 /** The body of every confirmation page; its cancel button closes the page with false. */
 export function ConfirmationWidget({
   message,
@@ -23,24 +26,22 @@ export function ConfirmationWidget({
 }: ConfirmationWidgetProps) {
   useLayout();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div style={a.column}>
       <div
-        style={{
-          marginTop: h(230),
-          paddingLeft: w(59),
-          paddingRight: w(59),
-          textAlign: 'center',
+        style={sx(
+          { marginTop: h(230), paddingLeft: w(59), paddingRight: w(59) },
+          a.text_center,
           // A message may break its line where it says so.
-          whiteSpace: 'pre-line',
-          ...textStyle('confirmMessage'),
-        }}
+          a.pre_line,
+          textStyle('confirmMessage'),
+        )}
       >
         {message}
       </div>
-      <div style={{ marginTop: h(151), paddingLeft: w(53), paddingRight: w(53) }}>
+      <div style={sx({ marginTop: h(151) }, buttonSides())}>
         <GradientButton text={confirmText} isLoading={isLoading} onPressed={onConfirm} />
       </div>
-      <div style={{ marginTop: h(8), paddingLeft: w(53), paddingRight: w(53) }}>
+      <div style={sx(mt('md'), buttonSides())}>
         <NormalButton
           text={cancelText}
           fontFamily="Roboto-Regular"

@@ -6,6 +6,7 @@ import { palette } from '../theme/palette';
 import { Icon } from './icon';
 import { RadiantGradientMask } from './radiant_gradient_mask';
 import './buttons.css';
+import { a, sx } from '../theme/atoms';
 
 /** The help icon of the login page; opens the contact-support page with the origin "login". */
 export function ContactSupportButton() {
@@ -17,13 +18,7 @@ export function ContactSupportButton() {
       className="quibo-flat-button"
       aria-label="Contact support"
       onClick={() => void supportPageSlot.open({ origin: 'login' })}
-      style={{
-        minWidth: size,
-        minHeight: size,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={sx(a.centre, { display: 'inline-flex', minWidth: size, minHeight: size })}
     >
       <RadiantGradientMask
         startColor={palette.maskStart}

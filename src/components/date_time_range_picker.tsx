@@ -3,13 +3,14 @@ import { defineCustomElement as defineColumn } from '@ionic/core/components/ion-
 import { defineCustomElement as defineOption } from '@ionic/core/components/ion-picker-column-option.js';
 import { createElement, type ReactElement, useEffect, useId, useRef, useState } from 'react';
 import { hexColor } from '../theme/colors';
-import { h, w } from '../theme/layout';
+import { h } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { Modal } from './ionic_overlays';
 import { showError } from './message_bar';
 import './buttons.css';
 import './date_time_range_picker.css';
+import { a, gapX, px, sx } from '../theme/atoms';
 import { useSwipeTabs } from './swipe_tabs';
 
 /** Which wheels the picker shows: dates, times, or (any other mode) both. */
@@ -153,17 +154,9 @@ export function PickerWidget(props: PickerWidgetProps) {
   };
 
   return (
-    <div
-      data-testid="range-picker"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: hexColor(palette.white),
-      }}
-    >
-      <div style={{ position: 'relative', borderBottom: `1px solid ${hexColor(palette.divider)}` }}>
-        <div role="tablist" style={{ display: 'flex' }}>
+    <div data-testid="range-picker" style={sx(a.column, a.h_full, { background: hexColor(palette.white) })}>
+      <div style={sx(a.relative, { borderBottom: `1px solid ${hexColor(palette.divider)}` })}>
+        <div role="tablist" style={a.row}>
           {tabs.map((label, index) => (
             <button
               key={label}
@@ -174,11 +167,11 @@ export function PickerWidget(props: PickerWidgetProps) {
               aria-controls={`${ids}-panel-${index}`}
               className="quibo-flat-button"
               onClick={() => chooseTab(index)}
-              style={{
-                flex: 1,
-                height: h(44),
-                ...textStyle('bodyMedium', { color: tab === index ? palette.primary : palette.black }),
-              }}
+              style={sx(
+                a.flex_1,
+                { height: h(44) },
+                textStyle('bodyMedium', { color: tab === index ? palette.primary : palette.black }),
+              )}
             >
               {label}
             </button>
@@ -215,15 +208,7 @@ export function PickerWidget(props: PickerWidgetProps) {
           ))}
         </div>
       </div>
-      <div
-        style={{
-          height: h(40),
-          display: 'flex',
-          justifyContent: 'flex-end',
-          gap: w(8),
-          padding: `0 ${w(8)}px`,
-        }}
-      >
+      <div style={sx(a.row, a.justify_end, gapX('md'), px('md'), { height: h(40) })}>
         <button type="button" className="quibo-flat-button" onClick={props.onCancel} style={pickerButton}>
           {cancelText}
         </button>

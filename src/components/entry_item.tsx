@@ -2,12 +2,13 @@ import { chevronDown } from 'ionicons/icons';
 import { useId, useState } from 'react';
 import type { Entry } from '../models/entry';
 import { hexColor } from '../theme/colors';
-import { h, useLayout, w } from '../theme/layout';
+import { useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { HtmlText } from './html_text';
 import { Icon } from './icon';
 import './buttons.css';
+import { a, px, py, sx } from '../theme/atoms';
 
 const emptyParagraph = '<p><br></p>';
 
@@ -26,7 +27,7 @@ export function EntryItem({ entry }: { entry: Entry }) {
   useLayout();
   if (entry.children.length === 0) {
     return (
-      <div data-testid="entry-answer" style={{ padding: `${h(8)}px ${w(16)}px`, minHeight: 48 }}>
+      <div data-testid="entry-answer" style={sx(py('md'), px('_2xl'), { minHeight: 48 })}>
         <HtmlText html={withoutEmptyParagraphs(entry.title)} style={tileStyle()} />
       </div>
     );
@@ -50,19 +51,15 @@ function ExpansionTile({ entry }: { entry: Entry }) {
         aria-expanded={open}
         aria-controls={panelId}
         onClick={toggle}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          width: '100%',
+        style={sx(a.row, a.items_center, a.w_full, py('md'), px('_2xl'), {
           minHeight: 56,
-          padding: `${h(8)}px ${w(16)}px`,
           boxSizing: 'border-box',
           textAlign: 'left',
-        }}
+        })}
       >
         <HtmlText
           html={`<p><strong>${withoutEmptyParagraphs(entry.title)}</strong></p>`}
-          style={{ ...tileStyle(), flex: 1 }}
+          style={sx(tileStyle(), a.flex_1)}
         />
         <Icon
           icon={chevronDown}

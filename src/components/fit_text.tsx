@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { a, sx } from '../theme/atoms';
 
 /**
  * One line of text that shrinks to the width it is given instead of overflowing (never grows).
@@ -48,7 +49,7 @@ export function FitText({
       ref={outer}
       data-testid={testId}
       // Centred even while wider than the box, so that the scaled line stays in the middle.
-      style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%', overflow: 'hidden' }}
+      style={sx(a.row, a.justify_center, a.overflow_hidden, { maxWidth: '100%' })}
     >
       <span
         ref={inner}

@@ -3,6 +3,7 @@ import { h, useLayout } from '../theme/layout';
 import { loadIndicator } from './load_indicator';
 import { heroTag } from './transitions/hero_tag';
 import './buttons.css';
+import { a, rounded, sx } from '../theme/atoms';
 
 interface FlatButtonProps {
   text: string;
@@ -43,20 +44,9 @@ export function FlatButton({
       onClick={() => {
         if (!inert) onPressed?.();
       }}
-      style={{ display: 'block', width: '100%' }}
+      style={sx(a.block, a.w_full)}
     >
-      <div
-        style={{
-          position: 'relative',
-          height: h(50),
-          width: '100%',
-          borderRadius: h(10),
-          background,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={sx(a.relative, a.centre, a.w_full, rounded('xl'), { height: h(50), background })}>
         {isLoading ? loadIndicator({ isFill: spinnerOnFill }) : label}
       </div>
     </button>

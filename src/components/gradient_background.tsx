@@ -1,3 +1,4 @@
+import { a, sx } from '../theme/atoms';
 import { palette } from '../theme/palette';
 import { linearGradientCss } from './radiant_gradient_mask';
 
@@ -12,7 +13,7 @@ export function GradientBackground({ type }: { type: string }) {
       aria-hidden="true"
       data-testid="gradient-background"
       data-type={type === '1' ? '1' : '2'}
-      style={{ position: 'absolute', inset: 0, background: linearGradientCss(top, bottom) }}
+      style={sx(a.inset_0, { background: linearGradientCss(top, bottom) })}
     />
   );
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { a, sx } from '../theme/atoms';
 import { h, w } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { GradientBackground } from './gradient_background';
@@ -28,19 +29,17 @@ export function GradientEndPage({
   return (
     <ScreenShell testId={testId} topBar={noBar} scroll="content">
       <GradientBackground type={gradient} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={sx(a.inset_0, a.column)}>
+        <div style={sx(a.flex_1, a.column, a.items_center, a.justify_center)}>{children}</div>
         <div
+          data-testid={foot.testId}
           style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
+            paddingTop: h(foot.top),
+            paddingLeft: w(53),
+            paddingRight: w(53),
+            paddingBottom: h(foot.bottom),
           }}
         >
-          {children}
-        </div>
-        <div data-testid={foot.testId} style={{ padding: `${h(foot.top)}px ${w(53)}px ${h(foot.bottom)}px` }}>
           <NormalButton
             text={buttonText}
             fontFamily="Roboto-Medium"

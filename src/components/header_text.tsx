@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { a, sx } from '../theme/atoms';
 import { useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { type FontFamily, getCustomFont } from '../theme/text_styles';
@@ -47,16 +48,15 @@ export function HeaderText({ title, fontSize, fontFamily, alignment }: HeaderTex
   const [alignItems, justifyContent, textAlign] = place[alignment];
   const shown = serverTextContent(title);
   return (
-    <div style={{ display: 'flex', width: '100%', height: '100%', alignItems, justifyContent }}>
+    <div style={sx(a.row, a.w_full, a.h_full, { alignItems, justifyContent })}>
       <h1
         {...heroTag(shown)}
         className={serverTextClass()}
-        style={{
-          margin: 0,
-          fontWeight: 'normal',
-          textAlign,
-          ...getCustomFont(palette.black, fontSize, fontFamily),
-        }}
+        style={sx(
+          a.m_0,
+          { fontWeight: 'normal', textAlign },
+          getCustomFont(palette.black, fontSize, fontFamily),
+        )}
       >
         {shown}
       </h1>

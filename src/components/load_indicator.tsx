@@ -1,5 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { a, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -19,13 +20,7 @@ export function Spinner({ size, color, label = 'Loading' }: { size: number; colo
 }
 
 /** Fills the positioned parent and centres its one child. */
-export const centredCover: React.CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
+export const centredCover: React.CSSProperties = sx(a.inset_0, a.centre);
 
 /** A `Spinner` centred over the positioned parent; it takes no taps of its own. */
 export function CentredSpinner(props: { size: number; color: string; label?: string }) {
@@ -54,7 +49,7 @@ export function LoadIndicator({ isFill = false }: { isFill?: boolean }) {
       aria-busy="true"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{ ...centredCover, background: 'transparent', zIndex: 1 }}
+      style={sx(centredCover, { background: 'transparent', zIndex: 1 })}
     >
       <Spinner size={h(20)} color={isFill ? palette.white : palette.primary} />
     </div>
@@ -74,10 +69,10 @@ export function LoadIndicatorFullScreen() {
       aria-busy="true"
       onClick={swallow}
       onPointerDown={swallow}
-      style={{ ...centredCover, position: 'fixed', zIndex: fullScreenCoverZ }}
+      style={sx(centredCover, { position: 'fixed', zIndex: fullScreenCoverZ })}
     >
-      <div style={{ position: 'absolute', inset: 0, background: hexColor(palette.black45), opacity: 0.5 }} />
-      <div style={{ position: 'relative' }}>
+      <div style={sx(a.inset_0, { background: hexColor(palette.black45), opacity: 0.5 })} />
+      <div style={a.relative}>
         <Spinner size={h(40)} color={palette.primary} />
       </div>
     </div>
@@ -100,7 +95,7 @@ export function UploadingMark({ label }: { label: string }) {
   return (
     <div
       data-testid="uploading-mark"
-      style={{ ...centredCover, background: hexColor(palette.black45), zIndex: 1 }}
+      style={sx(centredCover, { background: hexColor(palette.black45), zIndex: 1 })}
     >
       <Spinner size={h(28)} color={palette.white} label={label} />
     </div>

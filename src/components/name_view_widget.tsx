@@ -1,3 +1,4 @@
+import { sx } from '../theme/atoms';
 import { h, useLayout } from '../theme/layout';
 import { textStyle } from '../theme/text_styles';
 import { serverTextClass, serverTextContent } from './server_text';
@@ -10,7 +11,7 @@ export function NameViewWidget({ name }: { name: string }) {
     <div
       {...heroTag('nameViewWidget')}
       className={serverTextClass()}
-      style={{ marginTop: h(13), ...textStyle('shopName') }}
+      style={sx({ marginTop: h(13) }, textStyle('shopName'))}
     >
       {name === '' ? 'John Doe' : serverTextContent(name)}
     </div>

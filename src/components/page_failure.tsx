@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { serverErrorText } from '../repositories/http/api_request';
-import { h, w } from '../theme/layout';
+import { a, px, py, sx } from '../theme/atoms';
 import { textStyle } from '../theme/text_styles';
 import { showError } from './message_bar';
 import { backBar, ScreenShell } from './screen_shell';
@@ -10,7 +10,7 @@ export function PageFailure() {
   useEffect(() => showError(serverErrorText), []);
   return (
     <ScreenShell testId="page-failure" topBar={backBar} heading="Error">
-      <p role="alert" style={{ margin: 0, padding: `${h(24)}px ${w(24)}px`, ...textStyle('body') }}>
+      <p role="alert" style={sx(a.m_0, py('_4xl'), px('_4xl'), textStyle('body'))}>
         {serverErrorText}
       </p>
     </ScreenShell>

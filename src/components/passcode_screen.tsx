@@ -21,6 +21,7 @@ import { useBloc } from '../kit/use_bloc';
 import { setBusy, useFold } from '../kit/use_fold';
 import { biometricsPort } from '../platform/biometrics';
 import { getPort } from '../platform/registry';
+import { a, mt, pb, pt, px, py, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h, useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -179,31 +180,23 @@ export function PasscodeView({
     <div
       data-testid="passcode-screen"
       data-busy={fields.isLoading}
-      style={{
-        position: 'relative',
-        flex: 1,
-        minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: hexColor(palette.white),
-      }}
+      style={sx(a.relative, a.flex_1, a.column, { minHeight: '100%', background: hexColor(palette.white) })}
     >
-      <div style={{ padding: `${h(30)}px ${w(24)}px ${h(24)}px` }}>
+      <div style={sx(pt('_5xl'), px('_4xl'), pb('_4xl'))}>
         <HeaderText title="Insert your Passcode" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
       </div>
-      <div style={{ padding: `0 ${w(40)}px` }}>
+      <div style={sx(a.flex_1, px('_6xl'))}>
         <PasscodeRow pin={fields.pin} label="Transaction PIN" />
         {fields.errorText !== '' && (
-          <div style={{ marginTop: h(12) }}>
+          <div style={mt('xl')}>
             <p
               role="alert"
               data-testid="passcode-error"
-              style={{
-                margin: 0,
-                textAlign: 'left',
-                overflowWrap: 'anywhere',
-                ...textStyle({ color: palette.errorText, size: 16, family: 'Roboto-Regular' }),
-              }}
+              style={sx(
+                a.m_0,
+                { textAlign: 'left', overflowWrap: 'anywhere' },
+                textStyle({ color: palette.errorText, size: 16, family: 'Roboto-Regular' }),
+              )}
             >
               {barText(fields.errorText)}
             </p>
@@ -212,18 +205,18 @@ export function PasscodeView({
               type="button"
               className="quibo-flat-button"
               data-testid="forgot-passcode"
-              style={{
-                padding: `${h(8)}px 0`,
-                textDecoration: 'underline',
-                ...textStyle({ color: palette.black, size: 13, family: 'Roboto-Bold' }),
-              }}
+              style={sx(
+                a.p_0,
+                py('md'),
+                { textDecoration: 'underline' },
+                textStyle({ color: palette.black, size: 13, family: 'Roboto-Bold' }),
+              )}
             >
               Forgot Passcode?
             </button>
           </div>
         )}
       </div>
-      <div style={{ flex: 1 }} />
       <KeyboardWidget
         text={fields.pin}
         onChange={(text) => {
@@ -231,20 +224,20 @@ export function PasscodeView({
           if (text.length <= codeLength) bloc.add(new EnterPasscode(text));
         }}
       />
-      <div style={{ height: h(70) }} />
-      {fields.biometricLabel !== '' && (
-        <div data-testid="biometric-button" style={{ padding: `0 ${w(53)}px` }}>
-          <NormalButton
-            text={`Use ${fields.biometricLabel}`}
-            fontFamily="Roboto-Regular"
-            textColor={palette.primary}
-            backgroundColor={palette.transparent}
-            onPressed={() => void loginWithBio()}
-            isLoading={false}
-          />
-        </div>
-      )}
-      <div style={{ height: h(23) }} />
+      <div style={sx(a.column, { paddingTop: h(70), paddingBottom: h(23) })}>
+        {fields.biometricLabel !== '' && (
+          <div data-testid="biometric-button" style={{ paddingLeft: w(53), paddingRight: w(53) }}>
+            <NormalButton
+              text={`Use ${fields.biometricLabel}`}
+              fontFamily="Roboto-Regular"
+              textColor={palette.primary}
+              backgroundColor={palette.transparent}
+              onPressed={() => void loginWithBio()}
+              isLoading={false}
+            />
+          </div>
+        )}
+      </div>
       {fields.isLoading && loadIndicatorFullScreen()}
     </div>
   );

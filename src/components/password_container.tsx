@@ -5,8 +5,9 @@ import { PasswordValidated } from '../blocs/password/password_state';
 import type { FocusNode, TextController } from '../kit/text_controller';
 import { useBloc } from '../kit/use_bloc';
 import { useFold } from '../kit/use_fold';
+import { a, gapX, mt, px, py, rounded, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
-import { h, sp, useLayout, w } from '../theme/layout';
+import { h, sp, useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { Icon } from './icon';
@@ -81,8 +82,7 @@ export function PasswordContainer({ controller, focusNode, onSubmitted }: Passwo
         isObscure
         autoComplete="new-password"
       />
-      <div style={{ height: h(6) }} />
-      <div aria-hidden="true" style={{ display: 'flex', gap: w(2) }}>
+      <div aria-hidden="true" style={sx(a.row, gapX('_2xs'), mt('sm'))}>
         {meter.bars.map((color, i) => (
           <div
             // The three bars never move.
@@ -90,15 +90,11 @@ export function PasswordContainer({ controller, focusNode, onSubmitted }: Passwo
             key={i}
             data-testid="strength-bar"
             data-color={color}
-            style={{ flex: 1, height: h(3), background: hexColor(color) }}
+            style={sx(a.flex_1, { height: h(3), background: hexColor(color) })}
           />
         ))}
       </div>
-      <div style={{ height: h(8) }} />
-      <ul
-        aria-label="Password rules"
-        style={{ display: 'flex', gap: w(2), margin: 0, padding: 0, listStyle: 'none' }}
-      >
+      <ul aria-label="Password rules" style={sx(a.row, gapX('_2xs'), a.m_0, mt('md'), a.p_0, bare)}>
         {rules.map(([text, met]) => (
           <RuleChip key={text} text={text} met={met} />
         ))}
@@ -107,6 +103,8 @@ export function PasswordContainer({ controller, focusNode, onSubmitted }: Passwo
   );
 }
 
+const bare = { listStyle: 'none' } as const;
+
 function RuleChip({ text, met }: { text: string; met: boolean }) {
   const color = met ? palette.primary : palette.chipUnmetText;
   return (
@@ -114,14 +112,9 @@ function RuleChip({ text, met }: { text: string; met: boolean }) {
       data-testid="rule-chip"
       data-met={met}
       aria-label={`${text}: ${met ? 'met' : 'not met'}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: w(2),
-        padding: `${h(4)}px ${w(6)}px`,
-        borderRadius: h(8),
+      style={sx(a.row, a.items_center, gapX('_2xs'), py('xs'), px('sm'), rounded('lg'), {
         background: hexColor(met ? palette.chipMet : palette.chipUnmet),
-      }}
+      })}
     >
       <Icon icon={checkmark} style={{ fontSize: sp(15), color: hexColor(color) }} />
       <span style={textStyle({ color, size: 10, family: 'Roboto-Regular' })}>{text}</span>

@@ -7,6 +7,7 @@ import type { FocusNode, TextController } from '../kit/text_controller';
 import { useBloc } from '../kit/use_bloc';
 import { useFold } from '../kit/use_fold';
 import { inputDecoration } from '../lib/utils';
+import { a, mt, rounded, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h, sp, useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -83,23 +84,15 @@ export function PasswordTextField({
   };
 
   return (
-    <div
-      data-testid="password-text-field"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
-    >
-      <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
+    <div data-testid="password-text-field" style={sx(a.column, { alignItems: 'stretch' })}>
+      <label htmlFor={id} style={sx({ textAlign: 'start' }, textStyle('fieldLabel'))}>
         {label}
       </label>
       <div
-        style={{
-          marginTop: h(4),
-          position: 'relative',
+        style={sx(a.relative, a.row, a.items_center, mt('xs'), rounded('sm'), {
           height: h(48),
           background: hexColor(palette.fieldBackground),
-          borderRadius: h(2),
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        })}
       >
         <input
           id={id}
@@ -131,21 +124,16 @@ export function PasswordTextField({
           aria-label={hidden ? 'Show password' : 'Hide password'}
           aria-pressed={!hidden}
           onClick={() => bloc.add(new ShowHidePassword(!hidden))}
-          style={{
-            position: 'absolute',
+          style={sx(a.absolute, a.centre, a.p_0, {
             right: 0,
             top: '50%',
             transform: 'translateY(-50%)',
             width: h(48),
             height: h(48),
-            padding: 0,
             border: 'none',
             background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             cursor: 'pointer',
-          }}
+          })}
         >
           <Icon
             data-icon={hidden ? 'eye' : 'eye-off'}

@@ -3,11 +3,12 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { hexColor } from '../theme/colors';
-import { h, useLayout, w } from '../theme/layout';
+import { useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import './buttons.css';
 import './picker_dialog.css';
+import { a, px, py, sx } from '../theme/atoms';
 import { Wheel, WheelOption, Wheels } from './wheel_elements';
 
 /** The entry confirmed in an option picker: its position and its text. */
@@ -217,18 +218,14 @@ function PickerFrame({
       style={{ background: hexColor(palette.white), paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}
     >
       <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${h(6)}px ${w(4)}px`,
+        style={sx(a.row, a.items_center, a.justify_between, py('sm'), px('xs'), {
           borderBottom: `1px solid ${hexColor(palette.divider)}`,
-        }}
+        })}
       >
         <button type="button" className="quibo-flat-button" style={bar} onClick={() => answer('cancel')}>
           <span style={textStyle('body', { color: palette.grey, size: 16 })}>Cancel</span>
         </button>
-        <h2 style={{ margin: 0, ...textStyle({ color: palette.black, size: 16, family: 'Roboto-Bold' }) }}>
+        <h2 style={sx(a.m_0, textStyle({ color: palette.black, size: 16, family: 'Roboto-Bold' }))}>
           {title}
         </h2>
         <button type="button" className="quibo-flat-button" style={bar} onClick={() => answer('confirm')}>

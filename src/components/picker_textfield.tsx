@@ -2,6 +2,7 @@ import { caretDown } from 'ionicons/icons';
 import { useCallback, useId, useSyncExternalStore } from 'react';
 import type { FocusNode, TextController } from '../kit/text_controller';
 import { inputDecoration } from '../lib/utils';
+import { a, mt, rounded, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h, useLayout, w } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -42,24 +43,17 @@ export function PickerTextField({
   const attach = useCallback((element: HTMLInputElement | null) => focusNode.attach(element), [focusNode]);
   const decoration = inputDecoration(hint);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {label === '' ? (
-        <div />
-      ) : (
-        <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
+    <div style={sx(a.column, { alignItems: 'stretch' })}>
+      {label !== '' && (
+        <label htmlFor={id} style={sx({ textAlign: 'start' }, textStyle('fieldLabel'))}>
           {label}
         </label>
       )}
-      <div style={{ height: h(4) }} />
       <div
-        style={{
-          position: 'relative',
+        style={sx(a.relative, a.row, a.items_center, mt('xs'), rounded('sm'), {
           height: h(48),
           background: hexColor(palette.fieldBackground),
-          borderRadius: h(2),
-          display: 'flex',
-          alignItems: 'center',
-        }}
+        })}
       >
         <input
           id={id}
@@ -93,17 +87,13 @@ export function PickerTextField({
         />
         <span
           aria-hidden="true"
-          style={{
-            position: 'absolute',
+          style={sx(a.absolute, a.centre, {
             right: 0,
             top: 0,
             width: h(48),
             height: h(48),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             pointerEvents: 'none',
-          }}
+          })}
         >
           <Icon icon={caretDown} style={{ fontSize: h(20), color: hexColor(palette.black) }} />
         </span>

@@ -16,6 +16,7 @@ import { palette } from '../theme/palette';
 import { Modal } from './ionic_overlays';
 import './buttons.css';
 import './picture_cropper.css';
+import { a, sx } from '../theme/atoms';
 
 interface AspectPreset {
   /** Shown on the button. */
@@ -186,21 +187,12 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
     >
       <div
         data-testid="picture-cropper"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: hexColor(palette.black),
-        }}
+        style={sx(a.inset_0, a.column, { background: hexColor(palette.black) })}
       >
         <div
-          style={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            alignItems: 'center',
+          style={sx(a.row, a.justify_between, a.items_center, {
             padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 8px 8px',
-          }}
+          })}
         >
           <button
             type="button"
@@ -220,7 +212,7 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
             <span>Done</span>
           </button>
         </div>
-        <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <div style={sx(a.relative, a.flex_1, a.overflow_hidden)}>
           {/* The picture may reach past its area (zoomed in); this box clips it at the bars. */}
           <div ref={cropArea} style={{ position: 'absolute', inset: handleRoom }}>
             <Cropper
@@ -268,11 +260,10 @@ export function PictureCropper({ imageUrl, onDone }: PictureCropperProps) {
           </div>
         </div>
         <div
-          style={{
-            display: 'flex',
+          style={sx(a.row, {
             justifyContent: 'space-around',
             padding: '8px 8px calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          }}
+          })}
         >
           {aspectPresets.map((p, index) => (
             <button

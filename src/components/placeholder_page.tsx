@@ -1,4 +1,4 @@
-import { h, w } from '../theme/layout';
+import { a, px, py, sx } from '../theme/atoms';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { backBar, ScreenShell } from './screen_shell';
@@ -7,13 +7,7 @@ import { backBar, ScreenShell } from './screen_shell';
 export function PlaceholderPage({ title }: { title: string }) {
   return (
     <ScreenShell testId="placeholder-page" topBar={backBar} title={title}>
-      <p
-        style={{
-          margin: 0,
-          padding: `${h(12)}px ${w(24)}px`,
-          ...textStyle('body', { color: palette.inkSoft }),
-        }}
-      >
+      <p style={sx(a.m_0, py('xl'), px('_4xl'), textStyle('body', { color: palette.inkSoft }))}>
         Coming soon.
       </p>
     </ScreenShell>

@@ -9,6 +9,7 @@ import { NetworkPicture } from './network_picture';
 import { useObjectUrl, usePictureEditor } from './picture_editor';
 import './buttons.css';
 import './profile_image_widget.css';
+import { a, gapY, rounded, sx } from '../theme/atoms';
 
 interface ProductImageWidgetProps {
   /** Address of the stored picture; empty or absent when there is none. */
@@ -53,18 +54,10 @@ export function ProductImageWidget({
         className="quibo-flat-button"
         data-testid="product-image-add"
         onClick={editor.open}
-        style={{
-          position: 'absolute',
-          inset: 0,
+        style={sx(a.inset_0, a.column, a.items_center, a.justify_center, gapY('xs'), rounded('lg'), {
           boxSizing: 'border-box',
           border: `1px dashed ${hexColor(palette.grey)}`,
-          borderRadius: h(8),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: h(4),
-        }}
+        })}
       >
         <Icon
           icon={addCircleOutline}
@@ -79,25 +72,18 @@ export function ProductImageWidget({
     <div
       className="quibo-profile-image"
       data-testid="product-image"
-      style={{
+      style={sx(a.relative, a.overflow_hidden, rounded('lg'), {
         width: side,
         height: side,
-        borderRadius: h(8),
-        overflow: 'hidden',
-        position: 'relative',
         flex: '0 0 auto',
-      }}
+      })}
     >
       {hasPicture ? (
-        <div
-          role="img"
-          aria-label="Product picture"
-          style={{ width: side, height: side, position: 'relative' }}
-        >
+        <div role="img" aria-label="Product picture" style={sx(a.relative, { width: side, height: side })}>
           {picture}
         </div>
       ) : (
-        <div style={{ width: side, height: side, position: 'relative' }}>{picture}</div>
+        <div style={sx(a.relative, { width: side, height: side })}>{picture}</div>
       )}
       {uploading && <UploadingMark label="Uploading picture" />}
       {editable && hasPicture && (
@@ -108,18 +94,15 @@ export function ProductImageWidget({
           aria-label="Edit product picture"
           disabled={uploading}
           onClick={editor.open}
-          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end' }}
+          style={sx(a.inset_0, a.row, { alignItems: 'flex-end' })}
         >
           <div
-            style={{
-              width: '100%',
-              height: h(30),
-              background: hexColor(palette.black45),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              ...textStyle('editBand'),
-            }}
+            style={sx(
+              a.w_full,
+              a.centre,
+              { height: h(30), background: hexColor(palette.black45) },
+              textStyle('editBand'),
+            )}
           >
             Edit
           </div>

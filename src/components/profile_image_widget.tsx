@@ -8,6 +8,7 @@ import { useObjectUrl, usePictureEditor } from './picture_editor';
 import { heroTag } from './transitions/hero_tag';
 import './buttons.css';
 import './profile_image_widget.css';
+import { a, rounded, sx } from '../theme/atoms';
 
 interface ProfileImageWidgetProps {
   /** Address of the stored picture. */
@@ -48,16 +49,13 @@ export function ProfileImageWidget({
       className="quibo-profile-image"
       data-testid="profile-image"
       {...heroTag('imageWidget')}
-      style={{
+      style={sx(a.relative, a.overflow_hidden, rounded('full'), {
         width: side,
         height: side,
-        borderRadius: 100,
-        overflow: 'hidden',
-        position: 'relative',
         flex: '0 0 auto',
-      }}
+      })}
     >
-      <div role="img" aria-label="Shop logo" style={{ width: side, height: side, position: 'relative' }}>
+      <div role="img" aria-label="Shop logo" style={sx(a.relative, { width: side, height: side })}>
         {picture}
       </div>
       {uploading && <UploadingMark label="Uploading logo" />}
@@ -68,20 +66,16 @@ export function ProfileImageWidget({
           aria-label="Edit shop logo"
           disabled={uploading}
           onClick={editor.open}
-          style={{ position: 'absolute', inset: 0, borderRadius: '50%' }}
+          style={sx(a.inset_0, { borderRadius: '50%' })}
         >
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'flex-end' }}>
+          <div style={sx(a.inset_0, a.row, { alignItems: 'flex-end' })}>
             <div
-              style={{
-                width: h(122),
-                height: h(30),
-                background: hexColor(palette.black45),
-                borderRadius: 100,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                ...textStyle('editBand'),
-              }}
+              style={sx(
+                a.centre,
+                rounded('full'),
+                { width: h(122), height: h(30), background: hexColor(palette.black45) },
+                textStyle('editBand'),
+              )}
             >
               Edit
             </div>

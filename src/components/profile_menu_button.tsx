@@ -4,6 +4,7 @@ import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import { ServerText } from './server_text';
 import './buttons.css';
+import { a, sx } from '../theme/atoms';
 
 interface ProfileMenuButtonProps {
   title: string;
@@ -16,29 +17,20 @@ export function ProfileMenuButton({ title, subtitle, onTap }: ProfileMenuButtonP
   useLayout();
   const content = (
     <div
-      style={{
+      style={sx(a.column, a.items_start, a.justify_center, {
         padding: h(24),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'center',
         textAlign: 'left',
         minWidth: 0,
-      }}
+      })}
     >
       <ServerText text={title} style={textStyle('menuTitle')} />
       <ServerText text={subtitle} style={textStyle('menuSubtitle')} />
     </div>
   );
   return (
-    <div style={{ width: '100%' }}>
+    <div style={a.w_full}>
       {onTap ? (
-        <button
-          type="button"
-          className="quibo-flat-button"
-          onClick={onTap}
-          style={{ display: 'block', width: '100%' }}
-        >
+        <button type="button" className="quibo-flat-button" onClick={onTap} style={sx(a.block, a.w_full)}>
           {content}
         </button>
       ) : (

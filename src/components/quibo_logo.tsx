@@ -1,3 +1,4 @@
+import { a, mt, sx } from '../theme/atoms';
 import { h, useLayout, w } from '../theme/layout';
 import { textStyle } from '../theme/text_styles';
 import { heroTag } from './transitions/hero_tag';
@@ -9,16 +10,13 @@ import { heroTag } from './transitions/hero_tag';
 export function QuiboLogo({ untagged = false }: { untagged?: boolean }) {
   useLayout();
   return (
-    <div
-      {...(untagged ? {} : heroTag('quiboLogo'))}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div {...(untagged ? {} : heroTag('quiboLogo'))} style={sx(a.column, a.items_center, a.justify_center)}>
       <img
         src="assets/images/quiboLogoWord.png"
         alt="Quibo"
-        style={{ width: w(210), height: h(54), objectFit: 'contain', display: 'block' }}
+        style={sx(a.contain, { width: w(210), height: h(54) })}
       />
-      <span style={{ marginTop: h(8), ...textStyle('logoCaption') }}>Merchant</span>
+      <span style={sx(mt('md'), textStyle('logoCaption'))}>Merchant</span>
     </div>
   );
 }

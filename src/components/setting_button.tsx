@@ -2,12 +2,13 @@ import { BalanceAmount } from '../models/shop';
 import { settingsPageSlot } from '../services/page_slots';
 import { h, useLayout, w } from '../theme/layout';
 import './buttons.css';
+import { a, sx } from '../theme/atoms';
 
 /** The settings icon at the top right of the dashboard header. */
 export function SettingButton() {
   useLayout();
   return (
-    <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: h(34), paddingRight: w(28) }}>
+    <div style={sx(a.row, a.justify_end, { paddingTop: h(34), paddingRight: w(28) })}>
       <button
         type="button"
         className="quibo-flat-button"
@@ -18,7 +19,7 @@ export function SettingButton() {
         <img
           src="assets/images/settingIcon.png"
           alt=""
-          style={{ width: h(34), height: h(34), display: 'block' }}
+          style={sx(a.block, { width: h(34), height: h(34) })}
         />
       </button>
     </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { hexColor } from '../theme/colors';
 import { palette } from '../theme/palette';
 import './skeleton.css';
+import { a, sx } from '../theme/atoms';
 
 /** The palette's skeleton colours, as the custom properties the shimmer reads. */
 export function skeletonColours(): CSSProperties {
@@ -23,7 +24,7 @@ export function SkeletonList({ testId, children }: { testId: string; children: R
       data-testid={testId}
       role="progressbar"
       aria-label="Loading"
-      style={{ height: '100%', overflow: 'hidden', ...skeletonColours() }}
+      style={sx(a.h_full, a.overflow_hidden, skeletonColours())}
     >
       {children}
     </div>

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { type FocusNode, TextController } from '../kit/text_controller';
 import { inputDecoration } from '../lib/utils';
+import { a, mt, rounded, sx } from '../theme/atoms';
 import { hexColor } from '../theme/colors';
 import { h, useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
@@ -124,20 +125,16 @@ export function TextFieldWithLabel({
   };
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <label htmlFor={id} style={{ textAlign: 'start', ...textStyle('fieldLabel') }}>
+    <div style={sx(a.column, { alignItems: 'stretch' })}>
+      <label htmlFor={id} style={sx({ textAlign: 'start' }, textStyle('fieldLabel'))}>
         {label}
       </label>
       <div
-        style={{
-          marginTop: h(4),
+        style={sx(a.row, a.overflow_hidden, mt('xs'), rounded('sm'), {
           height: h(height),
           background: hexColor(palette.fieldBackground),
-          borderRadius: h(2),
-          display: 'flex',
           alignItems: multiline ? 'stretch' : 'center',
-          overflow: 'hidden',
-        }}
+        })}
       >
         {decoration.prefixText !== '' && (
           <span

@@ -1,3 +1,4 @@
+import { a, gapY, sx } from '../theme/atoms';
 import { h, useLayout } from '../theme/layout';
 import { textStyle } from '../theme/text_styles';
 import { FitText } from './fit_text';
@@ -10,6 +11,8 @@ interface TopBarButtonProps {
   onTap: () => void;
 }
 
+const target = { minWidth: 44, minHeight: 44, maxWidth: '100%' } as const;
+
 /** A shortcut of the dashboard header: a 40-unit picture with its label below. */
 export function TopBarButton({ iconName, label, onTap }: TopBarButtonProps) {
   useLayout();
@@ -18,15 +21,10 @@ export function TopBarButton({ iconName, label, onTap }: TopBarButtonProps) {
       type="button"
       className="quibo-flat-button"
       onClick={onTap}
-      style={{ display: 'flex', justifyContent: 'center', minWidth: 44, minHeight: 44, maxWidth: '100%' }}
+      style={sx(a.row, a.justify_center, target)}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-        <img
-          src={`assets/images/${iconName}`}
-          alt=""
-          style={{ width: h(40), height: h(40), display: 'block' }}
-        />
-        <div style={{ height: h(8) }} />
+      <div style={sx(a.column, a.items_center, gapY('md'), { maxWidth: '100%' })}>
+        <img src={`assets/images/${iconName}`} alt="" style={sx(a.block, { width: h(40), height: h(40) })} />
         <FitText style={textStyle('shortcutLabel')}>{label}</FitText>
       </div>
     </button>

@@ -3,6 +3,7 @@ import { h, useLayout } from '../theme/layout';
 import { palette } from '../theme/palette';
 import { textStyle } from '../theme/text_styles';
 import './buttons.css';
+import { a, sx } from '../theme/atoms';
 
 interface TwinButtonProps {
   onFirstTap: () => void;
@@ -29,26 +30,22 @@ export function TwinButton({
       className="quibo-flat-button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{ flex: 1, height: '100%', display: 'flex' }}
+      style={sx(a.flex_1, a.h_full, a.row)}
     >
       <div
-        style={{
-          flex: 1,
+        style={sx(a.flex_1, a.centre, {
           boxSizing: 'border-box',
           border: `1px solid ${hexColor(palette.primary)}`,
           background: hexColor(selected ? palette.primary : palette.white),
           borderRadius: first ? `${radius}px 0 0 ${radius}px` : `0 ${radius}px ${radius}px 0`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        })}
       >
         <span style={textStyle('segmentLabel', selected ? { color: palette.white } : {})}>{label}</span>
       </div>
     </button>
   );
   return (
-    <div style={{ display: 'flex', height: h(40), borderRadius: radius, overflow: 'hidden', width: '100%' }}>
+    <div style={sx(a.row, a.overflow_hidden, a.w_full, { height: h(40), borderRadius: radius })}>
       {half(firstLabel, selectedIndex === 0, onFirstTap, true)}
       {half(secondLabel, selectedIndex === 1, onSecondTap, false)}
     </div>

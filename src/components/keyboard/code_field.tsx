@@ -6,6 +6,7 @@ import { textStyle } from '../../theme/text_styles';
 import { visuallyHidden } from '../hidden_heading';
 import { Icon } from '../icon';
 import './keyboard.css';
+import { a, sx } from '../../theme/atoms';
 
 /** Boxes in a row of code or PIN boxes. */
 export const codeLength = 6;
@@ -22,6 +23,9 @@ export function isCodeBoxActive(code: string, pos: number): boolean {
   return pos <= code.length;
 }
 
+/** The box of one digit or PIN slot. */
+const slot = () => ({ width: w(34), height: h(60) });
+
 export interface CodeFieldProps {
   /** The digit to show, or the empty text. */
   text: string;
@@ -33,20 +37,13 @@ export interface CodeFieldProps {
 export function CodeField({ text, active }: CodeFieldProps) {
   useLayout();
   return (
-    <div
-      aria-hidden="true"
-      data-testid="code-box"
-      data-active={active}
-      style={{ width: w(34), height: h(60), display: 'flex', flexDirection: 'column' }}
-    >
+    <div aria-hidden="true" data-testid="code-box" data-active={active} style={sx(a.column, slot())}>
       <span
-        style={{
-          ...textStyle({ color: palette.black, size: 40, family: 'Roboto-Regular' }),
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
+        style={sx(
+          textStyle({ color: palette.black, size: 40, family: 'Roboto-Regular' }),
+          a.flex_1,
+          a.centre,
+        )}
       >
         {text}
       </span>
@@ -65,12 +62,7 @@ export function PasscodeField({ text }: PasscodeFieldProps) {
   useLayout();
   const filled = text !== '';
   return (
-    <div
-      aria-hidden="true"
-      data-testid="pin-slot"
-      data-filled={filled}
-      style={{ width: w(34), height: h(60), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
+    <div aria-hidden="true" data-testid="pin-slot" data-filled={filled} style={sx(a.centre, slot())}>
       <Icon icon={filled ? ellipse : ellipseOutline} style={{ fontSize: 22 }} />
     </div>
   );

@@ -3,6 +3,7 @@ import { DeleteTap, InputTap, PinResentCountdown } from '../../blocs/login/login
 import { DeleteTapped, InputTapped, type LoginState, PinSecondCount } from '../../blocs/login/login_state';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
+import { a, mb, mt, pb, pt, px, sx } from '../../theme/atoms';
 import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
@@ -60,51 +61,49 @@ export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps
 
   const complete = code.length === codeLength;
   return (
-    <div
-      data-testid="tac-keyboard"
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', textAlign: 'left' }}
-    >
-      <div style={{ padding: `0 ${w(30)}px` }}>
+    <div data-testid="tac-keyboard" style={sx(a.flex_fill, a.column, { textAlign: 'left' })}>
+      <div style={sx(a.flex_1, px('_5xl'))}>
         <div style={{ height: h(40) }}>
           <HeaderText title="Forgot Password" fontSize={20} fontFamily="Roboto-Bold" alignment="center" />
         </div>
         <h2
-          style={{
-            margin: `${h(20)}px 0 ${h(8)}px`,
-            fontWeight: 'normal',
-            ...textStyle({ color: palette.black, size: 25, family: 'Roboto-Black' }),
-          }}
+          style={sx(
+            a.m_0,
+            mt('_3xl'),
+            mb('md'),
+            { fontWeight: 'normal' },
+            textStyle({ color: palette.black, size: 25, family: 'Roboto-Black' }),
+          )}
         >
           Enter Your TAC Code
         </h2>
-        <p style={{ margin: 0, ...textStyle({ color: palette.grey, size: 16, family: 'Roboto-Regular' }) }}>
+        <p style={sx(a.m_0, textStyle({ color: palette.grey, size: 16, family: 'Roboto-Regular' }))}>
           We&apos;ve sent the code to{' '}
           <span style={textStyle({ color: palette.black, size: 16, family: 'Roboto-Regular' })}>
             {mobileNumber}
           </span>
         </p>
-        <div style={{ height: h(20) }} />
-        <CodeRow code={code} label="TAC code" />
-        <div style={{ height: h(10) }} />
+        <div style={sx(pt('_3xl'), pb('lg'))}>
+          <CodeRow code={code} label="TAC code" />
+        </div>
         <button
           type="button"
           className="quibo-flat-button"
           data-testid="tac-resend"
           disabled={second !== 0}
           onClick={onResendTap}
-          style={{
-            padding: 0,
-            ...textStyle({
+          style={sx(
+            a.p_0,
+            textStyle({
               color: second === 0 ? palette.black : palette.grey,
               size: 16,
               family: 'Roboto-Regular',
             }),
-          }}
+          )}
         >
           {resendLabel(second)}
         </button>
       </div>
-      <div style={{ flex: 1 }} />
       <KeyboardButton
         onDigit={(digit) => {
           if (code.length < codeLength) bloc.add(new InputTap(digit, code));
@@ -113,7 +112,7 @@ export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps
           if (code !== '') bloc.add(new DeleteTap(code));
         }}
       />
-      <div data-testid="tac-next" style={{ padding: `0 ${w(53)}px` }}>
+      <div data-testid="tac-next" style={sx({ paddingLeft: w(53), paddingRight: w(53) }, mb('_5xl'))}>
         <NormalButton
           text="Next"
           fontFamily="Roboto-Bold"
@@ -123,7 +122,6 @@ export function TacKeyboard({ mobileNumber, onResend, onNext }: TacKeyboardProps
           isLoading={false}
         />
       </div>
-      <div style={{ height: h(30) }} />
     </div>
   );
 }

@@ -3,8 +3,9 @@ import { GradientButton } from '../../components/gradient_button';
 import { Icon } from '../../components/icon';
 import { noBar, ScreenShell } from '../../components/screen_shell';
 import { rootNavigator } from '../../kit/navigator';
+import { a, mt, pb, px, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { getCustomFont } from '../../theme/text_styles';
 
@@ -18,38 +19,34 @@ export function ConfirmationSupportPage({ origin }: { origin: string }) {
   return (
     <ScreenShell testId="confirmation-support-page" topBar={noBar}>
       <div
-        style={{
+        style={sx(a.column, a.items_center, px('_6xl'), pb('_6xl'), {
           minHeight: '100%',
           boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          padding: `${h(160)}px ${w(40)}px ${h(40)}px`,
-        }}
+          paddingTop: h(160),
+        })}
       >
         <div
           aria-hidden="true"
-          style={{
+          style={sx(a.centre, {
             width: badge,
             height: badge,
             borderRadius: '50%',
             background: hexColor(palette.received),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          })}
         >
           <Icon icon={checkmark} style={{ fontSize: badge * 0.6, color: hexColor(palette.white) }} />
         </div>
-        <div data-testid="confirmation-support-text" style={{ marginTop: h(32), textAlign: 'center' }}>
-          <h1 style={{ margin: 0, fontWeight: 'normal', ...bold }}>Thank you for Contacting Us</h1>
-          <p style={{ margin: 0, ...bold }}>What&apos;s Next?</p>
-          <p style={{ margin: 0, marginTop: '2lh', ...regular }}>
+        <div
+          data-testid="confirmation-support-text"
+          style={sx(a.flex_1, a.text_center, { marginTop: h(32) })}
+        >
+          <h1 style={sx(a.m_0, { fontWeight: 'normal' }, bold)}>Thank you for Contacting Us</h1>
+          <p style={sx(a.m_0, bold)}>What&apos;s Next?</p>
+          <p style={sx(a.m_0, { marginTop: '2lh' }, regular)}>
             We will get back to you on the issue in between 24-48 hours.
           </p>
         </div>
-        <div style={{ flex: 1 }} />
-        <div style={{ width: '100%', marginTop: h(40) }}>
+        <div style={sx(a.w_full, mt('_6xl'))}>
           <GradientButton text="Go to Login" isLoading={false} onPressed={() => rootNavigator.popCount(2)} />
         </div>
       </div>

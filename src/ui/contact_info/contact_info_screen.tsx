@@ -19,6 +19,7 @@ import { rootNavigator } from '../../kit/navigator';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import { FieldValidator } from '../../lib/field_validator';
+import { a, mb, mt, pr, px, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
 import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
@@ -44,6 +45,10 @@ function foldSending(fields: { isSending: boolean }, state: SupportState): { isS
   }
   return fields;
 }
+
+const closeButton = () =>
+  sx(a.absolute, a.centre, { top: h(12), right: w(16), zIndex: 500, minWidth: 44, minHeight: 44 });
+const plainHeading = sx(a.m_0, { fontWeight: 'normal' });
 
 const bold = (color: string = palette.black) => getCustomFont(color, 14, 'Roboto-Bold');
 
@@ -90,38 +95,26 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
   const subheading = getCustomFont(palette.black, 20, 'Roboto-Bold');
   return (
     <ScreenShell testId="contact-info-screen" topBar={noBar} scroll="content">
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={sx(a.relative, a.flex_fill, a.column)}>
         <button
           type="button"
           className="quibo-flat-button"
           aria-label="Close"
           data-testid="contact-close"
           onClick={() => rootNavigator.pop()}
-          style={{
-            position: 'absolute',
-            top: h(12),
-            right: w(16),
-            zIndex: 500,
-            minWidth: 44,
-            minHeight: 44,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
+          style={closeButton()}
         >
           <Icon icon={close} style={{ fontSize: h(28), color: hexColor(palette.black) }} />
         </button>
         <ScrollViews>
           <div
-            style={{
-              width: '100%',
+            style={sx(a.w_full, a.column, px('_4xl'), {
               boxSizing: 'border-box',
-              padding: `${h(21)}px ${w(24)}px ${h(32)}px`,
-              display: 'flex',
-              flexDirection: 'column',
-            }}
+              paddingTop: h(21),
+              paddingBottom: h(32),
+            })}
           >
-            <div style={{ paddingRight: w(40) }}>
+            <div style={sx(pr('_6xl'), mb('_2xl'))}>
               <HeaderText
                 title="Contact Support"
                 fontSize={28}
@@ -129,15 +122,10 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
                 alignment="topLeft"
               />
             </div>
-            <div style={{ height: h(16) }} />
             <OfficeMap />
-            <div style={{ height: h(20) }} />
-            <h2 style={{ margin: 0, fontWeight: 'normal', ...subheading }}>Support Contact Details</h2>
-            <div
-              data-testid="contact-details"
-              style={{ marginTop: h(12), textAlign: 'start', lineHeight: 1.6 }}
-            >
-              <h3 style={{ margin: 0, fontWeight: 'normal', ...bold(palette.primary) }}>By Phone</h3>
+            <h2 style={sx(plainHeading, mt('_3xl'), subheading)}>Support Contact Details</h2>
+            <div data-testid="contact-details" style={sx(mt('xl'), { textAlign: 'start', lineHeight: 1.6 })}>
+              <h3 style={sx(plainHeading, bold(palette.primary))}>By Phone</h3>
               <div style={body}>
                 <span style={bold()}>Customer Service : </span>
                 {supportContact.customerService}
@@ -150,15 +138,13 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
                 9am-12am <span style={bold()}>(Malaysian Time)</span>
               </div>
               <div style={body}>Monday-Sunday</div>
-              <h3 style={{ margin: 0, marginTop: '3lh', fontWeight: 'normal', ...bold(palette.primary) }}>
-                By Email
-              </h3>
+              <h3 style={sx(plainHeading, { marginTop: '3lh' }, bold(palette.primary))}>By Email</h3>
             </div>
             <form
               data-testid="enquiry-form"
               noValidate
               onSubmit={(event) => event.preventDefault()}
-              style={{ display: 'flex', flexDirection: 'column', marginTop: h(12) }}
+              style={sx(a.column, mt('xl'))}
             >
               <div data-testid="enquiry-email">
                 <TextFieldWithLabel
@@ -172,8 +158,7 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
                   onFieldSubmitted={() => focus.next(0)}
                 />
               </div>
-              <div style={{ height: h(16) }} />
-              <div data-testid="enquiry-topic">
+              <div data-testid="enquiry-topic" style={mt('_2xl')}>
                 <TextFieldWithLabel
                   label={'Topic'.toUpperCase()}
                   placeholder="Subject of Concern"
@@ -183,8 +168,7 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
                   onFieldSubmitted={() => focus.next(1)}
                 />
               </div>
-              <div style={{ height: h(16) }} />
-              <div data-testid="enquiry-message">
+              <div data-testid="enquiry-message" style={mt('_2xl')}>
                 <TextFieldWithLabel
                   label={'Message'.toUpperCase()}
                   placeholder="Type Your Message Here"
@@ -198,8 +182,7 @@ export function ContactInfoScreen({ origin }: { origin: string }) {
                   onFieldSubmitted={() => focus.next(2)}
                 />
               </div>
-              <div style={{ height: h(24) }} />
-              <div data-testid="enquiry-send">
+              <div data-testid="enquiry-send" style={mt('_4xl')}>
                 <GradientButton text="Send" isLoading={isSending} onPressed={onSend} />
               </div>
             </form>

@@ -5,6 +5,7 @@ import { h } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { supportContact } from './support_contact';
 import './office_map.css';
+import { a, sx } from '../../theme/atoms';
 
 const pinSize = 40;
 
@@ -97,13 +98,13 @@ export function OfficeMap() {
     };
   }, []);
   return (
-    <div style={{ position: 'relative', width: '100%' }}>
+    <div style={sx(a.relative, a.w_full)}>
       <div
         ref={element}
         data-testid="office-map"
         role="img"
         aria-label="Map of the support office"
-        style={{ width: '100%', height: h(180) }}
+        style={sx(a.w_full, { height: h(180) })}
       />
       <div className="quibo-map-credit">© OpenStreetMap contributors</div>
     </div>

@@ -1,4 +1,3 @@
-import { IonContent } from '@ionic/react';
 import { useEffect } from 'react';
 import { AccountBloc } from '../../blocs/account/account_bloc';
 import { LoadAccountInfo } from '../../blocs/account/account_event';
@@ -8,13 +7,15 @@ import { GradientBackground } from '../../components/gradient_background';
 import { NameViewWidget } from '../../components/name_view_widget';
 import { NormalButton } from '../../components/normal_button';
 import { ProfileMenuButton } from '../../components/profile_menu_button';
+import { Screen, ScreenContent } from '../../components/screen_shell';
 import { ScrollViews } from '../../components/scroll_views';
 import { ServerText } from '../../components/server_text';
 import { prefetchWhenIdle } from '../../kit/pages';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
 import type { BalanceAmount } from '../../models/shop';
-import { h, useLayout, w } from '../../theme/layout';
+import { a, mt, pb, pr, px, sx } from '../../theme/atoms';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openBillingInformation, openSignOut } from '../authentication/open';
@@ -45,6 +46,12 @@ const clampLine = {
   whiteSpace: 'nowrap',
   maxWidth: '100%',
 } as const;
+
+const title = () =>
+  sx(a.m_0, a.row, a.items_center, pr('_4xl'), textStyle('pageTitle', { color: palette.white, size: 20 }), {
+    paddingTop: h(21),
+    minHeight: h(49),
+  });
 
 /** The settings page: the shop header, billing, the two menus and sign-out. */
 export function SettingScreen({
@@ -88,78 +95,57 @@ export function SettingScreen({
   ];
 
   return (
-    <IonContent scrollY={false} data-testid="setting-screen">
-      <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <div
-          data-testid="setting-header"
-          style={{ position: 'relative', flexShrink: 0, paddingBottom: h(24) }}
-        >
-          <GradientBackground type="2" />
-          <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between' }}>
-            <BackButtonWidget result={false} isWhite />
-            <h1
-              style={{
-                margin: 0,
-                paddingTop: h(21),
-                paddingRight: w(24),
-                minHeight: h(49),
-                display: 'flex',
-                alignItems: 'center',
-                ...textStyle('pageTitle', { color: palette.white, size: 20 }),
-              }}
-            >
-              Settings
-            </h1>
+    <Screen testId="setting-screen" scroll="content">
+      <div data-testid="setting-header" style={sx(a.relative, a.shrink_0, pb('_4xl'))}>
+        <GradientBackground type="2" />
+        <div style={sx(a.relative, a.row, a.justify_between)}>
+          <BackButtonWidget result={false} isWhite />
+          <h1 style={title()}>Settings</h1>
+        </div>
+        <div style={sx(a.relative, a.column, a.items_center, px('_4xl'))}>
+          <ShopLogo imageUrl={logoImage} />
+          <div data-testid="setting-shop-name" style={clampLine}>
+            <NameViewWidget name={balanceAmount.shopName ?? ''} />
           </div>
           <div
-            style={{
-              position: 'relative',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              padding: `0 ${w(24)}px`,
-            }}
+            data-testid="setting-shop-id"
+            style={sx(mt('sm'), clampLine, textStyle('body', { color: palette.white }))}
           >
-            <ShopLogo imageUrl={logoImage} />
-            <div data-testid="setting-shop-name" style={clampLine}>
-              <NameViewWidget name={balanceAmount.shopName ?? ''} />
-            </div>
-            <div
-              data-testid="setting-shop-id"
-              style={{ marginTop: h(6), ...clampLine, ...textStyle('body', { color: palette.white }) }}
-            >
-              Shop ID: <ServerText text={customShopId} />
-            </div>
+            Shop ID: <ServerText text={customShopId} />
           </div>
         </div>
-        <div style={{ flex: 1, minHeight: 0 }}>
-          <ScrollViews>
-            <nav aria-label="Settings" style={{ width: '100%' }}>
-              {rows.map((row) => (
-                <ProfileMenuButton
-                  key={row.title}
-                  title={row.title}
-                  subtitle={row.subtitle}
-                  onTap={row.onTap}
-                />
-              ))}
-            </nav>
-            <div
-              data-testid="sign-out-button"
-              style={{ width: '100%', boxSizing: 'border-box', padding: `${h(32)}px ${w(24)}px` }}
-            >
-              <NormalButton
-                text="Sign Out"
-                fontFamily="Roboto-Medium"
-                textColor={palette.ink}
-                backgroundColor={palette.otherBadge}
-                onPressed={() => void openSignOut()}
-                isLoading={false}
-              />
-            </div>
-          </ScrollViews>
-        </div>
       </div>
-    </IonContent>
+      <ScreenContent>
+        <ScrollViews>
+          <nav aria-label="Settings" style={a.w_full}>
+            {rows.map((row) => (
+              <ProfileMenuButton
+                key={row.title}
+                title={row.title}
+                subtitle={row.subtitle}
+                onTap={row.onTap}
+              />
+            ))}
+          </nav>
+          <div
+            data-testid="sign-out-button"
+            style={sx(
+              a.w_full,
+              { boxSizing: 'border-box', paddingTop: h(32), paddingBottom: h(32) },
+              px('_4xl'),
+            )}
+          >
+            <NormalButton
+              text="Sign Out"
+              fontFamily="Roboto-Medium"
+              textColor={palette.ink}
+              backgroundColor={palette.otherBadge}
+              onPressed={() => void openSignOut()}
+              isLoading={false}
+            />
+          </div>
+        </ScrollViews>
+      </ScreenContent>
+    </Screen>
   );
 }

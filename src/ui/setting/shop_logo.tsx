@@ -1,7 +1,8 @@
 import { NetworkPicture, picturePlaceholder } from '../../components/network_picture';
+import { a, sx } from '../../theme/atoms';
 import { h, useLayout } from '../../theme/layout';
 
-const fill = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
+const fill = sx(a.w_full, a.h_full, a.cover);
 
 /**
  * The round shop logo of the settings header, read-only: the stored picture (a white spinner while
@@ -16,14 +17,12 @@ export function ShopLogo({ imageUrl }: { imageUrl: string }) {
       data-testid="profile-image"
       role="img"
       aria-label="Shop logo"
-      style={{
+      style={sx(a.relative, a.overflow_hidden, {
         width: side,
         height: side,
         borderRadius: '50%',
-        overflow: 'hidden',
-        position: 'relative',
         flex: '0 0 auto',
-      }}
+      })}
     >
       {imageUrl !== '' ? (
         <NetworkPicture key={imageUrl} url={imageUrl} style={fill} />

@@ -28,8 +28,9 @@ import { tokenCipherAvailable } from '../../repositories/database/token_cipher';
 import { noConnectionText, serverErrorText } from '../../repositories/http/api_request';
 import { prefetchAccountRefresh } from '../../services/account_refresh';
 import { setNotificationPage } from '../../services/notification_item';
+import { a, pt, sx } from '../../theme/atoms';
 import { preloadFont } from '../../theme/font_loading';
-import { h, initLayout, setTextScale, useLayout, w } from '../../theme/layout';
+import { initLayout, setTextScale, useLayout, w } from '../../theme/layout';
 import { textStyle, textStyles } from '../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../routes';
 import { registerPushCallbacks } from './push_callbacks';
@@ -148,19 +149,20 @@ export function SplashScreen() {
 
   return (
     <ScreenShell testId="splash-screen" topBar={noBar} scroll="content">
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div style={sx(a.flex_1, a.column, a.justify_center)}>
         {/* Untagged: nothing flies from the splash. */}
         <QuiboLogo untagged />
         {secure ? null : (
           <p
             role="alert"
             data-testid="insecure-page"
-            style={{
-              margin: 0,
-              padding: `${h(24)}px ${w(32)}px 0`,
-              textAlign: 'center',
-              ...textStyle('body'),
-            }}
+            style={sx(
+              a.m_0,
+              pt('_4xl'),
+              { paddingLeft: w(32), paddingRight: w(32) },
+              a.text_center,
+              textStyle('body'),
+            )}
           >
             {insecurePageText}
           </p>

@@ -14,7 +14,8 @@ import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, gapY, mb, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
 
@@ -65,13 +66,13 @@ export function LoginDetailScreen() {
       title="Insert Your Login Details"
       scroll="content"
     >
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={a.flex_fill}>
         <ScrollViews>
-          <div style={{ width: '100%', boxSizing: 'border-box', padding: `${h(8)}px ${w(24)}px ${h(20)}px` }}>
-            <p style={{ margin: `0 0 ${h(30)}px`, ...textStyle('body') }}>
+          <div style={sx(a.w_full, { boxSizing: 'border-box' }, pt('md'), px('_4xl'), pb('_3xl'))}>
+            <p style={sx(a.m_0, mb('_5xl'), textStyle('body'))}>
               Please enter your email and your password in order to change your Transaction PIN.
             </p>
-            <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <form noValidate onSubmit={(event) => event.preventDefault()} style={sx(a.column, gapY('_2xl'))}>
               <div data-testid="login-detail-email">
                 <TextFieldWithLabel
                   label="EMAIL"
@@ -85,7 +86,6 @@ export function LoginDetailScreen() {
                   onFieldSubmitted={() => focus.next(0)}
                 />
               </div>
-              <div style={{ height: h(16) }} />
               <div data-testid="login-detail-password">
                 <PasswordTextField
                   label="PASSWORD"
@@ -102,7 +102,7 @@ export function LoginDetailScreen() {
           </div>
         </ScrollViews>
       </div>
-      <div data-testid="login-detail-next" style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>
+      <div data-testid="login-detail-next" style={sx(pt('lg'), px('_5xl'), pb('_5xl'))}>
         <GradientButton text="Next" isLoading={isLoading} onPressed={onNext} />
       </div>
     </ScreenShell>

@@ -17,7 +17,8 @@ import { useSubmitOnce } from '../../../kit/forms';
 import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, pb, pt, px, sx } from '../../../theme/atoms';
+import { useLayout } from '../../../theme/layout';
 import { openPage, pages } from '../../routes';
 
 interface NewPinFields {
@@ -72,10 +73,9 @@ export function NewPasscodeScreen({ code: startCode, isLoading: startsLoading }:
       title="New Transaction PIN"
       scroll="content"
     >
-      <div style={{ padding: `${h(40)}px ${w(40)}px 0` }}>
+      <div style={sx(a.flex_1, pt('_6xl'), px('_6xl'))}>
         <PasscodeRow pin={code} label="New transaction PIN" />
       </div>
-      <div style={{ flex: 1 }} />
       <KeyboardButton
         onDigit={(digit) => {
           if (code.length < codeLength) bloc.add(new InputTap(digit, code));
@@ -84,7 +84,7 @@ export function NewPasscodeScreen({ code: startCode, isLoading: startsLoading }:
           if (code !== '') bloc.add(new DeleteTap(code));
         }}
       />
-      <div data-testid="new-passcode-next" style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>
+      <div data-testid="new-passcode-next" style={sx(pt('lg'), px('_5xl'), pb('_5xl'))}>
         <GradientButton
           text="Next"
           isLoading={isLoading}

@@ -20,7 +20,8 @@ import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import { FieldValidator } from '../../../lib/field_validator';
-import { h, useLayout, w } from '../../../theme/layout';
+import { a, mb, mt, pb, pt, px, sx } from '../../../theme/atoms';
+import { h, useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import { loginRouteSettings, openPage, pages } from '../../routes';
 
@@ -115,21 +116,23 @@ export function ChangePasswordScreen({ module = 'change', token = '' }: ChangePa
       topBar={{ kind: 'cancel', onPressed: () => rootNavigator.popCount(2) }}
       scroll="content"
     >
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={a.flex_fill}>
         <ScrollViews>
-          <div
-            style={{ width: '100%', boxSizing: 'border-box', padding: `${h(10)}px ${w(30)}px ${h(20)}px` }}
-          >
+          <div style={sx(a.w_full, { boxSizing: 'border-box' }, pt('lg'), px('_5xl'), pb('_3xl'))}>
             <HeaderText
               title={changing ? 'Change Password' : 'Forgot Password'}
               fontSize={20}
               fontFamily="Roboto-Bold"
               alignment="center"
             />
-            <p style={{ margin: `${h(16)}px 0 ${h(30)}px`, textAlign: 'center', ...textStyle('body') }}>
+            <p style={sx(a.m_0, mt('_2xl'), mb('_5xl'), a.text_center, textStyle('body'))}>
               Enter your new password and confirm your new password to reset your password.
             </p>
-            <form noValidate onSubmit={(event) => event.preventDefault()}>
+            <form
+              noValidate
+              onSubmit={(event) => event.preventDefault()}
+              style={sx(a.column, { rowGap: h(27) })}
+            >
               <div data-testid="new-password">
                 <PasswordContainer
                   controller={password}
@@ -137,7 +140,6 @@ export function ChangePasswordScreen({ module = 'change', token = '' }: ChangePa
                   onSubmitted={() => focus.next(0)}
                 />
               </div>
-              <div style={{ height: h(27) }} />
               <div data-testid="confirm-password">
                 <PasswordTextField
                   label="CONFIRM PASSWORD"
@@ -154,7 +156,7 @@ export function ChangePasswordScreen({ module = 'change', token = '' }: ChangePa
           </div>
         </ScrollViews>
       </div>
-      <div data-testid="set-new-password" style={{ padding: `${h(10)}px ${w(30)}px ${h(30)}px` }}>
+      <div data-testid="set-new-password" style={sx(pt('lg'), px('_5xl'), pb('_5xl'))}>
         <GradientButton text="Set New Password" isLoading={isLoading} onPressed={onSet} />
       </div>
     </ScreenShell>

@@ -13,8 +13,9 @@ import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
 import type { Entry } from '../../../models/entry';
-import { h, useLayout, w } from '../../../theme/layout';
+import { useLayout } from '../../../theme/layout';
 import './support_pages.css';
+import { pb, pt, px, sx } from '../../../theme/atoms';
 
 interface FaqFields {
   entries: readonly Entry[];
@@ -54,7 +55,7 @@ export function FaqScreen() {
       <div
         className="quibo-support-html"
         data-testid="faq-entries"
-        style={{ padding: `${h(12)}px ${w(8)}px ${h(24)}px` }}
+        style={sx(pt('xl'), px('md'), pb('_4xl'))}
       >
         {entries.map((entry, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed once loaded; questions may repeat

@@ -12,9 +12,10 @@ import { showError } from '../../../components/message_bar';
 import { backBar, ScreenShell } from '../../../components/screen_shell';
 import { useBloc } from '../../../kit/use_bloc';
 import { setBusy, useFold } from '../../../kit/use_fold';
-import { h, useLayout, w } from '../../../theme/layout';
+import { useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
 import './support_pages.css';
+import { pb, pt, px, sx } from '../../../theme/atoms';
 
 interface PolicyFields {
   html: string;
@@ -58,12 +59,13 @@ export function PolicyScreen({ pageKey }: { pageKey: string }) {
           <HtmlText
             className="quibo-support-html"
             html={html.split(emptyParagraph).join('')}
-            style={{
-              padding: `${h(12)}px ${w(24)}px ${h(24)}px`,
-              overflowWrap: 'anywhere',
-              lineHeight: 1.4,
-              ...textStyle('tileText'),
-            }}
+            style={sx(
+              pt('xl'),
+              px('_4xl'),
+              pb('_4xl'),
+              { overflowWrap: 'anywhere', lineHeight: 1.4 },
+              textStyle('tileText'),
+            )}
           />
         </div>
       )}
