@@ -4,6 +4,7 @@ import { Icon } from '../../components/icon';
 import { homePageRoute } from '../../kit/fade_route';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
 import { ObserverState, StateProvider } from '../../kit/observe_state';
+import { a, mt, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
 import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
@@ -66,49 +67,42 @@ export function SuccessConfirmationScreen({ amount, title, message, mode }: Succ
     >
       <Icon icon={checkmark} style={{ fontSize: h(100), color: hexColor(palette.white) }} />
       <h1
-        style={{
-          margin: 0,
-          fontWeight: 'normal',
-          marginTop: h(22),
-          ...side,
-          textAlign: 'center',
-          ...textStyle('successTitle'),
-        }}
+        style={sx(
+          a.m_0,
+          { fontWeight: 'normal', marginTop: h(22) },
+          side,
+          a.text_center,
+          textStyle('successTitle'),
+        )}
       >
         {title}
       </h1>
       {message !== '' && amount !== '' && (
         <div
           data-testid="success-amount"
-          style={{
-            marginTop: h(25),
-            ...side,
-            height: h(56),
-            display: 'flex',
-            alignItems: 'flex-start',
-          }}
+          style={sx({ marginTop: h(25) }, side, { height: h(56) }, a.row, a.items_start)}
         >
           <span
-            style={{ marginTop: h(8), lineHeight: 1, ...textStyle('amountCurrency') }}
+            style={sx(mt('md'), { lineHeight: 1 }, textStyle('amountCurrency'))}
             data-testid="success-currency"
           >
             {currency}
           </span>
           <span
             data-testid="success-value"
-            style={{
-              lineHeight: `${h(56)}px`,
-              ...valueStyle,
+            style={sx(
+              { lineHeight: `${h(56)}px` },
+              valueStyle,
               // Scaled down to the row's height when the design size would not fit it.
-              fontSize: Math.min(valueStyle.fontSize as number, h(56)),
-            }}
+              { fontSize: Math.min(valueStyle.fontSize as number, h(56)) },
+            )}
           >
             {value}
           </span>
         </div>
       )}
       {message !== '' && (
-        <div style={{ marginTop: h(27), ...side, textAlign: 'center', ...textStyle('successMessage') }}>
+        <div style={sx({ marginTop: h(27) }, side, a.text_center, textStyle('successMessage'))}>
           {message}
         </div>
       )}

@@ -1,18 +1,11 @@
-import { IonContent } from '@ionic/react';
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from 'react';
-import { BalanceBloc } from '../../blocs/balance/balance_bloc';
-import { LoadAmountBalance } from '../../blocs/balance/balance_event';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { OrderBloc } from '../../blocs/order/order_bloc';
 import { LoadOrder } from '../../blocs/order/order_event';
 import { LoadingOrder, OrderError, OrderLoaded, type OrderState } from '../../blocs/order/order_state';
-import { AmountBalance } from '../../components/amount_balance';
-import { userAvatar, userNameAvatar } from '../../components/avatars';
-import { GradientBackground } from '../../components/gradient_background';
 import { loadIndicator } from '../../components/load_indicator';
 import { showError } from '../../components/message_bar';
 import { PullToRefresh } from '../../components/pull_to_refresh';
-import { SettingButton } from '../../components/setting_button';
-import { TopBarButton } from '../../components/top_bar_button';
+import { Screen } from '../../components/screen_shell';
 import { reportError } from '../../kit/bloc_observer';
 import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
 import { PagedList } from '../../kit/paged_list';
@@ -24,11 +17,12 @@ import { useStill } from '../../kit/use_still';
 import type { OrderItem, OrderList, OrderStatus } from '../../models/order';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { getAccountInfo, lastAccountRefresh } from '../../services/account_refresh';
-import { hexColor } from '../../theme/colors';
-import { h, sp, useLayout, w } from '../../theme/layout';
-import { palette } from '../../theme/palette';
+import { a, px, py, sx } from '../../theme/atoms';
+import { h, useLayout } from '../../theme/layout';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
+import { HomeHeader, TransactionHistoryHeader } from './home_header';
+import { PaymentRow, PlaceholderRow, paymentRowHeight } from './payment_row';
 
 /** Statuses of the first load: every payment, rejected ones included. */
 export const firstLoadStatuses: readonly OrderStatus[] = [
@@ -50,12 +44,8 @@ export const reloadStatuses: readonly OrderStatus[] = [
 /** Shown in place of the list after its first page failed to load. */
 export const retryText = 'Pull down to try again';
 
-const headerHeight = 271;
 /** Keys of the placeholder rows shown while the history loads. */
 const placeholderKeys = ['p1', 'p2', 'p3', 'p4', 'p5', 'p6', 'p7'];
-/** Line heights of the row texts, so that a row's height can be known before it is drawn. */
-const titleLineHeight = 1.25;
-const smallLineHeight = 1.25;
 
 /** The signed-in merchant's home page: balance, shortcuts and the payment history. */
 export function HomeScreen() {
@@ -112,13 +102,6 @@ function readPage(state: OrderState): PageSignal {
   return undefined;
 }
 
-/** The height of a payment row, from the sizes its parts are drawn with. */
-function paymentRowHeight(): number {
-  const middle = sp(14) * titleLineHeight + h(4) + sp(11) * smallLineHeight;
-  const right = sp(14) * titleLineHeight + h(6) + 2 * h(3) + sp(11) * smallLineHeight;
-  return Math.ceil(2 * h(12) + Math.max(h(45), middle, right));
-}
-
 /** Whether the signed-in merchant's shop record is stored: without it no list can load yet. */
 async function shopRecordStored(bloc: OrderBloc): Promise<boolean> {
   try {
@@ -130,6 +113,8 @@ async function shopRecordStored(bloc: OrderBloc): Promise<boolean> {
     return true;
   }
 }
+
+const loadingRow = sx(a.relative, a.h_full);
 
 export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   useLayout();
@@ -246,17 +231,12 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   // set up then (nobody pulls a page that slides in): the slide starts sooner and stays smooth.
   const still = useStill();
   const rowHeight = paymentRowHeight();
-  let history: React.ReactNode;
+  let history: ReactNode;
   if (failed) {
     history = (
       <p
         data-testid="history-failed"
-        style={{
-          margin: 0,
-          padding: `${h(24)}px ${w(20)}px`,
-          textAlign: 'center',
-          ...textStyle('bodyGrey'),
-        }}
+        style={sx(a.m_0, py('_4xl'), px('_3xl'), a.text_center, textStyle('bodyGrey'))}
       >
         {retryText}
       </p>
@@ -275,7 +255,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
           <PaymentRow order={order} index={index} onRefund={() => refundPressed(orders, index)} />
         )}
         loadingRow={
-          <div data-testid="history-loading-row" style={{ position: 'relative', height: '100%' }}>
+          <div data-testid="history-loading-row" style={loadingRow}>
             {loadIndicator()}
           </div>
         }
@@ -288,240 +268,20 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }
 
   return (
-    <IonContent ref={content}>
-      {still ? <PullToRefresh onRefresh={onRefresh} /> : null}
-      <div data-testid="home-screen" style={{ minHeight: '100%', background: hexColor(palette.white) }}>
-        <HomeHeader />
-        <section data-testid="transaction-history" aria-labelledby="transaction-history-title">
-          <TransactionHistoryHeader />
-          {history}
-        </section>
-      </div>
-    </IonContent>
+    <Screen
+      testId="home-screen"
+      contentRef={content}
+      fixed={still ? <PullToRefresh onRefresh={onRefresh} /> : null}
+    >
+      <HomeHeader />
+      <section data-testid="transaction-history" aria-labelledby="transaction-history-title">
+        <TransactionHistoryHeader />
+        {history}
+      </section>
+    </Screen>
   );
 }
 
 function refundPressed(orders: readonly OrderItem[], index: number): void {
   void openPage(pages.transactionConfirmation, { orders, index, isLoading: false });
-}
-
-function pendingOrderBtnPressed(): void {
-  void openPage(pages.orders, {});
-}
-
-function messagesBtnPressed(): void {
-  void openPage(pages.notifications, {});
-}
-
-function receiveBtnPressed(): void {
-  void openPage(pages.receive, { isLoading: false });
-}
-
-function storeManagerBtnPressed(): void {
-  void openPage(pages.manager, {});
-}
-
-/** The pinned header: gradient, balance card, shortcut buttons and the settings button. */
-function HomeHeader() {
-  const balanceBloc = useBloc(
-    () => new BalanceBloc(),
-    () => new LoadAmountBalance(),
-  );
-  // The balance stays clear of the settings button at the top right, on both sides so that it stays centred.
-  const besideSettings = w(28) + h(34) + w(8);
-  return (
-    <div
-      data-testid="home-header"
-      style={{
-        position: 'sticky',
-        top: 0,
-        zIndex: 2,
-        width: '100%',
-        height: h(headerHeight),
-        // Opaque: rows scrolled under the header never show beside or below the shortcut card.
-        background: hexColor(palette.white),
-      }}
-    >
-      <div
-        style={{
-          position: 'absolute',
-          inset: `0 0 ${h(50)}px 0`,
-          overflow: 'hidden',
-          borderBottomLeftRadius: w(30),
-          borderBottomRightRadius: w(30),
-        }}
-      >
-        <GradientBackground type="2" />
-      </div>
-      <div style={{ position: 'absolute', top: h(50), left: besideSettings, right: besideSettings }}>
-        <AmountBalance bloc={balanceBloc} />
-      </div>
-      <div
-        data-testid="shortcut-card"
-        style={{
-          position: 'absolute',
-          left: w(20),
-          right: w(20),
-          bottom: h(10),
-          height: h(100),
-          background: hexColor(palette.white),
-          borderRadius: w(15),
-          boxShadow: `0 4px 14px ${hexColor(palette.cardShadow)}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-        }}
-      >
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <TopBarButton iconName="messages.png" label="Messages" onTap={messagesBtnPressed} />
-        </div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <TopBarButton iconName="receive.png" label="Receive" onTap={receiveBtnPressed} />
-        </div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>
-          <TopBarButton iconName="manager.png" label="Store Manager" onTap={storeManagerBtnPressed} />
-        </div>
-      </div>
-      <div data-testid="settings-corner" style={{ position: 'absolute', top: 0, right: 0, zIndex: 1 }}>
-        <SettingButton />
-      </div>
-    </div>
-  );
-}
-
-/** First row of the list: the heading and the way to the pending orders. */
-function TransactionHistoryHeader() {
-  return (
-    <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: `${h(16)}px ${w(20)}px ${h(8)}px`,
-      }}
-    >
-      <h2
-        id="transaction-history-title"
-        style={{ flex: 1, margin: 0, fontWeight: 'normal', ...textStyle('sectionTitle') }}
-      >
-        Transaction History
-      </h2>
-      <button
-        type="button"
-        data-testid="pending-orders-chip"
-        onClick={pendingOrderBtnPressed}
-        style={{
-          border: 'none',
-          borderRadius: w(20),
-          padding: `${h(6)}px ${w(12)}px`,
-          background: hexColor(palette.primaryPale),
-          cursor: 'pointer',
-          whiteSpace: 'nowrap',
-          ...textStyle('small', { color: palette.primary, family: 'Roboto-Bold' }),
-        }}
-      >
-        PENDING ORDERS &gt;
-      </button>
-    </div>
-  );
-}
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 0,
-  padding: `${h(12)}px ${w(20)}px`,
-};
-
-/** One line that never wraps: what does not fit ends in an ellipsis. */
-const oneLine: CSSProperties = {
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-};
-
-function PlaceholderRow() {
-  const bar = (width: number, height: number): CSSProperties => ({
-    width: w(width),
-    height: h(height),
-    borderRadius: 4,
-    background: hexColor(palette.placeholder),
-  });
-  return (
-    <div data-testid="history-placeholder" aria-hidden="true" style={rowStyle}>
-      <div
-        style={{ width: h(45), height: h(45), borderRadius: 10, background: hexColor(palette.placeholder) }}
-      />
-      <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(8) }}>
-        <div style={bar(160, 12)} />
-        <div style={bar(90, 10)} />
-      </div>
-      <div style={bar(70, 12)} />
-    </div>
-  );
-}
-
-function PaymentRow({ order, index, onRefund }: { order: OrderItem; index: number; onRefund: () => void }) {
-  const refunded = order.refundedAt !== '';
-  return (
-    <div data-testid="payment-row" data-order-id={order.id} data-index={index} style={rowStyle}>
-      {order.avatar !== '' ? userAvatar(order.avatar, 45) : userNameAvatar(order.name, 45)}
-      <div style={{ flex: 1, minWidth: 0, marginLeft: w(12), textAlign: 'left' }}>
-        <div
-          data-testid="payment-title"
-          style={{ ...oneLine, lineHeight: titleLineHeight, ...textStyle('body') }}
-        >
-          {refunded ? 'Refunded to ' : 'Received from '}
-          <span style={{ fontFamily: 'Roboto-Bold' }}>{order.name}</span>
-        </div>
-        <div
-          data-testid="payment-date"
-          style={{ ...oneLine, marginTop: h(4), lineHeight: smallLineHeight, ...textStyle('small') }}
-        >
-          {refunded ? order.refundedAt : order.createdAt}
-        </div>
-      </div>
-      <div
-        style={{
-          marginLeft: w(8),
-          maxWidth: '45%',
-          minWidth: 0,
-          flex: 'none',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'flex-end',
-        }}
-      >
-        <div
-          data-testid="payment-amount"
-          style={{
-            ...oneLine,
-            maxWidth: '100%',
-            lineHeight: titleLineHeight,
-            ...textStyle('bodyBold', { color: refunded ? palette.refunded : palette.received }),
-          }}
-        >
-          {refunded ? `- ${order.amount}` : `+ ${order.amount}`}
-        </div>
-        {refunded ? null : (
-          <button
-            type="button"
-            data-testid="refund-chip"
-            onClick={onRefund}
-            style={{
-              marginTop: h(6),
-              border: 'none',
-              borderRadius: w(12),
-              padding: `${h(3)}px ${w(12)}px`,
-              background: hexColor(palette.refundedPale),
-              cursor: 'pointer',
-              lineHeight: smallLineHeight,
-              ...textStyle('small', { color: palette.refunded, family: 'Roboto-Medium' }),
-            }}
-          >
-            Refund
-          </button>
-        )}
-      </div>
-    </div>
-  );
 }

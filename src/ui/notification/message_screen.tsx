@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import { ReadNotification } from '../../blocs/notification/notification_event';
 import {
@@ -8,15 +8,13 @@ import {
   type NotificationState,
 } from '../../blocs/notification/notification_state';
 import { userAvatar, userNameAvatar } from '../../components/avatars';
-import { BackButtonWidget } from '../../components/back_button_widget';
 import { FitText } from '../../components/fit_text';
 import { GradientButton } from '../../components/gradient_button';
 import { HeaderText } from '../../components/header_text';
-import { HiddenHeading } from '../../components/hidden_heading';
 import { loadIndicatorFullScreen } from '../../components/load_indicator';
 import { showError } from '../../components/message_bar';
 import { NormalButton } from '../../components/normal_button';
-import { noBar, ScreenShell } from '../../components/screen_shell';
+import { ScreenShell } from '../../components/screen_shell';
 import { ServerText } from '../../components/server_text';
 import { reportError } from '../../kit/bloc_observer';
 import { useSubmitOnce } from '../../kit/forms';
@@ -25,8 +23,9 @@ import { setBusy, useFold } from '../../kit/use_fold';
 import type { JsonMap } from '../../models/json_read';
 import { type NotificationDisplay, rearrangeNotificationData } from '../../models/notification';
 import { serverErrorTextNoComma } from '../../repositories/http/api_request';
+import { a, gapX, gapY, ml, mr, mt, pb, px, py, rounded, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
@@ -59,7 +58,6 @@ export function foldMessage(fields: MessageFields, state: NotificationState): Me
   if (state instanceof NotificationReadSuccess) {
     try {
       const displayData = rearrangeNotificationData(state.notificationData);
-      console.log('displayData', displayData);
       return { isLoading: false, notificationData: state.notificationData, displayData };
     } catch (error) {
       reportError('message screen', error);
@@ -119,20 +117,26 @@ export function MessageScreenChild({
     );
   }
 
+  const titled = display !== undefined && !fields.isLoading && display.title !== '';
   return (
-    <ScreenShell testId="message-screen" topBar={noBar}>
-      {/* The back arrow stays above the busy overlay, so that the page can always be left. */}
-      <div style={{ position: 'relative', zIndex: 30001, alignSelf: 'flex-start' }}>
-        <BackButtonWidget result={isUnread} isWhite={false} />
-      </div>
-      {display === undefined || fields.isLoading || display.title === '' ? (
-        <HiddenHeading text="Message" />
-      ) : null}
+    // The back arrow stays above the busy cover, so that the page can always be left.
+    <ScreenShell
+      testId="message-screen"
+      topBar={{ kind: 'back', result: isUnread }}
+      topBarOverCover
+      heading={titled ? undefined : 'Message'}
+    >
       {content}
       {fields.isLoading && loadIndicatorFullScreen()}
     </ScreenShell>
   );
 }
+
+const card: CSSProperties = {
+  background: hexColor(palette.white),
+  boxShadow: `0 2px 8px ${hexColor(palette.cardShadow)}`,
+};
+const shrinkable: CSSProperties = { minWidth: 0 };
 
 function MessageCard({
   display,
@@ -151,25 +155,18 @@ function MessageCard({
       ? userNameAvatar(display.full_name === '' ? '?' : display.full_name, 47)
       : userAvatar(display.user_avatar, 47);
   return (
-    <div style={{ padding: `0 ${w(24)}px ${h(24)}px` }}>
+    <div style={sx(px('_4xl'), pb('_4xl'))}>
       <div data-testid="message-title" style={{ minHeight: h(40) }}>
         <HeaderText title={display.title} fontSize={28} fontFamily="Roboto-Regular" alignment="topLeft" />
       </div>
       <div
         data-testid="message-card"
         className="quibo-message-card"
-        style={{
-          marginTop: h(20),
-          padding: `${h(24)}px ${w(20)}px`,
-          borderRadius: h(10),
-          background: hexColor(palette.white),
-          boxShadow: `0 2px 8px ${hexColor(palette.cardShadow)}`,
-          gap: h(16),
-        }}
+        style={sx(mt('_3xl'), py('_4xl'), px('_3xl'), rounded('xl'), card, gapY('_2xl'))}
       >
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <div style={sx(a.row, a.items_center, shrinkable)}>
           {avatar}
-          <div style={{ marginLeft: w(12), minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={sx(ml('xl'), shrinkable, a.column)}>
             <ServerText
               testId="message-name"
               text={display.full_name}
@@ -183,13 +180,13 @@ function MessageCard({
           <span
             data-testid="message-pay-via"
             className="quibo-message-pill"
-            style={{
-              alignSelf: 'flex-start',
-              padding: `${h(6)}px ${w(12)}px`,
-              borderRadius: h(16),
-              background: hexColor(palette.primaryPale),
-              gap: w(6),
-            }}
+            style={sx(
+              a.self_start,
+              py('sm'),
+              px('xl'),
+              { borderRadius: h(16), background: hexColor(palette.primaryPale) },
+              gapX('sm'),
+            )}
           >
             <ServerText text={display.payVia} fit={1} style={textStyle('accentBold')} />
             {display.payVia.includes('QR') && (
@@ -202,10 +199,10 @@ function MessageCard({
             )}
           </span>
         )}
-        <div data-testid="message-amount" style={{ display: 'flex', minWidth: 0 }}>
+        <div data-testid="message-amount" style={sx(a.row, shrinkable)}>
           <FitText>
             <span className="quibo-message-amount">
-              <span data-testid="message-currency" style={{ marginRight: w(6), ...textStyle('body') }}>
+              <span data-testid="message-currency" style={sx(mr('sm'), textStyle('body'))}>
                 {display.currency}
               </span>
               <span
@@ -222,7 +219,7 @@ function MessageCard({
           <GradientButton text="View Transaction" isLoading={false} onPressed={onViewTransaction} />
         )}
         {display.twoButton && (
-          <div data-testid="message-answers" style={{ display: 'flex', flexDirection: 'column', gap: h(8) }}>
+          <div data-testid="message-answers" style={sx(a.column, gapY('md'))}>
             <GradientButton text="Send" isLoading={false} onPressed={answered ? null : onSend} />
             <NormalButton
               text="Reject"

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { NotificationBloc } from '../../blocs/notification/notification_bloc';
 import {
   FilterNotification,
@@ -13,27 +13,24 @@ import {
   type NotificationState,
   StatusReaded,
 } from '../../blocs/notification/notification_state';
-import { userAvatar, userNameAvatar } from '../../components/avatars';
 import { EmptyList } from '../../components/empty_list';
 import { HeaderText } from '../../components/header_text';
 import { loadIndicator } from '../../components/load_indicator';
 import { showError } from '../../components/message_bar';
 import { backBar, ScreenShell } from '../../components/screen_shell';
 import { SearchField } from '../../components/search_field';
-import { ServerText } from '../../components/server_text';
-import { SkeletonBlock, SkeletonList } from '../../components/skeleton';
 import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
 import { PagedList } from '../../kit/paged_list';
 import { type PageSignal, type Paging, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import type { NotificationData, NotificationList } from '../../models/notification';
-import { hexColor } from '../../theme/colors';
-import { h, sp, useLayout, w } from '../../theme/layout';
+import { a, pb, pt, px, sx } from '../../theme/atoms';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
-import './notification.css';
+import { InboxSkeleton, MessageRow, messageRowHeight } from './inbox_row';
 
 /** A search shows its result once it holds this many entries, or once every page has been searched. */
 export const searchTarget = 15;
@@ -43,11 +40,6 @@ export const retryText = 'Try again';
 /** The one list of the inbox: the paging's query. */
 const inbox = 'inbox';
 type InboxQuery = typeof inbox;
-
-const placeholderRows = 10;
-const avatarSize = 45;
-const titleLineHeight = 1.25;
-const previewLineHeight = 1.25;
 
 /** The messages inbox; its list begins loading at once. */
 export function NotificationScreen() {
@@ -128,11 +120,9 @@ function readPage(state: NotificationState): PageSignal {
   return undefined;
 }
 
-/** The height of a message row, from the sizes its parts are drawn with. */
-function messageRowHeight(): number {
-  const texts = sp(14) * titleLineHeight + h(4) + 2 * sp(12) * previewLineHeight;
-  return Math.ceil(2 * h(12) + Math.max(h(avatarSize), texts) + 1);
-}
+const centred = sx(a.h_full, a.centre);
+const loadingRow = sx(a.relative, a.h_full);
+const listHolder = sx(a.flex_fill, a.relative);
 
 export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
   useLayout();
@@ -210,13 +200,13 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
     body = <InboxSkeleton />;
   } else if (fields.failed) {
     body = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={centred}>
         <button
           type="button"
           className="quibo-flat-button"
           data-testid="inbox-retry"
           onClick={() => paging.begin(inbox)}
-          style={{ padding: h(12), ...textStyle('accentBold') }}
+          style={sx({ padding: h(12) }, textStyle('accentBold'))}
         >
           {retryText}
         </button>
@@ -233,7 +223,7 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
         rowKey={(entry, index) => `${index}-${entry.id}`}
         renderRow={(entry) => <MessageRow entry={entry} isRead={entry.isRead} onOpen={onOpen} />}
         loadingRow={
-          <div data-testid="inbox-loading-row" style={{ position: 'relative', height: '100%' }}>
+          <div data-testid="inbox-loading-row" style={loadingRow}>
             {loadIndicator()}
           </div>
         }
@@ -246,10 +236,10 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
 
   return (
     <ScreenShell testId="notification-screen" topBar={backBar} scroll="content">
-      <div style={{ padding: `0 ${w(24)}px` }}>
+      <div style={px('_4xl')}>
         <HeaderText title="Messages" fontSize={28} fontFamily="Roboto-Regular" alignment="topRight" />
       </div>
-      <div style={{ padding: `${h(16)}px ${w(24)}px ${h(8)}px` }}>
+      <div style={sx(pt('_2xl'), px('_4xl'), pb('md'))}>
         <SearchField
           inputRef={searchInput}
           testId="inbox-search"
@@ -258,112 +248,7 @@ export function InboxScreenChild({ bloc }: { bloc: NotificationBloc }) {
           onChange={onSearchChange}
         />
       </div>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{body}</div>
+      <div style={listHolder}>{body}</div>
     </ScreenShell>
-  );
-}
-
-/** CSS custom properties, for colours the style sheet takes from the palette. */
-function cssVars(vars: Record<`--${string}`, string>): CSSProperties {
-  return vars as CSSProperties;
-}
-
-/** The first character a letter avatar can show: the sender's name, else the title. */
-function avatarName(entry: NotificationData): string {
-  return entry.name !== '' ? entry.name : entry.title !== '' ? entry.title : '?';
-}
-
-/** One message; drawn again when its entry or its read mark changes. */
-const MessageRow = memo(function MessageRow({
-  entry,
-  isRead,
-  onOpen,
-}: {
-  entry: NotificationData;
-  isRead: boolean;
-  onOpen: (entry: NotificationData) => void;
-}) {
-  const dot = h(12);
-  return (
-    <div
-      className="quibo-inbox-row"
-      data-testid="inbox-row"
-      data-notification-id={entry.id}
-      data-unread={isRead ? undefined : 'true'}
-    >
-      <button
-        type="button"
-        className="quibo-flat-button quibo-inbox-row-open"
-        onClick={() => onOpen(entry)}
-        style={{ padding: `0 ${w(24)}px` }}
-      >
-        <span className="quibo-inbox-avatar">
-          {entry.avatar !== ''
-            ? userAvatar(entry.avatar, avatarSize)
-            : userNameAvatar(avatarName(entry), avatarSize)}
-          {!isRead && (
-            <span
-              data-testid="inbox-unread-dot"
-              className="quibo-inbox-dot"
-              role="img"
-              aria-label="Unread"
-              style={{
-                width: dot,
-                height: dot,
-                ...cssVars({ '--quibo-inbox-unread': hexColor(palette.unread) }),
-              }}
-            />
-          )}
-        </span>
-        <span className="quibo-inbox-row-texts" style={{ marginLeft: w(12) }}>
-          <ServerText
-            testId="inbox-title"
-            text={entry.title}
-            fit={1}
-            style={{
-              lineHeight: titleLineHeight,
-              ...textStyle('body', { family: isRead ? 'Roboto-Regular' : 'Roboto-Bold' }),
-            }}
-          />
-          <ServerText
-            testId="inbox-preview"
-            text={entry.bodyPreview}
-            fit={2}
-            style={{ marginTop: h(4), lineHeight: previewLineHeight, ...textStyle('caption') }}
-          />
-        </span>
-      </button>
-      <hr
-        className="quibo-inbox-divider"
-        style={{ margin: `0 ${w(24)}px`, background: hexColor(palette.divider) }}
-      />
-    </div>
-  );
-});
-
-/** Ten placeholder rows under a shimmer while the first page is awaited. */
-function InboxSkeleton() {
-  const bar = (width: string, height: number) => (
-    <SkeletonBlock style={{ width, height: h(height), borderRadius: 4 }} />
-  );
-  return (
-    <SkeletonList testId="inbox-skeleton">
-      {Array.from({ length: placeholderRows }, (_, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed placeholder rows
-        <div key={i} data-testid="inbox-placeholder-row">
-          <div style={{ display: 'flex', alignItems: 'center', padding: `${h(12)}px ${w(24)}px` }}>
-            {userNameAvatar('t', avatarSize)}
-            <div style={{ flex: 1, marginLeft: w(12), display: 'flex', flexDirection: 'column', gap: h(8) }}>
-              {bar('70%', 12)}
-              {bar('45%', 10)}
-            </div>
-          </div>
-          <hr
-            className="quibo-inbox-divider"
-            style={{ margin: `0 ${w(24)}px`, background: hexColor(palette.divider) }}
-          />
-        </div>
-      ))}
-    </SkeletonList>
   );
 }

@@ -19,8 +19,9 @@ import { shownText } from '../../lib/text';
 import { capitalize } from '../../lib/utils';
 import type { JsonMap } from '../../models/json_read';
 import type { NotificationDisplay } from '../../models/notification';
+import { a, pb, pt, px, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import './notification.css';
@@ -46,6 +47,8 @@ export function receiptHeading(receipt: JsonMap): string {
 export function paymentMethodText(method: unknown): string {
   return capitalize(valueText(method).replaceAll('_', ' '));
 }
+
+const divider = sx({ height: 1 }, a.m_0, { border: 0, background: hexColor(palette.divider) });
 
 interface ReceiptFields {
   isLoading: boolean;
@@ -89,7 +92,10 @@ export function TransactionDetailScreen({ displayData }: { displayData: Notifica
         className={isLoading ? 'quibo-receipt-loading' : undefined}
         style={isLoading ? skeletonColours() : undefined}
       >
-        <div data-testid="receipt-heading" style={{ padding: `${h(39)}px ${w(24)}px 0`, minHeight: h(34) }}>
+        <div
+          data-testid="receipt-heading"
+          style={sx({ paddingTop: h(39) }, px('_4xl'), { minHeight: h(34) })}
+        >
           <HeaderText
             title={isLoading ? '' : receiptHeading(receipt)}
             fontSize={28}
@@ -99,13 +105,10 @@ export function TransactionDetailScreen({ displayData }: { displayData: Notifica
         </div>
         {(isLoading || hasId) && (
           <>
-            <div
-              data-testid="receipt-id"
-              style={{ padding: `${h(8)}px ${w(24)}px ${h(40)}px`, ...textStyle('body') }}
-            >
+            <div data-testid="receipt-id" style={sx(pt('md'), px('_4xl'), pb('_6xl'), textStyle('body'))}>
               Receipt ID: <ServerText text={hasId ? valueText(receipt.id) : ''} />
             </div>
-            <hr style={{ height: 1, margin: 0, border: 0, background: hexColor(palette.divider) }} />
+            <hr style={divider} />
           </>
         )}
         <div data-testid="receipt-rows">

@@ -1,5 +1,5 @@
 import QRCode from 'qrcode';
-import { useEffect, useMemo, useRef } from 'react';
+import { type CSSProperties, useEffect, useMemo, useRef } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadQrCode } from '../../blocs/balance/balance_event';
 import { type BalanceState, LoadingAmountBalance, QrCodeLoaded } from '../../blocs/balance/balance_state';
@@ -11,8 +11,9 @@ import { ServerText } from '../../components/server_text';
 import { useBloc } from '../../kit/use_bloc';
 import { setBusy, useFold } from '../../kit/use_fold';
 import { serverErrorText } from '../../repositories/http/api_request';
+import { a, mt, px, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle, textStyles } from '../../theme/text_styles';
 
@@ -82,10 +83,13 @@ function QrCodeView({ text, side, margin }: { text: string; side: number; margin
       data-has-code={modules ? 'true' : 'false'}
       role={modules ? 'img' : undefined}
       aria-label={modules ? 'Payment QR code' : undefined}
-      style={{ width: side, height: side, display: 'block' }}
+      style={sx({ width: side, height: side }, a.block)}
     />
   );
 }
+
+const black: CSSProperties = { fontFamily: 'Roboto-Black' };
+const regular: CSSProperties = { fontFamily: 'Roboto-Regular' };
 
 /** The merchant's payment QR code, which a customer scans to pay, with the shop id. */
 export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?: boolean }) {
@@ -109,36 +113,26 @@ export function ReceiveScreen({ isLoading: pushedLoading = false }: { isLoading?
   return (
     <ScreenShell testId="receive-screen" topBar={cancelBar} overlayTopBar>
       {isLoading ? (
-        <div style={{ position: 'absolute', inset: 0 }}>{loadIndicator()}</div>
+        <div style={a.inset_0}>{loadIndicator()}</div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: h(184) }}>
+        <div style={sx(a.column, a.items_center, { paddingTop: h(184) })}>
           <HeaderText
             title="Show My QR Code"
             fontSize={textStyles.centredTitle.size}
             fontFamily={textStyles.centredTitle.family}
             alignment="center"
           />
-          <div
-            style={{
-              marginTop: h(10),
-              padding: `0 ${w(30)}px`,
-              textAlign: 'center',
-              ...textStyle('bodyGrey'),
-            }}
-          >
+          <div style={sx(mt('lg'), px('_5xl'), a.text_center, textStyle('bodyGrey'))}>
             Show your QR Code to a Customer to receive payment.
           </div>
           {noCode ? null : (
-            <div style={{ marginTop: h(20) }}>
+            <div style={mt('_3xl')}>
               <QrCodeView text={paymentToken ?? ''} side={h(300)} margin={h(10)} />
             </div>
           )}
-          <div
-            data-testid="shop-id"
-            style={{ marginTop: h(20), padding: `0 ${w(20)}px`, textAlign: 'center', ...textStyle('body') }}
-          >
-            <span style={{ fontFamily: 'Roboto-Black' }}>Shop ID: </span>
-            <ServerText text={customShopId} style={{ fontFamily: 'Roboto-Regular' }} />
+          <div data-testid="shop-id" style={sx(mt('_3xl'), px('_3xl'), a.text_center, textStyle('body'))}>
+            <span style={black}>Shop ID: </span>
+            <ServerText text={customShopId} style={regular} />
           </div>
         </div>
       )}
