@@ -19,7 +19,7 @@ import {
 } from '../../blocs/manager/manager_state';
 import { ShopRecord } from '../../models/shop_record';
 import { foldManager, initialManagerFields } from './manager_screen';
-import { foldStoreDetail, initialStoreFields } from './store_detail';
+import { foldStoreDetail, initialStoreFields } from './store_fields';
 
 const record = {
   id: 'shop-1',

@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, useRef, useState } from 'react';
 import type { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import {
   AddCovers,
@@ -11,171 +11,57 @@ import {
   UpdateStoreDetail,
 } from '../../blocs/manager/manager_event';
 import {
-  CheckBoxSelected,
   CoverDeleted,
-  CoversAdded,
   LoadingDeleteProduct,
   LoadingManager,
-  type ManagerState,
-  OpeningHoursSelected,
-  ShopClosed,
   ShopDetailFilled,
   StoreDetailError,
   StoreDetailUpdated,
   StoredCoverDeleted,
-  UploadingCovers,
 } from '../../blocs/manager/manager_state';
-import { DateTimeRangePicker } from '../../components/date_time_range_picker';
+import type { DateTimeRangePicker } from '../../components/date_time_range_picker';
 import { GradientButton } from '../../components/gradient_button';
-import { CentredSpinner, UploadingMark } from '../../components/load_indicator';
 import { showError } from '../../components/message_bar';
 import { pickPicturesWithChoice } from '../../components/picture_editor';
 import { ScrollViews } from '../../components/scroll_views';
 import { TextFieldWithLabel } from '../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce } from '../../kit/forms';
-import { TextController } from '../../kit/text_controller';
-import { setBusy, useFold } from '../../kit/use_fold';
-import { pictureAddress } from '../../lib/picture_address';
-import { drawThumbnail, isRasterPicture, notAPictureText } from '../../lib/picture_scale';
-import { capitalize, convertDateFromString, convertStringFromDate } from '../../lib/utils';
-import { CoverPhoto } from '../../models/cover_photo';
-import type { DayHours, Flags, OptionLists, ShopRecord, StoreProfile } from '../../models/shop_record';
+import { useFold } from '../../kit/use_fold';
+import { isRasterPicture, notAPictureText } from '../../lib/picture_scale';
+import type { CoverPhoto } from '../../models/cover_photo';
+import type { ShopRecord } from '../../models/shop_record';
 import { PicturePickFailed } from '../../platform/pictures';
 import { serverErrorText } from '../../repositories/http/api_request';
 import { a, gapX, gapY, mt, pb, pt, px, py, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, useLayout, w } from '../../theme/layout';
+import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { useFirstEvent } from './first_event';
 import { accented, checkBoxStyle } from './form_styles';
+import { hoursPicker, OpeningHours } from './opening_hours';
+import { CoverStrip, coverLimitText, maxCovers } from './store_covers';
+import {
+  fillTexts,
+  foldStoreDetail,
+  initialStoreFields,
+  newTextControllers,
+  typedTexts,
+} from './store_fields';
 import {
   checkStoreForm,
   optionLabel,
-  optionListOf,
   optionListOrder,
   type StoreField,
   type StoreTexts,
   storeBody,
   storeFields,
-  storeTexts,
 } from './store_form';
-
-/** Covers a shop may show, stored and picked together. */
-export const maxCovers = 5;
-export const coverLimitText = 'You must delete one of cover image before u can add a new one.';
 
 /** The STORE tab: the store-profile form, filled from `shop` once the page's controller says so. */
 export function StoreDetail({ shop, bloc }: { shop: ShopRecord; bloc: ManagerBloc }) {
   useFirstEvent(bloc, () => new FillShopDetail());
   return <StoreDetailChild shop={shop} bloc={bloc} />;
-}
-
-export interface StoreFields {
-  isLoading: boolean;
-  /** True when the shop stays open ("Close shop?" answered "No"). */
-  available: boolean;
-  hours: StoreProfile['hours'];
-  lists: OptionLists;
-  covers: CoverPhoto[];
-  /** The picked covers are being uploaded (after the profile was saved). */
-  uploading: boolean;
-  /** The profile the form was last filled from, for the text fields; undefined when it cannot be shown. */
-  filled?: StoreProfile;
-  unreadable: boolean;
-}
-
-const emptyLists: OptionLists = { offerings: [], atmospheres: [], dining_options: [], payment_methods: [] };
-
-export const initialStoreFields = (): StoreFields => ({
-  isLoading: false,
-  available: false,
-  hours: [],
-  lists: emptyLists,
-  covers: [],
-  uploading: false,
-  unreadable: false,
-});
-
-/** The form filled from `shop`: its maps, its open flag and its stored covers. */
-function fillFrom(fields: StoreFields, shop: ShopRecord): StoreFields {
-  const profile = shop.profile;
-  if (!profile) return { ...fields, isLoading: false, uploading: false, filled: undefined, unreadable: true };
-  return {
-    ...fields,
-    isLoading: false,
-    uploading: false,
-    available: profile.available,
-    hours: profile.hours,
-    lists: profile.lists,
-    covers: [...profile.covers],
-    filled: profile,
-    unreadable: false,
-  };
-}
-
-function setFlag(flags: Flags, index: number, value: boolean): Flags {
-  if (index < 0 || index >= flags.length) return flags;
-  return flags.map((entry, i) => (i === index ? ([entry[0], value] as const) : entry));
-}
-
-/** The STORE form's fields; the page's other states (the shop, the products, the logo) pass by. */
-export function foldStoreDetail(fields: StoreFields, state: ManagerState, shop: ShopRecord): StoreFields {
-  if (state instanceof LoadingManager) return setBusy(fields, true);
-  if (state instanceof UploadingCovers) return { ...fields, uploading: true };
-  if (state instanceof ShopDetailFilled) return fillFrom(fields, shop);
-  if (state instanceof StoreDetailUpdated) return fillFrom(fields, state.shop);
-  if (state instanceof StoredCoverDeleted) {
-    const stored = state.shop.profile?.covers;
-    if (!stored) return fields;
-    return { ...fields, covers: [...stored, ...fields.covers.filter((cover) => !cover.isStored)] };
-  }
-  if (state instanceof OpeningHoursSelected) {
-    const at = state.index;
-    const range: DayHours = [convertStringFromDate(state.open), convertStringFromDate(state.close)];
-    const hours = fields.hours.map((day, i) => (i === at ? ([day[0], range] as const) : day));
-    return { ...fields, isLoading: false, hours };
-  }
-  if (state instanceof CheckBoxSelected) {
-    const key = optionListOf(state.type);
-    if (!key) return setBusy(fields, false);
-    return {
-      ...fields,
-      isLoading: false,
-      lists: { ...fields.lists, [key]: setFlag(fields.lists[key], state.index, state.value) },
-    };
-  }
-  if (state instanceof ShopClosed) return { ...fields, isLoading: false, available: state.available };
-  if (state instanceof StoreDetailError) {
-    return fields.uploading ? { ...fields, isLoading: false, uploading: false } : setBusy(fields, false);
-  }
-  if (state instanceof CoversAdded) {
-    return {
-      ...fields,
-      covers: [...fields.covers, ...state.assets.map((asset) => CoverPhoto.picked(asset))],
-    };
-  }
-  if (state instanceof CoverDeleted) return { ...fields, covers: [...state.covers] };
-  return fields;
-}
-
-type StoreTextControllers = Readonly<Record<keyof StoreTexts, TextController>>;
-
-function newTextControllers(): StoreTextControllers {
-  const controllers = {} as Record<keyof StoreTexts, TextController>;
-  for (const field of storeFields) controllers[field.key] = new TextController();
-  return controllers;
-}
-
-function typedTexts(controllers: StoreTextControllers): StoreTexts {
-  const typed = {} as StoreTexts;
-  for (const field of storeFields) typed[field.key] = controllers[field.key].text;
-  return typed;
-}
-
-function fillTexts(controllers: StoreTextControllers, profile: StoreProfile): void {
-  const texts = storeTexts(profile);
-  for (const field of storeFields) controllers[field.key].text = texts[field.key];
 }
 
 /** The opening hours are shown just before this field. */
@@ -224,21 +110,7 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
   const timePicker = (index: number) => {
     const day = fields.hours[index];
     if (!day) return;
-    setPicker(
-      new DateTimeRangePicker({
-        title: `${capitalize(day[0])} opening hours`,
-        startText: 'Open',
-        endText: 'Close',
-        doneText: 'Okay',
-        cancelText: 'Cancel',
-        mode: 'time',
-        use24hFormat: true,
-        interval: 1,
-        initialStartTime: convertDateFromString(day[1][0]),
-        initialEndTime: convertDateFromString(day[1][1]),
-        onConfirm: (open, close) => bloc.add(new SelectOpeningHours(open, close, index)),
-      }),
-    );
+    setPicker(hoursPicker(day, (open, close) => bloc.add(new SelectOpeningHours(open, close, index))));
   };
 
   // A tap while the picker is up opens no second one.
@@ -321,33 +193,7 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
     );
   };
 
-  const openingHours = (
-    <div>
-      <h2 style={sx(a.m_0, textStyle('sectionTitle'))}>Opening hours</h2>
-      <div data-testid="opening-hours">
-        {fields.hours.map(([day, range], index) => (
-          <div
-            key={day}
-            data-testid="opening-hours-row"
-            data-day={day}
-            style={sx(a.row, a.items_center, a.justify_between, { minHeight: h(40) })}
-          >
-            <span style={textStyle('body')}>{capitalize(day)}</span>
-            <button
-              type="button"
-              className="quibo-flat-button"
-              aria-label={`${capitalize(day)} opening hours ${hoursText(range)}`}
-              onClick={() => timePicker(index)}
-              style={sx(a.row, a.items_center, gapX('sm'), { minHeight: h(40) }, textStyle('body'))}
-            >
-              <span data-testid="opening-hours-range">{hoursText(range)}</span>
-              <span aria-hidden="true">▾</span>
-            </button>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  const openingHours = <OpeningHours hours={fields.hours} onPick={timePicker} />;
 
   return (
     <ScrollViews>
@@ -416,121 +262,5 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
       </form>
       {picker?.dialog(() => setPicker(undefined))}
     </ScrollViews>
-  );
-}
-
-/** A day's times as "HH:mm - HH:mm". */
-function hoursText(range: DayHours): string {
-  return range.map((time) => convertStringFromDate(convertDateFromString(time))).join(' - ');
-}
-
-/** Out to the form's edges, across its side padding. */
-const stripStyle = (): CSSProperties =>
-  sx({ marginLeft: -w(24), marginRight: -w(24) }, py('xl'), px('_4xl'), {
-    background: hexColor(palette.fieldBackground),
-  });
-const coverListStyle = (): CSSProperties =>
-  sx(a.row, gapX('lg'), { overflowX: 'auto', listStyle: 'none' }, a.bare, pb('md'));
-const coverStyle = (): CSSProperties => sx({ flex: 'none' }, a.column, a.items_center, gapY('xs'));
-
-function CoverStrip({
-  covers,
-  uploading,
-  onDelete,
-  onAdd,
-}: {
-  covers: readonly CoverPhoto[];
-  uploading: boolean;
-  onDelete: (cover: CoverPhoto, index: number) => void;
-  onAdd: () => void;
-}) {
-  return (
-    <section data-testid="cover-strip" aria-label="Cover photos" style={stripStyle()}>
-      {covers.length > 0 && (
-        <ul style={coverListStyle()}>
-          {covers.map((cover, index) => (
-            <li
-              key={cover.isStored ? `stored-${cover.id}` : `picked-${index}`}
-              data-testid="cover"
-              data-stored={cover.isStored}
-              style={coverStyle()}
-            >
-              <CoverPicture cover={cover} uploading={uploading} />
-              <button
-                type="button"
-                className="quibo-flat-button"
-                aria-label={`Delete cover ${index + 1}`}
-                onClick={() => onDelete(cover, index)}
-                style={sx({ textDecoration: 'underline', minHeight: h(28) }, textStyle('link'))}
-              >
-                Delete
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-      <button
-        type="button"
-        className="quibo-flat-button"
-        onClick={onAdd}
-        style={sx({ minHeight: h(36) }, textStyle('accentBold'))}
-      >
-        ADD COVERS
-      </button>
-    </section>
-  );
-}
-
-const coverBox = (): CSSProperties =>
-  sx(a.relative, a.overflow_hidden, {
-    width: w(105),
-    height: h(62),
-    borderRadius: 4,
-    background: hexColor(palette.placeholder),
-  });
-const filling = sx(a.w_full, a.h_full);
-
-function CoverPicture({ cover, uploading }: { cover: CoverPhoto; uploading: boolean }) {
-  if (cover.asset) return <PickedCoverPicture asset={cover.asset} uploading={uploading} />;
-  // An address that may not be loaded leaves the grey box.
-  const src = pictureAddress(cover.imageSrc);
-  return (
-    <div style={coverBox()}>
-      {src && <img src={src} alt="" referrerPolicy="no-referrer" style={sx(filling, a.cover)} />}
-    </div>
-  );
-}
-
-/**
- * A picked cover's thumbnail, drawn at the box's size in device pixels, under a spinner until it
- * is drawn. A picture that cannot be read leaves the grey box. While it uploads, a spinner says so.
- */
-function PickedCoverPicture({ asset, uploading }: { asset: Blob; uploading: boolean }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [status, setStatus] = useState<'loading' | 'drawn' | 'failed'>('loading');
-  useEffect(() => {
-    const target = canvas.current;
-    if (!target) return;
-    let live = true;
-    setStatus('loading');
-    const scale = window.devicePixelRatio || 1;
-    target.width = Math.max(1, Math.round(w(105) * scale));
-    target.height = Math.max(1, Math.round(h(62) * scale));
-    drawThumbnail(asset, target, () => live).then(
-      (drawn) => live && drawn && setStatus('drawn'),
-      () => live && setStatus('failed'),
-    );
-    return () => {
-      live = false;
-    };
-  }, [asset]);
-  return (
-    <div style={coverBox()} data-testid="cover-picture" data-status={status}>
-      <div aria-hidden="true" style={filling}>
-        <canvas ref={canvas} style={sx(filling, a.block)} />
-      </div>
-      {status === 'loading' && <CentredSpinner size={h(24)} color={palette.primary} label="Loading cover" />}
-      {uploading && <UploadingMark label="Uploading cover" />}
-    </div>
   );
 }
