@@ -1,1 +1,0 @@
-export { FocusNode, TextController } from '../kit/text_controller';
