@@ -1,0 +1,385 @@
+/**
+ * Product-list benchmark: the store manager's PRODUCTS tab with 100, 1,000 and 5,000 products
+ * in Chromium, at full CPU speed and slowed 4 x through the DevTools protocol. Builds the app
+ * (mode e2e), serves it, starts a development backend whose product list answers with N
+ * products (pictures from a few repeated addresses), signs in, opens the store manager and
+ * measures for each count
+ *   - the time from the tap on PRODUCTS to the rows drawn (the frame after they are in the page);
+ *   - the elements in the page once the list stands;
+ *   - the longest task from the tap until a second after the rows are drawn;
+ *   - with the most products, the frame gaps and long tasks while scrolling through the list.
+ * PRODUCTS_BASELINE=<rev> measures that revision too (checked out apart), runs interleaved.
+ * BENCH_ROUNDS sets the runs of each (default 1; medians). CHROMIUM_PATH picks the browser.
+ * Run with `npm run bench:products` (or `npm run bench`).
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { type Browser, chromium, type Page } from '@playwright/test';
+import { build, type PreviewServer, preview } from 'vite';
+import { storeSignedInUser } from '../e2e/support/store';
+import { demoCredentials } from '../sandbox/seed/accounts';
+import { seedShopIds } from '../sandbox/seed/shops';
+import { startSandbox } from '../sandbox/server';
+
+const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
+const counts = [100, 1000, 5000];
+const rates = [1, 4];
+const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
+/** A tab that shows no rows in this time is reported as not shown. */
+const giveUpMs = 60_000;
+/** Scrolling stops after this long even if the end is not reached. */
+const scrollLimitMs = 30_000;
+const longTaskMs = 50;
+const targets = { rowsMs: 300, elements: 800, longTaskMs: 50, frameMs: 16.7 };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const dishes = ['Nasi Lemak', 'Mee Goreng', 'Roti Canai', 'Chicken Rice', 'Teh Tarik', 'Kuih Lapis'];
+const tagSets = [{}, { spicy: true }, { halal: true, vegetarian: true }, { spicy: true, halal: true }];
+/** Distinct picture addresses; the rest repeat them. */
+const pictures = 40;
+
+/** The product list the backend answers with: `count` products. */
+function productsReply(count: number, origin: string): string {
+  const data: unknown[] = [];
+  for (let i = 0; i < count; i++) {
+    data.push({
+      id: 100_000 + i,
+      product_name: `${dishes[i % dishes.length]} ${i + 1}`,
+      price: 350 + ((i * 37) % 4000),
+      product_image: `${origin}/media/seed/bench-dish-${i % pictures}.svg`,
+      settings: tagSets[i % tagSets.length],
+      created_at: new Date(Date.parse('2020-12-01T12:00:00Z') - i * 60_000).toISOString(),
+    });
+  }
+  return JSON.stringify({ data });
+}
+
+const topManager = 'ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="manager-screen"]';
+
+interface Opening {
+  /** ms from the tap to the frame after the rows are in the page; undefined when not shown. */
+  rowsMs: number | undefined;
+  elements: number;
+  /** The longest task over 50 ms, 0 when there was none. */
+  longestTask: number;
+}
+
+/** Taps PRODUCTS and times the rows; the long tasks are watched until a second after. */
+async function openProducts(page: Page): Promise<Opening> {
+  return page.evaluate(
+    ({ topManager, giveUpMs }) =>
+      new Promise<Opening>((resolve, reject) => {
+        const screen = document.querySelector(topManager);
+        const tab = [...(screen?.querySelectorAll('button') ?? [])].find(
+          (b) => b.textContent?.trim() === 'PRODUCTS',
+        );
+        if (!screen || !tab) {
+          reject(new Error('the store manager or its PRODUCTS tab is not shown'));
+          return;
+        }
+        let longestTask = 0;
+        const tasks = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+        });
+        tasks.observe({ type: 'longtask', buffered: false });
+        const finish = (rowsMs: number | undefined) =>
+          setTimeout(() => {
+            tasks.disconnect();
+            resolve({ rowsMs, elements: document.getElementsByTagName('*').length, longestTask });
+          }, 1000);
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          finish(undefined);
+        }, giveUpMs);
+        let start = 0;
+        const observer = new MutationObserver(() => {
+          if (!screen.querySelector('[data-testid="product-row"]')) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          void (screen as HTMLElement).offsetHeight;
+          // The rows are drawn in the frame after this one's callbacks.
+          requestAnimationFrame(() => setTimeout(() => finish(performance.now() - start), 0));
+        });
+        observer.observe(screen, { subtree: true, childList: true });
+        start = performance.now();
+        tab.click();
+      }),
+    { topManager, giveUpMs },
+  );
+}
+
+/** Scrolls the product list to its end, `step` pixels a frame; frame gaps and long tasks meanwhile. */
+async function scrollThrough(page: Page, step: number): Promise<{ frames: number[]; longTasks: number[] }> {
+  return page.evaluate(
+    ({ topManager, step, limit }) =>
+      new Promise<{ frames: number[]; longTasks: number[] }>((resolve, reject) => {
+        const list = document.querySelector<HTMLElement>(
+          `${topManager} [data-testid="products-pane"] .quibo-scroll-views`,
+        );
+        if (!list) {
+          reject(new Error('product list not found'));
+          return;
+        }
+        const longTasks: number[] = [];
+        const frames: number[] = [];
+        const observer = new PerformanceObserver((entries) => {
+          for (const entry of entries.getEntries()) longTasks.push(entry.duration);
+        });
+        observer.observe({ type: 'longtask', buffered: false });
+        list.scrollTop = 0;
+        const began = performance.now();
+        let last = began;
+        const frame = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1 || now - began > limit) {
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ frames: frames.slice(1), longTasks });
+            }, 200);
+            return;
+          }
+          list.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { topManager, step, limit: scrollLimitMs },
+  );
+}
+
+function quantile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
+}
+
+const ms = (n: number | undefined) => (n === undefined ? `> ${giveUpMs / 1000} s` : `${n.toFixed(0)} ms`);
+
+/** One tree measured: this one, or the baseline revision checked out apart. */
+interface Version {
+  label: string;
+  root: string;
+  outDir: string;
+  url?: string;
+  server?: PreviewServer;
+}
+
+/** Checks `rev` out in a temporary worktree sharing this tree's node_modules. */
+function checkOut(rev: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quibo-products-baseline-'));
+  execFileSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: projectRoot, stdio: 'ignore' });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** A signed-in page on the store manager of `url`'s app, against `sandboxUrl`. */
+async function managerPage(browser: Browser, url: string, sandboxUrl: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 414, height: 896 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: url,
+  });
+  await context.addInitScript((origin) => localStorage.setItem('quibo.sandboxOrigin', origin), sandboxUrl);
+  // tsx names the functions handed to evaluate with a helper the page does not have.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  const page = await context.newPage();
+  const demo = demoCredentials();
+  const login = await fetch(`${sandboxUrl}/2020-03/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password, origin: 'admin' }),
+  });
+  const user = (await login.json()) as { id: number; token: string; phone_number: string };
+  await page.goto('/');
+  await page.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
+  await storeSignedInUser(page, {
+    id: user.id,
+    phoneNumber: user.phone_number,
+    token: user.token,
+    verified: true,
+    profile: true,
+    activated: true,
+    business: true,
+    billing: true,
+    pin: true,
+  });
+  await page.reload();
+  const home = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home-screen"]').last();
+  await home.getByRole('button', { name: 'Store Manager' }).click({ timeout: 30_000 });
+  await page.locator(topManager).getByText('Store ID:').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(800); // the page transition ends
+  return page;
+}
+
+async function main(): Promise<void> {
+  const baselineRev = process.env.PRODUCTS_BASELINE;
+  const baselineRoot = baselineRev ? checkOut(baselineRev) : undefined;
+  const versions: Version[] = [
+    ...(baselineRoot && baselineRev ? [{ label: baselineRev, root: baselineRoot }] : []),
+    { label: 'this tree', root: projectRoot },
+  ].map((v) => ({ ...v, outDir: mkdtempSync(join(tmpdir(), 'quibo-bench-products-')) }));
+  const sandbox = await startSandbox(await freePort());
+  console.log('building the app (mode e2e)...');
+  for (const version of versions) {
+    await build({
+      root: version.root,
+      configFile: join(version.root, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: version.outDir, emptyOutDir: true },
+    });
+    const port = await freePort();
+    version.server = await preview({
+      root: version.root,
+      configFile: join(version.root, 'vite.config.ts'),
+      mode: 'e2e',
+      logLevel: 'warn',
+      build: { outDir: version.outDir },
+      preview: { host: '127.0.0.1', port, strictPort: true },
+    });
+    version.url = `http://127.0.0.1:${port}`;
+  }
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const productsPath = `/2020-03/shops/${seedShopIds.demo}/products`;
+  const openings = new Map<string, Opening[]>();
+  const scrolls = new Map<string, { frames: number[]; longTasks: number[] }>();
+  const most = counts[counts.length - 1];
+  try {
+    const pages = new Map<string, Page>();
+    for (const version of versions) {
+      if (version.url) pages.set(version.label, await managerPage(browser, version.url, sandbox.url));
+    }
+    // One of each in turn, so that a busy moment of the machine falls on all of them alike.
+    for (let round = 0; round < rounds; round++) {
+      for (const count of counts) {
+        const body = productsReply(count, sandbox.url);
+        for (const rate of rates) {
+          for (const version of versions) {
+            const page = pages.get(version.label);
+            if (!page) continue;
+            await fetch(`${sandbox.url}/__sandbox/override`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json' },
+              body: JSON.stringify({ method: 'GET', path: productsPath, status: 200, body, times: 1 }),
+            });
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+            const opening = await openProducts(page);
+            const key = `${version.label}|${count}|${rate}`;
+            openings.set(key, [...(openings.get(key) ?? []), opening]);
+            process.stdout.write(
+              `  ${version.label}, ${count} products, CPU x${rate}: rows ${ms(opening.rowsMs)}, ` +
+                `${opening.elements} elements, longest task ${opening.longestTask.toFixed(0)} ms\n`,
+            );
+            if (count === most && round === 0 && opening.rowsMs !== undefined) {
+              scrolls.set(key, await scrollThrough(page, 300));
+            }
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+            await cdp.detach();
+            // Back to STORE; the next tap on PRODUCTS loads the list anew.
+            await page.locator(topManager).getByRole('button', { name: 'STORE' }).click();
+            await page.locator(`${topManager} [data-testid="products-pane"]`).waitFor({ state: 'detached' });
+            await page.waitForTimeout(300);
+          }
+        }
+      }
+    }
+
+    console.log(`\nPRODUCTS tab, from the tap, median of ${rounds} (414 x 896, Chromium)`);
+    const named = versions.length > 1;
+    console.log(`| ${named ? 'tree | ' : ''}products | CPU | rows shown | elements | longest task |`);
+    console.log(`|${named ? '---|' : ''}---|---|---|---|---|`);
+    let pass = true;
+    for (const { label } of versions) {
+      for (const count of counts) {
+        for (const rate of rates) {
+          const runs = openings.get(`${label}|${count}|${rate}`) ?? [];
+          const shown = runs.map((r) => r.rowsMs ?? Number.POSITIVE_INFINITY);
+          const rowsMs = quantile(shown, 0.5);
+          const elements = quantile(
+            runs.map((r) => r.elements),
+            0.5,
+          );
+          const longest = quantile(
+            runs.map((r) => r.longestTask),
+            0.5,
+          );
+          console.log(
+            `| ${named ? `${label} | ` : ''}${count} | x${rate} | ${ms(Number.isFinite(rowsMs) ? rowsMs : undefined)} | ` +
+              `${elements} | ${longest > 0 ? `${longest.toFixed(0)} ms` : `none over ${longTaskMs} ms`} |`,
+          );
+          if (label === 'this tree' && count === 1000 && rate === 4) {
+            pass &&=
+              rowsMs <= targets.rowsMs && elements <= targets.elements && longest <= targets.longTaskMs;
+          }
+        }
+      }
+    }
+    console.log(`\nscrolling ${most} products, 300 px a frame`);
+    console.log(`| ${named ? 'tree | ' : ''}CPU | frames | median gap | p95 gap | max gap | long tasks |`);
+    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|`);
+    for (const { label } of versions) {
+      for (const rate of rates) {
+        const scroll = scrolls.get(`${label}|${most}|${rate}`);
+        if (!scroll) {
+          console.log(`| ${named ? `${label} | ` : ''}x${rate} | not measured (rows not shown) | | | | |`);
+          if (label === 'this tree') pass = false;
+          continue;
+        }
+        const { frames, longTasks } = scroll;
+        const median = quantile(frames, 0.5);
+        console.log(
+          `| ${named ? `${label} | ` : ''}x${rate} | ${frames.length} | ${median.toFixed(1)} ms | ` +
+            `${quantile(frames, 0.95).toFixed(1)} ms | ${Math.max(...frames).toFixed(1)} ms | ` +
+            `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''} |`,
+        );
+        // A frame of 16.7 ms measures a little over or under it.
+        if (label === 'this tree') pass &&= median <= targets.frameMs + 0.5 && longTasks.length === 0;
+      }
+    }
+    console.log(
+      `targets: 1000 products at x4 rows <= ${targets.rowsMs} ms, <= ${targets.elements} elements, ` +
+        `no task over ${targets.longTaskMs} ms; ${most} products scroll at ${targets.frameMs} ms frames`,
+    );
+    console.log(pass ? 'result: within targets' : 'result: OVER TARGET');
+    process.exitCode = pass ? 0 : 1;
+  } finally {
+    await browser.close();
+    for (const version of versions) {
+      const server = version.server;
+      if (server) await new Promise<void>((done) => server.httpServer.close(() => done()));
+      rmSync(version.outDir, { recursive: true, force: true });
+    }
+    await sandbox.close();
+    if (baselineRoot) {
+      execFileSync('git', ['worktree', 'remove', '--force', baselineRoot], {
+        cwd: projectRoot,
+        stdio: 'ignore',
+      });
+    }
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
