@@ -15,15 +15,16 @@ import type { Paging } from './paging';
 const overscanRows = 6;
 
 export interface PagedListProps<T, Q> {
-  paging: Paging<Q>;
+  /** The list's pages; without it the list is whole (every item in `items`, no next page). */
+  paging?: Paging<Q>;
   items: readonly T[];
   /** Every row is this many pixels high. */
   rowHeight: number;
   rowKey(item: T, index: number): string;
   renderRow(item: T, index: number): ReactNode;
-  /** Shown below the rows while a next page exists and has not just failed. */
-  loadingRow: ReactNode;
-  loadingRowHeight: number;
+  /** Shown below the rows while a next page exists and has not just failed (with `paging`). */
+  loadingRow?: ReactNode;
+  loadingRowHeight?: number;
   /** Space below the last row when there is no next page. */
   endSpace?: number;
   /**
@@ -56,7 +57,8 @@ function observeRect(
 
 /**
  * A long list drawn only near the view, that asks its `paging` for the next page at the end
- * of the scroll and at once while it is too short to scroll. Rows have one fixed height.
+ * of the scroll and at once while it is too short to scroll; without `paging` the list is whole.
+ * Rows have one fixed height.
  */
 export function PagedList<T, Q>({
   paging,
@@ -64,8 +66,8 @@ export function PagedList<T, Q>({
   rowHeight,
   rowKey,
   renderRow,
-  loadingRow,
-  loadingRowHeight,
+  loadingRow = null,
+  loadingRowHeight = 0,
   endSpace = 0,
   scrollElement,
   label,
@@ -88,7 +90,7 @@ export function PagedList<T, Q>({
     getItemKey: (index) => rowKey(items[index], index),
     overscan: overscanRows,
     scrollMargin: margin,
-    initialOffset: own ? paging.offset : 0,
+    initialOffset: own && paging ? paging.offset : 0,
     observeElementRect: observeRect,
     useFlushSync: false,
   });
@@ -119,11 +121,11 @@ export function PagedList<T, Q>({
 
   // Back at the merchant's place when the same list is drawn again (after a status change),
   // and at the top when a new list has begun under a list that stayed drawn.
-  const lists = paging.lists;
+  const lists = paging?.lists;
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again for every new list
   useLayoutEffect(() => {
     const element = ownScroller.current;
-    if (own && element && element.scrollTop !== paging.offset) element.scrollTop = paging.offset;
+    if (own && paging && element && element.scrollTop !== paging.offset) element.scrollTop = paging.offset;
   }, [own, paging, lists]);
 
   // After a failed page only the merchant's scroll down to the end asks again: the end the
@@ -132,7 +134,7 @@ export function PagedList<T, Q>({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const onScroll = useCallback(() => {
     const element = scroller();
-    if (!element) return;
+    if (!element || !paging) return;
     if (own) paging.offset = element.scrollTop;
     const down = element.scrollTop > lastTop.current;
     lastTop.current = element.scrollTop;
@@ -143,23 +145,23 @@ export function PagedList<T, Q>({
   }, [own, paging, scroller]);
 
   useEffect(() => {
-    if (own) return;
+    if (own || !paging) return;
     const element = scroller();
     if (!element) return;
     element.addEventListener('scroll', onScroll, { passive: true });
     return () => element.removeEventListener('scroll', onScroll);
-  }, [own, onScroll, scroller]);
+  }, [own, paging, onScroll, scroller]);
 
   // A list too short to scroll cannot reach its end by scrolling: ask for the next page at once.
-  const next = paging.next;
+  const next = paging?.next ?? '';
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs again whenever the rows or the next link change
   useEffect(() => {
     const element = scroller();
-    if (next === '' || !element || element.clientHeight === 0) return;
+    if (!paging || next === '' || !element || element.clientHeight === 0) return;
     if (element.scrollHeight <= element.clientHeight + 1) paging.more(false);
   }, [next, items.length, paging, scroller]);
 
-  const waiting = next !== '' && !paging.halted;
+  const waiting = paging !== undefined && next !== '' && !paging.halted;
   const footer = waiting ? loadingRowHeight : endSpace;
   const total = virtualizer.getTotalSize() + footer;
   const named = label !== undefined;
