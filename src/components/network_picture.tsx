@@ -12,7 +12,19 @@ export const picturePlaceholder = 'assets/images/profilePlaceholder.png';
  * fails or its address may not be loaded (`pictureAddress`). Give it `key={url}` so a new address
  * starts over. It brings no picker code with it.
  */
-export function NetworkPicture({ url: named, style }: { url: string; style?: CSSProperties }) {
+export function NetworkPicture({
+  url: named,
+  style,
+  box,
+}: {
+  url: string;
+  style?: CSSProperties;
+  /**
+   * The side in pixels of the square box the picture fills: it is then sized to it, decoded off
+   * the main thread and fetched only once near the view.
+   */
+  box?: number;
+}) {
   const url = pictureAddress(named);
   const [status, setStatus] = useState<'loading' | 'shown' | 'failed'>(url ? 'loading' : 'failed');
   if (status === 'failed' || !url)
@@ -24,6 +36,9 @@ export function NetworkPicture({ url: named, style }: { url: string; style?: CSS
         alt=""
         className="quibo-picture"
         referrerPolicy="no-referrer"
+        {...(box === undefined
+          ? {}
+          : { width: Math.round(box), height: Math.round(box), decoding: 'async', loading: 'lazy' })}
         onLoad={() => setStatus('shown')}
         onError={() => setStatus('failed')}
         style={{ ...style, visibility: status === 'shown' ? 'visible' : 'hidden' }}

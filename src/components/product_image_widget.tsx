@@ -45,7 +45,7 @@ export function ProductImageWidget({
   if (imageFile !== undefined) {
     picture = fileUrl ? <img src={fileUrl} alt="" className="quibo-picture" /> : null;
   } else if (hasPicture && imageUrl) {
-    picture = <NetworkPicture key={imageUrl} url={imageUrl} />;
+    picture = <NetworkPicture key={imageUrl} url={imageUrl} box={side} />;
   } else {
     // The empty tile can always be tapped, even where the picture is not editable.
     picture = (

@@ -1,15 +1,16 @@
 import { addCircleOutline } from 'ionicons/icons';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo, useCallback, useState } from 'react';
 import type { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import { GetProductList } from '../../../blocs/manager/manager_event';
 import { Icon } from '../../../components/icon';
 import { ProductImageWidget } from '../../../components/product_image_widget';
 import { ScrollViews } from '../../../components/scroll_views';
+import { PagedList } from '../../../kit/paged_list';
 import { formatMoney } from '../../../lib/money';
 import type { ProductItem } from '../../../models/product';
 import { a, gapX, gapY, mb, mt, pb, pt, px, rounded, sx } from '../../../theme/atoms';
 import { hexColor } from '../../../theme/colors';
-import { h, useLayout } from '../../../theme/layout';
+import { h, sp, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
@@ -47,7 +48,17 @@ const addStyle = (): CSSProperties =>
     gapY('sm'),
   );
 const addIconStyle = (): CSSProperties => ({ fontSize: h(30), color: hexColor(palette.grey) });
-const rowsStyle = (): CSSProperties => sx({ listStyle: 'none' }, a.bare, a.column, gapY('xl'));
+
+const pictureSide = 73;
+const rowPadding = 10;
+const tagSide = 20;
+const lineHeight = 1.2;
+
+/** The height of a product row's box, from the sizes its parts are drawn with. */
+export function productRowHeight(): number {
+  const text = 2 * sp(14) * lineHeight + 2 * h(4) + h(tagSide);
+  return Math.ceil(2 * h(rowPadding) + Math.max(h(pictureSide), text));
+}
 
 /** The PRODUCTS tab: "Add New Item", then the shop's products; the list reloads when the form closes. */
 export function ProductList({ shopId, offerings, products, bloc }: ProductListProps) {
@@ -55,20 +66,28 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
   // Each time the tab is shown, its list is loaded anew.
   useFirstEvent(bloc, () => new GetProductList(shopId));
 
-  const openForm = async (productDetail?: ProductItem) => {
-    // Edits start from the shop's tags too; the form lays the product's own flags over them.
-    const diningOptions = shopTags(offerings);
-    await openPage(pages.addEditProduct, {
-      module: productDetail ? 'edit' : 'add',
-      shopId,
-      diningOptions,
-      productDetail,
-    });
-    bloc.add(new GetProductList(shopId));
-  };
+  // Only the rows near the view are drawn, inside the tab's scroller.
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+
+  const openForm = useCallback(
+    async (productDetail?: ProductItem) => {
+      // Edits start from the shop's tags too; the form lays the product's own flags over them.
+      const diningOptions = shopTags(offerings);
+      await openPage(pages.addEditProduct, {
+        module: productDetail ? 'edit' : 'add',
+        shopId,
+        diningOptions,
+        productDetail,
+      });
+      bloc.add(new GetProductList(shopId));
+    },
+    [shopId, offerings, bloc],
+  );
+  const onEdit = useCallback((product: ProductItem) => void openForm(product), [openForm]);
+  const rowHeight = productRowHeight();
 
   return (
-    <ScrollViews>
+    <ScrollViews controller={setScroller}>
       <div data-testid="product-list" style={listStyle()}>
         <button
           type="button"
@@ -83,11 +102,14 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
         {products.length > 0 && (
           <>
             <h2 style={sx(a.m_0, mt('_4xl'), mb('md'), textStyle('sectionTitle'))}>All Products</h2>
-            <ul style={rowsStyle()}>
-              {products.map((product) => (
-                <ProductRow key={product.id} product={product} onEdit={() => void openForm(product)} />
-              ))}
-            </ul>
+            <PagedList
+              items={products}
+              rowHeight={rowHeight + h(12)}
+              rowKey={(product) => product.id}
+              renderRow={(product) => <ProductRow product={product} height={rowHeight} onEdit={onEdit} />}
+              scrollElement={scroller}
+              label="All Products"
+            />
           </>
         )}
       </div>
@@ -95,24 +117,34 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
   );
 }
 
-const rowStyle = (): CSSProperties =>
-  sx(a.row, a.items_center, gapX('xl'), { padding: h(10) }, rounded('lg'), {
+const rowStyle = (height: number): CSSProperties =>
+  sx(a.row, a.items_center, gapX('xl'), { padding: h(rowPadding), height }, a.border_box, rounded('lg'), {
     background: hexColor(palette.white),
     boxShadow: `0 1px 4px ${hexColor(palette.cardShadow)}`,
+    // A picture that loads lays out its row alone.
+    contain: 'layout style',
   });
 const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-function ProductRow({ product, onEdit }: { product: ProductItem; onEdit: () => void }) {
+interface ProductRowProps {
+  product: ProductItem;
+  /** The row box's height in pixels (`productRowHeight`). */
+  height: number;
+  onEdit(product: ProductItem): void;
+}
+
+/** One product; drawn again only when its own fields change. */
+const ProductRow = memo(function ProductRow({ product, height, onEdit }: ProductRowProps) {
   const icons = tagIcons.filter((icon) => product.settings[icon.key] === true);
-  const tag = { width: h(20), height: h(20) };
+  const tag = { width: h(tagSide), height: h(tagSide) };
   return (
-    <li data-testid="product-row" data-product-id={product.id} style={rowStyle()}>
-      <ProductImageWidget imageUrl={product.productImage} editable={false} size={73} />
+    <div data-testid="product-row" data-product-id={product.id} style={rowStyle(height)}>
+      <ProductImageWidget imageUrl={product.productImage} editable={false} size={pictureSide} />
       <div style={sx(a.flex_1, { minWidth: 0 }, a.column, gapY('xs'))}>
-        <span data-testid="product-name" style={sx(oneLine, textStyle('bodyMedium'))}>
+        <span data-testid="product-name" style={sx(oneLine, textStyle('bodyMedium'), { lineHeight })}>
           {product.productName}
         </span>
-        <span data-testid="product-price" style={sx(a.nowrap, textStyle('amountReceived'))}>
+        <span data-testid="product-price" style={sx(a.nowrap, textStyle('amountReceived'), { lineHeight })}>
           {productPrice(product.price)}
         </span>
         <span data-testid="product-tags" style={sx(a.row, gapX('xs'))}>
@@ -126,11 +158,11 @@ function ProductRow({ product, onEdit }: { product: ProductItem; onEdit: () => v
         className="quibo-flat-button"
         data-testid="product-edit"
         aria-label={`Edit ${product.productName}`}
-        onClick={onEdit}
+        onClick={() => onEdit(product)}
         style={sx({ minHeight: h(36) }, px('md'), textStyle('accentBold'))}
       >
         Edit
       </button>
-    </li>
+    </div>
   );
-}
+});
