@@ -7,7 +7,8 @@
  *   - the time from the tap on PRODUCTS to the rows drawn (the frame after they are in the page);
  *   - the elements in the page once the list stands;
  *   - the longest task from the tap until a second after the rows are drawn;
- *   - with the most products, the frame gaps and long tasks while scrolling through the list.
+ *   - with the most products shown, the frame gaps and long tasks while scrolling through the list.
+ * A count is skipped where the count before it took over 5 s to show (it would take minutes).
  * PRODUCTS_BASELINE=<rev> measures that revision too (checked out apart), runs interleaved.
  * BENCH_ROUNDS sets the runs of each (default 1; medians). CHROMIUM_PATH picks the browser.
  * Run with `npm run bench:products` (or `npm run bench`).
@@ -34,6 +35,8 @@ const giveUpMs = 60_000;
 /** Scrolling stops after this long even if the end is not reached. */
 const scrollLimitMs = 30_000;
 const longTaskMs = 50;
+/** Rows slower than this at one count skip the larger counts at that CPU rate. */
+const skipAfterMs = 5000;
 const targets = { rowsMs: 300, elements: 800, longTaskMs: 50, frameMs: 16.7 };
 
 function freePort(): Promise<number> {
@@ -261,8 +264,10 @@ async function main(): Promise<void> {
   });
   const productsPath = `/2020-03/shops/${seedShopIds.demo}/products`;
   const openings = new Map<string, Opening[]>();
-  const scrolls = new Map<string, { frames: number[]; longTasks: number[] }>();
+  const scrolls = new Map<string, { count: number; frames: number[]; longTasks: number[] }>();
   const most = counts[counts.length - 1];
+  /** Versions and rates whose last count was too slow to go on with. */
+  const tooSlow = new Set<string>();
   try {
     const pages = new Map<string, Page>();
     for (const version of versions) {
@@ -275,7 +280,7 @@ async function main(): Promise<void> {
         for (const rate of rates) {
           for (const version of versions) {
             const page = pages.get(version.label);
-            if (!page) continue;
+            if (!page || tooSlow.has(`${version.label}|${rate}`)) continue;
             await fetch(`${sandbox.url}/__sandbox/override`, {
               method: 'POST',
               headers: { 'content-type': 'application/json' },
@@ -290,8 +295,11 @@ async function main(): Promise<void> {
               `  ${version.label}, ${count} products, CPU x${rate}: rows ${ms(opening.rowsMs)}, ` +
                 `${opening.elements} elements, longest task ${opening.longestTask.toFixed(0)} ms\n`,
             );
-            if (count === most && round === 0 && opening.rowsMs !== undefined) {
-              scrolls.set(key, await scrollThrough(page, 300));
+            const slow = opening.rowsMs === undefined || opening.rowsMs > skipAfterMs;
+            if (slow) tooSlow.add(`${version.label}|${rate}`);
+            // The scroll through the most products this version shows.
+            if (round === 0 && opening.rowsMs !== undefined && (count === most || slow)) {
+              scrolls.set(`${version.label}|${rate}`, { count, ...(await scrollThrough(page, 300)) });
             }
             await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
             await cdp.detach();
@@ -313,6 +321,13 @@ async function main(): Promise<void> {
       for (const count of counts) {
         for (const rate of rates) {
           const runs = openings.get(`${label}|${count}|${rate}`) ?? [];
+          if (runs.length === 0) {
+            console.log(
+              `| ${named ? `${label} | ` : ''}${count} | x${rate} | skipped (a smaller count took over ${skipAfterMs / 1000} s) | | |`,
+            );
+            if (label === 'this tree') pass = false;
+            continue;
+          }
           const shown = runs.map((r) => r.rowsMs ?? Number.POSITIVE_INFINITY);
           const rowsMs = quantile(shown, 0.5);
           const elements = quantile(
@@ -334,26 +349,30 @@ async function main(): Promise<void> {
         }
       }
     }
-    console.log(`\nscrolling ${most} products, 300 px a frame`);
-    console.log(`| ${named ? 'tree | ' : ''}CPU | frames | median gap | p95 gap | max gap | long tasks |`);
-    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|`);
+    console.log('\nscrolling through the list, 300 px a frame');
+    console.log(
+      `| ${named ? 'tree | ' : ''}CPU | products | frames | median gap | p95 gap | max gap | long tasks |`,
+    );
+    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|---|`);
     for (const { label } of versions) {
       for (const rate of rates) {
-        const scroll = scrolls.get(`${label}|${most}|${rate}`);
+        const scroll = scrolls.get(`${label}|${rate}`);
         if (!scroll) {
-          console.log(`| ${named ? `${label} | ` : ''}x${rate} | not measured (rows not shown) | | | | |`);
+          console.log(`| ${named ? `${label} | ` : ''}x${rate} | not measured (rows not shown) | | | | | |`);
           if (label === 'this tree') pass = false;
           continue;
         }
-        const { frames, longTasks } = scroll;
+        const { count, frames, longTasks } = scroll;
         const median = quantile(frames, 0.5);
         console.log(
-          `| ${named ? `${label} | ` : ''}x${rate} | ${frames.length} | ${median.toFixed(1)} ms | ` +
+          `| ${named ? `${label} | ` : ''}x${rate} | ${count} | ${frames.length} | ${median.toFixed(1)} ms | ` +
             `${quantile(frames, 0.95).toFixed(1)} ms | ${Math.max(...frames).toFixed(1)} ms | ` +
             `${longTasks.length}${longTasks.length ? ` (longest ${Math.max(...longTasks).toFixed(0)} ms)` : ''} |`,
         );
         // A frame of 16.7 ms measures a little over or under it.
-        if (label === 'this tree') pass &&= median <= targets.frameMs + 0.5 && longTasks.length === 0;
+        if (label === 'this tree') {
+          pass &&= count === most && median <= targets.frameMs + 0.5 && longTasks.length === 0;
+        }
       }
     }
     console.log(
