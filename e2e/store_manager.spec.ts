@@ -431,6 +431,14 @@ test.describe('store manager: the PRODUCTS tab', () => {
       .poll(async () => (await requestsTo(sandbox, 'GET', productsPath)).length)
       .toBe(listsBefore + 1);
     const added = productRow(page, 'Teh O Ais');
+    // Only the rows near the view are drawn: the new product, the last, shows once scrolled to.
+    const scroller = manager(page).locator('[data-testid="products-pane"] .quibo-scroll-views');
+    await expect(async () => {
+      await scroller.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await expect(added).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(added.locator('[data-testid="product-price"]')).toHaveText('RM 4.50');
     expect(
       await added
