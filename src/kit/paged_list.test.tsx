@@ -62,6 +62,31 @@ describe('PagedList without paging (a whole list)', () => {
     expect(drawn().length).toBeLessThan(30);
   });
 
+  it('keys the rows again only for a new list, not for each redraw of the same one', () => {
+    let keyed = 0;
+    const rowKey = (item: Item) => {
+      keyed += 1;
+      return item.id;
+    };
+    const draw = (list: readonly Item[], tint: string) => (
+      <PagedList
+        items={list}
+        rowHeight={rowHeight}
+        rowKey={rowKey}
+        renderRow={(item) => <span data-testid="row">{`${tint} ${item.name}`}</span>}
+      />
+    );
+    const { rerender } = render(draw(items, 'a'));
+    expect(keyed).toBeGreaterThanOrEqual(items.length);
+    keyed = 0;
+    rerender(draw(items, 'b'));
+    expect(drawn()[0]).toBe('b Item 0');
+    expect(keyed).toBeLessThan(100);
+    rerender(draw(items.slice(1), 'b'));
+    expect(keyed).toBeGreaterThanOrEqual(items.length - 1);
+    expect(drawn()[0]).toBe('b Item 1');
+  });
+
   it('inside an outer scroller, follows its scroll and draws a replaced list from its own items', () => {
     const outer = document.createElement('div');
     document.body.append(outer);

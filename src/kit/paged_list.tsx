@@ -83,11 +83,21 @@ export function PagedList<T, Q>({
     [own, scrollElement],
   );
 
+  // The row keys change with the list alone: a new key function would have the virtualizer
+  // measure every row again on each redraw (the whole list for each scroll step).
+  const keys = useRef({ items, rowKey });
+  keys.current = { items, rowKey };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new list is new keys
+  const getItemKey = useCallback(
+    (index: number) => keys.current.rowKey(keys.current.items[index], index),
+    [items],
+  );
+
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: scroller,
     estimateSize: () => rowHeight,
-    getItemKey: (index) => rowKey(items[index], index),
+    getItemKey,
     overscan: overscanRows,
     scrollMargin: margin,
     initialOffset: own && paging ? paging.offset : 0,
