@@ -80,6 +80,8 @@ interface Opening {
   elements: number;
   /** The longest task over 50 ms, 0 when there was none. */
   longestTask: number;
+  /** When it began, in ms after the tap. */
+  longestAt: number;
 }
 
 /** Taps PRODUCTS and times the rows; the long tasks are watched until a second after. */
@@ -96,14 +98,19 @@ async function openProducts(page: Page): Promise<Opening> {
           return;
         }
         let longestTask = 0;
+        let longestAt = 0;
         const tasks = new PerformanceObserver((entries) => {
-          for (const entry of entries.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+          for (const entry of entries.getEntries()) {
+            if (entry.duration <= longestTask) continue;
+            longestTask = entry.duration;
+            longestAt = entry.startTime - start;
+          }
         });
         tasks.observe({ type: 'longtask', buffered: false });
         const finish = (rowsMs: number | undefined) =>
           setTimeout(() => {
             tasks.disconnect();
-            resolve({ rowsMs, elements: document.getElementsByTagName('*').length, longestTask });
+            resolve({ rowsMs, elements: document.getElementsByTagName('*').length, longestTask, longestAt });
           }, 1000);
         const timeout = setTimeout(() => {
           observer.disconnect();
@@ -293,7 +300,8 @@ async function main(): Promise<void> {
             openings.set(key, [...(openings.get(key) ?? []), opening]);
             process.stdout.write(
               `  ${version.label}, ${count} products, CPU x${rate}: rows ${ms(opening.rowsMs)}, ` +
-                `${opening.elements} elements, longest task ${opening.longestTask.toFixed(0)} ms\n`,
+                `${opening.elements} elements, longest task ${opening.longestTask.toFixed(0)} ms` +
+                `${opening.longestTask > 0 ? ` at +${opening.longestAt.toFixed(0)} ms` : ''}\n`,
             );
             const slow = opening.rowsMs === undefined || opening.rowsMs > skipAfterMs;
             if (slow) tooSlow.add(`${version.label}|${rate}`);
