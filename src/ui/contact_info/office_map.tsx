@@ -1,6 +1,7 @@
 import { divIcon, map as leafletMap, marker, popup, tileLayer } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
+import { useStill } from '../../kit/use_still';
 import { h } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { supportContact } from './support_contact';
@@ -43,12 +44,17 @@ export function examplePopup(
   return card;
 }
 
-/** The support office on a map that does not move: zoom 15, one pin, no gestures. */
+/**
+ * The support office on a map that does not move: zoom 15, one pin, no gestures. The map is built
+ * once the page stands still (the box holds its place until then): built while the page slid in,
+ * it held the slide's first frames up.
+ */
 export function OfficeMap() {
   const element = useRef<HTMLDivElement>(null);
+  const still = useStill();
   useEffect(() => {
     const container = element.current;
-    if (!container) return;
+    if (!still || !container) return;
     const { latitude, longitude } = supportContact.office;
     const view = leafletMap(container, {
       center: [latitude, longitude],
@@ -89,14 +95,14 @@ export function OfficeMap() {
     pin.bindPopup(card).openPopup();
     // Drawn at opacity 0 as a whole (frame, tip and card): screen readers skip it as well.
     card.getElement()?.setAttribute('aria-hidden', 'true');
-    // The page slides in: once it stands, the map measures itself again.
+    // A later change of the page's width (a turned phone) measures the map again.
     const resize = new ResizeObserver(() => view.invalidateSize({ pan: false }));
     resize.observe(container);
     return () => {
       resize.disconnect();
       view.remove();
     };
-  }, []);
+  }, [still]);
   return (
     <div style={sx(a.relative, a.w_full)}>
       <div
