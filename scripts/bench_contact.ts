@@ -10,9 +10,10 @@
  * at full CPU speed and with the CPU slowed four times (from the navigation on), and prints the
  * medians. Map tiles are answered by a stub and never leave the machine.
  * Run with `npm run bench` (or `npm run bench:contact`). CONTACT_RUNS sets the runs per figure
- * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
+ * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium); CONTACT_TRACE=<path> keeps
+ * the last trace of each CPU rate in <path>-x1.json and <path>-x4.json (for DevTools' performance panel).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -195,6 +196,7 @@ async function openContact(browser: Browser, baseURL: string, cpuRate: number): 
     // The tasks that follow the page's standing still belong to its opening.
     await new Promise((resolve) => setTimeout(resolve, 300 * cpuRate));
     const trace = await browser.stopTracing();
+    if (process.env.CONTACT_TRACE) writeFileSync(`${process.env.CONTACT_TRACE}-x${cpuRate}.json`, trace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
     return { firstFrameMs: times.firstFrameAt - times.tapAt, longestTaskMs: longestTask(trace, baseURL) };
