@@ -37,8 +37,9 @@ const tile = Buffer.from(
 
 /**
  * Runs in the page before its own scripts. From the first pointer down it watches every frame for
- * the contact page's first frame (`quiboContact.firstFrameAt`) and for the moment it stands
- * (`standsAt`: no finite animation running, the map's pin drawn); `tapAt` is the tap's own time.
+ * the contact page's first frame (`quiboContact.firstFrameAt`: on the stack, no longer hidden) and
+ * for the moment it stands (`standsAt`: no finite animation running, the map's pin drawn); `tapAt`
+ * is the tap's own time.
  */
 const probe = `(() => {
   const state = (window.quiboContact = {});
@@ -55,24 +56,21 @@ const probe = `(() => {
       const end = animation.effect?.getComputedTiming().endTime;
       return typeof end === 'number' && Number.isFinite(end);
     });
-  const afterFrame = (key) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      state[key] = performance.now();
-    };
-    channel.port2.postMessage(null);
-  };
-  const frame = () => {
+  // Looked at in a task posted from each frame, which runs once that frame is drawn: what it sees
+  // is what the frame showed (a look from the frame's own callback could run before the page's).
+  const look = () => {
     const page = topContact();
-    if (page && state.firstFrameAt === undefined && !state.firstFramePosted) {
-      state.firstFramePosted = true;
-      afterFrame('firstFrameAt');
-    }
+    if (page && state.firstFrameAt === undefined) state.firstFrameAt = performance.now();
     if (page && !moving() && page.querySelector('[data-testid="office-map"] .leaflet-marker-icon')) {
-      afterFrame('standsAt');
+      state.standsAt = performance.now();
       return;
     }
     requestAnimationFrame(frame);
+  };
+  const frame = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = look;
+    channel.port2.postMessage(null);
   };
   addEventListener(
     'pointerdown',
