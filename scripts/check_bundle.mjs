@@ -50,7 +50,7 @@ if (!engineWasm) problems.push("index.html's inline script does not name the SQL
 else if (!existsSync(join(dir, engineWasm)))
   problems.push(`index.html names ${engineWasm}, which the bundle lacks`);
 
-// Plugins that only phones use come in chunks of their own: none registers itself in the start scripts.
+// Plugins that only phones use, and the map library, come in chunks of their own, not in the start scripts.
 const startScripts = [
   /<script[^>]+type="module"[^>]+src="\/?([^"]+)"/.exec(html)?.[1],
   ...[...html.matchAll(/<link rel="modulepreload"[^>]+href="\/?([^"]+)"/g)].map((m) => m[1]),
@@ -62,6 +62,8 @@ for (const file of startScripts) {
       problems.push(`${file}, a start script, registers the phone-only plugin ${plugin}`);
     }
   }
+  // The contact page's map comes with that page (fetched while the login page is idle).
+  if (text.includes('leaflet-container')) problems.push(`${file}, a start script, holds the map library`);
 }
 
 if (problems.length > 0) {

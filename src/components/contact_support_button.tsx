@@ -17,7 +17,13 @@ export function ContactSupportButton() {
       type="button"
       className="quibo-flat-button"
       aria-label="Contact support"
-      onClick={() => void supportPageSlot.open({ origin: 'login' })}
+      // The page is put on in a task of its own right after the tap's (a timer would wait for the
+      // next frame): drawn within the tap's frame, its first render and layout made it a long task.
+      onClick={() => {
+        const afterTap = new MessageChannel();
+        afterTap.port1.onmessage = () => void supportPageSlot.open({ origin: 'login' });
+        afterTap.port2.postMessage(null);
+      }}
       style={sx(a.centre, { display: 'inline-flex', minWidth: size, minHeight: size })}
     >
       <RadiantGradientMask

@@ -1,6 +1,7 @@
 import { divIcon, map as leafletMap, marker, popup, tileLayer } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
+import { useStill } from '../../kit/use_still';
 import { h } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { supportContact } from './support_contact';
@@ -43,12 +44,17 @@ export function examplePopup(
   return card;
 }
 
-/** The support office on a map that does not move: zoom 15, one pin, no gestures. */
+/**
+ * The support office on a map that does not move: zoom 15, one pin, no gestures. The map is built
+ * once the page stands still (the box holds its place until then): built while the page slid in,
+ * it held the slide's first frames up.
+ */
 export function OfficeMap() {
   const element = useRef<HTMLDivElement>(null);
+  const still = useStill();
   useEffect(() => {
     const container = element.current;
-    if (!container) return;
+    if (!still || !container) return;
     const { latitude, longitude } = supportContact.office;
     const view = leafletMap(container, {
       center: [latitude, longitude],
@@ -63,40 +69,52 @@ export function OfficeMap() {
       zoomSnap: 0,
       attributionControl: false,
     });
-    tileLayer(supportContact.tileAddress, {
-      subdomains: [...supportContact.tileSubdomains],
-      maxZoom: 19,
-    }).addTo(view);
-    const pin = marker([latitude, longitude], {
-      icon: divIcon({
-        html: pinSvg(palette.primary),
-        className: 'quibo-office-pin',
-        iconSize: [pinSize, pinSize],
-        iconAnchor: [pinSize / 2, pinSize],
-        popupAnchor: [0, -pinSize],
-      }),
-      interactive: false,
-      keyboard: false,
-    }).addTo(view);
-    const card = popup({
-      className: 'quibo-example-popup',
-      closeButton: false,
-      autoClose: false,
-      closeOnClick: false,
-      closeOnEscapeKey: false,
-      autoPan: false,
-    }).setContent(examplePopup(latitude, longitude, pinSize, pinSize));
-    pin.bindPopup(card).openPopup();
-    // Drawn at opacity 0 as a whole (frame, tip and card): screen readers skip it as well.
-    card.getElement()?.setAttribute('aria-hidden', 'true');
-    // The page slides in: once it stands, the map measures itself again.
+    const addTiles = () => {
+      tileLayer(supportContact.tileAddress, {
+        subdomains: [...supportContact.tileSubdomains],
+        maxZoom: 19,
+      }).addTo(view);
+    };
+    const addPin = () => {
+      const pin = marker([latitude, longitude], {
+        icon: divIcon({
+          html: pinSvg(palette.primary),
+          className: 'quibo-office-pin',
+          iconSize: [pinSize, pinSize],
+          iconAnchor: [pinSize / 2, pinSize],
+          popupAnchor: [0, -pinSize],
+        }),
+        interactive: false,
+        keyboard: false,
+      }).addTo(view);
+      const card = popup({
+        className: 'quibo-example-popup',
+        closeButton: false,
+        autoClose: false,
+        closeOnClick: false,
+        closeOnEscapeKey: false,
+        autoPan: false,
+      }).setContent(examplePopup(latitude, longitude, pinSize, pinSize));
+      pin.bindPopup(card).openPopup();
+      // Drawn at opacity 0 as a whole (frame, tip and card): screen readers skip it as well.
+      card.getElement()?.setAttribute('aria-hidden', 'true');
+    };
+    // The tiles and the pin each in a task of their own: built in one, the map held the main
+    // thread some 80 ms with the CPU slowed four times.
+    const steps = [addTiles, addPin];
+    let timer = setTimeout(function next() {
+      steps.shift()?.();
+      if (steps.length > 0) timer = setTimeout(next, 0);
+    }, 0);
+    // A later change of the page's width (a turned phone) measures the map again.
     const resize = new ResizeObserver(() => view.invalidateSize({ pan: false }));
     resize.observe(container);
     return () => {
+      clearTimeout(timer);
       resize.disconnect();
       view.remove();
     };
-  }, []);
+  }, [still]);
   return (
     <div style={sx(a.relative, a.w_full)}>
       <div

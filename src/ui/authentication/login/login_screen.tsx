@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useEffect } from 'react';
 import { LoginBloc } from '../../../blocs/login/login_bloc';
 import { LoginUser } from '../../../blocs/login/login_event';
 import { LoadingLogin, LoginUserFailed, LoginUserSuccess } from '../../../blocs/login/login_state';
@@ -10,12 +10,14 @@ import { QuiboLogo } from '../../../components/quibo_logo';
 import { noBar, ScreenShell } from '../../../components/screen_shell';
 import { TextFieldWithLabel } from '../../../components/text_field_with_label';
 import { useFocusChain, useSubmitOnce, useTextController } from '../../../kit/forms';
+import { prefetchWhenIdle } from '../../../kit/pages';
 import { useBloc } from '../../../kit/use_bloc';
 import { busyFold, useFold } from '../../../kit/use_fold';
 import { FieldValidator } from '../../../lib/field_validator';
 import { a, gapX, mb, mt, pb, px, py, sx } from '../../../theme/atoms';
 import { h, useLayout } from '../../../theme/layout';
 import { textStyle } from '../../../theme/text_styles';
+import { pages } from '../../routes';
 import { openForgotPassword, openOnboardingStep, openSignUp } from '../open';
 
 const mobileNumberPattern = /^[0-9]{10,}$/;
@@ -45,6 +47,8 @@ export function LoginScreen() {
   // Up from the tap until the page the sign-in opens has come and gone again (or it failed).
   const submit = useSubmitOnce();
   const bloc = useBloc(() => new LoginBloc());
+  // The support page's code, its map's with it, comes while this page stands idle, not on the tap.
+  useEffect(() => prefetchWhenIdle(pages.contactInfo), []);
   const [{ isLoading }] = useFold(
     bloc,
     () => ({ isLoading: false }),
