@@ -11,18 +11,28 @@
  * medians. Map tiles are answered by a stub and never leave the machine.
  * Run with `npm run bench` (or `npm run bench:contact`). CONTACT_RUNS sets the runs per figure
  * (default 9); CHROMIUM_PATH picks the browser (default /usr/bin/chromium); CONTACT_TRACE=<path> keeps
- * the last trace of each CPU rate in <path>-x1.json and <path>-x4.json (for DevTools' performance panel).
+ * the last trace of each CPU rate in <path>-x1.json and <path>-x4.json (for DevTools' performance panel);
+ * CONTACT_BASELINE=<rev> measures that revision in the same runs, turn about with this tree.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import { writeFileSync } from 'node:fs';
+import type { Browser, Page } from '@playwright/test';
 import { startSandbox } from '../sandbox/server';
+import {
+  buildAndServe,
+  freePort,
+  interleaved,
+  launchChromium,
+  longest,
+  mainThreadTasks,
+  median,
+  phoneContext,
+  removeVersions,
+  type Served,
+  taskTraceCategories,
+  versions,
+  waitFor,
+} from './bench_support';
 
-const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Math.max(1, Number(process.env.CONTACT_RUNS ?? 9));
 const slowCpuRate = 4;
 /** How long the login page stands before the tap. */
@@ -83,36 +93,6 @@ const probe = `(() => {
   );
 })();`;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-/** Evaluates `expression` through the protocol (Playwright's own evaluation would inject its script). */
-async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T | undefined> {
-  const answer = (await cdp.send('Runtime.evaluate', { expression, returnByValue: true })) as {
-    result: { value?: unknown };
-  };
-  return answer.result.value as T | undefined;
-}
-
-async function waitFor<T>(cdp: CDPSession, expression: string, what: string): Promise<T> {
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    const value = await evaluate<T>(cdp, expression);
-    if (value !== undefined && value !== null && value !== false) return value;
-    if (Date.now() > deadline) throw new Error(`${what} did not happen within 60 s`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 const loginButton = `(() => {
   const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
   const top = shown[shown.length - 1];
@@ -123,52 +103,19 @@ const loginButton = `(() => {
   return box && box.width > 0 ? { x: box.left + box.width / 2, y: box.top + box.height / 2 } : null;
 })()`;
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
-}
-
-/** The longest task of the page's main thread in a trace, in ms. */
-function longestTask(trace: Buffer, origin: string): number {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
-  const pagePids = new Set<number>();
-  for (const event of events) {
-    for (const frame of event.args?.data?.frames ?? []) {
-      if (frame.url?.startsWith(origin) && frame.processId !== undefined) pagePids.add(frame.processId);
-    }
-  }
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .filter((e) => pagePids.size === 0 || pagePids.has(e.pid))
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const event of events) {
-    if (event.name !== 'RunTask' || event.ph !== 'X' || !mains.has(`${event.pid}:${event.tid}`)) continue;
-    longest = Math.max(longest, (event.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
 interface Opening {
   firstFrameMs: number;
   longestTaskMs: number;
 }
 
 /** One first start in a new context, the login page left standing, then the tap. */
-async function openContact(browser: Browser, baseURL: string, cpuRate: number): Promise<Opening> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    baseURL,
-  });
+async function openContact(
+  browser: Browser,
+  baseURL: string,
+  cpuRate: number,
+  traceTo: string | undefined,
+): Promise<Opening> {
+  const context = await phoneContext(browser, baseURL);
   try {
     await context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (route) =>
       route.fulfill({ status: 200, contentType: 'image/png', body: tile }),
@@ -180,9 +127,7 @@ async function openContact(browser: Browser, baseURL: string, cpuRate: number): 
     await page.goto('/', { waitUntil: 'commit' });
     const at = await waitFor<{ x: number; y: number }>(cdp, loginButton, 'the login page');
     await new Promise((resolve) => setTimeout(resolve, idleBeforeTapMs));
-    await browser.startTracing(page, {
-      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'],
-    });
+    await browser.startTracing(page, { categories: taskTraceCategories });
     const point = { x: at.x, y: at.y, id: 1 };
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -194,74 +139,64 @@ async function openContact(browser: Browser, baseURL: string, cpuRate: number): 
     // The tasks that follow the page's standing still belong to its opening.
     await new Promise((resolve) => setTimeout(resolve, 300 * cpuRate));
     const trace = await browser.stopTracing();
-    if (process.env.CONTACT_TRACE) writeFileSync(`${process.env.CONTACT_TRACE}-x${cpuRate}.json`, trace);
+    if (traceTo) writeFileSync(`${traceTo}-x${cpuRate}.json`, trace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
-    return { firstFrameMs: times.firstFrameAt - times.tapAt, longestTaskMs: longestTask(trace, baseURL) };
+    return {
+      firstFrameMs: times.firstFrameAt - times.tapAt,
+      longestTaskMs: longest(mainThreadTasks(trace, baseURL)),
+    };
   } finally {
     await context.close();
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quibo-bench-contact-'));
+  const trees = versions(process.env.CONTACT_BASELINE);
   const sandbox = await startSandbox(await freePort());
-  console.log('building the app (production, backend %s)...', sandbox.url);
-  process.env.VITE_API_ORIGIN = sandbox.url;
-  await build({
-    root: projectRoot,
-    mode: 'production',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const port = await freePort();
-  const server = await preview({
-    root: projectRoot,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: true },
-  });
-  const baseURL = `http://127.0.0.1:${port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-  });
+  const served = new Map<string, Served>();
+  const browser = await launchChromium();
   try {
+    console.log('building the app (production, backend %s)...', sandbox.url);
+    process.env.VITE_API_ORIGIN = sandbox.url;
+    for (const tree of trees) served.set(tree.label, await buildAndServe(tree.root, 'production'));
     const rates = [1, slowCpuRate];
-    const results = new Map<number, Opening[]>(rates.map((rate) => [rate, []]));
-    // One of each in turn, so that a busy moment of the machine falls on both alike.
-    for (let i = 0; i < runs; i++) {
-      for (const cpuRate of i % 2 ? [...rates].reverse() : rates) {
-        results.get(cpuRate)?.push(await openContact(browser, baseURL, cpuRate));
-      }
-      process.stdout.write(`  run ${i + 1} of ${runs}\n`);
-    }
+    const results = new Map<string, Opening[]>();
+    const steps = trees.flatMap(({ label }) =>
+      rates.map((cpuRate) => async () => {
+        const url = served.get(label)?.url ?? '';
+        const traceTo = label === 'this tree' ? process.env.CONTACT_TRACE : undefined;
+        const key = `${label}@${cpuRate}`;
+        results.set(key, [...(results.get(key) ?? []), await openContact(browser, url, cpuRate, traceTo)]);
+      }),
+    );
+    await interleaved(runs, steps);
     console.log(
       `\ncontact support from the login page, tap to first frame, cold cache, median of ${runs} (414 x 896, Chromium)`,
     );
-    console.log('| CPU | first frame | longest task while opening | runs with a task over 50 ms |');
-    console.log('|---|---|---|---|');
+    const named = trees.length > 1;
+    console.log(
+      `| ${named ? 'tree | ' : ''}CPU | first frame | longest task while opening | runs with a task over 50 ms |`,
+    );
+    console.log(`|${named ? '---|' : ''}---|---|---|---|`);
     let pass = true;
-    for (const rate of rates) {
-      const openings = results.get(rate) ?? [];
-      const firstFrame = median(openings.map((o) => o.firstFrameMs));
-      const longest = median(openings.map((o) => o.longestTaskMs));
-      const over = openings.filter((o) => o.longestTaskMs > targets.longestTaskMs).length;
-      console.log(
-        `| ${rate === 1 ? 'plain' : `x${rate}`} | ${firstFrame.toFixed(0)} ms | ${longest.toFixed(0)} ms | ${over} of ${openings.length} |`,
-      );
-      console.log(
-        `  first frame: ${openings.map((o) => Math.round(o.firstFrameMs)).join(' ')} ms; ` +
-          `longest task: ${openings.map((o) => Math.round(o.longestTaskMs)).join(' ')} ms`,
-      );
-      if (rate === slowCpuRate) {
-        pass = firstFrame <= targets.firstFrameMs && longest <= targets.longestTaskMs;
+    for (const { label } of trees) {
+      for (const rate of rates) {
+        const openings = results.get(`${label}@${rate}`) ?? [];
+        const firstFrame = median(openings.map((o) => o.firstFrameMs));
+        const longestTask = median(openings.map((o) => o.longestTaskMs));
+        const over = openings.filter((o) => o.longestTaskMs > targets.longestTaskMs).length;
+        console.log(
+          `| ${named ? `${label} | ` : ''}${rate === 1 ? 'plain' : `x${rate}`} | ${firstFrame.toFixed(0)} ms | ` +
+            `${longestTask.toFixed(0)} ms | ${over} of ${openings.length} |`,
+        );
+        console.log(
+          `  first frame: ${openings.map((o) => Math.round(o.firstFrameMs)).join(' ')} ms; ` +
+            `longest task: ${openings.map((o) => Math.round(o.longestTaskMs)).join(' ')} ms`,
+        );
+        if (label === 'this tree' && rate === slowCpuRate) {
+          pass = firstFrame <= targets.firstFrameMs && longestTask <= targets.longestTaskMs;
+        }
       }
     }
     console.log(
@@ -271,9 +206,9 @@ async function main(): Promise<void> {
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
+    for (const server of served.values()) await server.close();
     await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
+    removeVersions(trees);
   }
 }
 

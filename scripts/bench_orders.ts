@@ -7,7 +7,6 @@
  * Run with `npm run bench`. CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -16,23 +15,12 @@ import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
+import { freePort, quantile } from './bench_support';
 
 const orderCount = 2000;
 const filterBudgetMs = 16;
 const longTaskMs = 50;
 const rounds = 5;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const firstNames = [
   'Nur',
@@ -189,11 +177,6 @@ async function scrollThrough(page: Page, step: number): Promise<{ longTasks: num
       }),
     step,
   );
-}
-
-function quantile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
 }
 
 function summary(values: number[]): string {

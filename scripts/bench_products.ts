@@ -14,8 +14,7 @@
  * Run with `npm run bench:products` (or `npm run bench`).
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,6 +24,7 @@ import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
+import { checkOut, freePort, quantile } from './bench_support';
 
 const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const counts = [100, 1000, 5000];
@@ -38,18 +38,6 @@ const longTaskMs = 50;
 /** Rows slower than this at one count skip the larger counts at that CPU rate. */
 const skipAfterMs = 5000;
 const targets = { rowsMs: 300, elements: 800, longTaskMs: 50, frameMs: 16.7 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const dishes = ['Nasi Lemak', 'Mee Goreng', 'Roti Canai', 'Chicken Rice', 'Teh Tarik', 'Kuih Lapis'];
 const tagSets = [{}, { spicy: true }, { halal: true, vegetarian: true }, { spicy: true, halal: true }];
@@ -173,11 +161,6 @@ async function scrollThrough(page: Page, step: number): Promise<{ frames: number
   );
 }
 
-function quantile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))] ?? 0;
-}
-
 const ms = (n: number | undefined) => (n === undefined ? `> ${giveUpMs / 1000} s` : `${n.toFixed(0)} ms`);
 
 /** One tree measured: this one, or the baseline revision checked out apart. */
@@ -187,14 +170,6 @@ interface Version {
   outDir: string;
   url?: string;
   server?: PreviewServer;
-}
-
-/** Checks `rev` out in a temporary worktree sharing this tree's node_modules. */
-function checkOut(rev: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quibo-products-baseline-'));
-  execFileSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: projectRoot, stdio: 'ignore' });
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
 }
 
 /** A signed-in page on the store manager of `url`'s app, against `sandboxUrl`. */

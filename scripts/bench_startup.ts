@@ -14,8 +14,7 @@
  * from that revision), so that a before/after comparison is not skewed by a busy machine.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,6 +23,7 @@ import { build, type PreviewServer, preview } from 'vite';
 import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
 import { startSandbox } from '../sandbox/server';
+import { checkOut, freePort, median } from './bench_support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
@@ -69,18 +69,6 @@ const dashboardTarget: Target = {
   ],
   fields: [],
 };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function serve(outDir: string): Promise<{ url: string; server: PreviewServer }> {
   const port = await freePort();
@@ -183,12 +171,6 @@ async function signedInStart({ browser, cpuRate }: Run, baseURL: string, user: S
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 /** One tree measured: this one, or the baseline revision checked out apart. */
@@ -199,14 +181,6 @@ interface Version {
   floorDir: string;
   app?: { url: string; server: PreviewServer };
   floor?: { url: string; server: PreviewServer };
-}
-
-/** Checks `rev` out in a temporary worktree sharing this tree's node_modules. */
-function checkOut(rev: string): string {
-  const dir = mkdtempSync(join(tmpdir(), 'quibo-startup-baseline-'));
-  execFileSync('git', ['worktree', 'add', '--detach', dir, rev], { cwd: projectRoot, stdio: 'ignore' });
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
 }
 
 /** Builds the version's app and its floor (with the version's own build settings). */
