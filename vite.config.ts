@@ -187,36 +187,67 @@ function dynamicEntries(from: string, ctx: ChunkingContext): Set<string> {
 const entryModule = resolve(import.meta.dirname, 'src/main.tsx');
 const dashboardModule = resolve(import.meta.dirname, 'src/ui/home/home_screen.tsx');
 
-/** The chunk of each module the dashboard brings that the start has not loaded. */
-type DashboardChunks = Map<string, 'home_screen' | 'signed_in'>;
-/** Per build (keyed by the bundler's record of the dashboard module). */
-const dashboardChunks = new WeakMap<object, DashboardChunks>();
+/**
+ * Ionic's overlays and pickers and the helper modules only they and the refresher use. The start's
+ * static closure names them (through Ionic React's index), but the start's chunks hold none of them:
+ * only lazy pages use them, so they go with the lazy chunks below. The helpers carry the names of
+ * the installed Ionic's build; scripts/check_bundle.mjs fails a build whose start imports a lazy chunk
+ * or whose page comes in more than three, as a renamed helper would make it.
+ */
+const lazyIonic =
+  /[\\/]@ionic[\\/]core[\\/]components[\\/](ion-(modal|picker|picker-column|picker-column-option|action-sheet)|p-(CXAF_kfJ|D2peGJYg|B-hirT0v|BMPN55of|Bi7c_bt3|D7-vHX0A|DhUgaaqJ|B7UPvS1C|CEW4RXZO|CIGNaXM1|lbvS3btC|Do82ooMy|CfKxueOn|Wl4YKqiE|CU8SQ6hA|B2SADtq2))\.js$/;
+
+/** Where the lazy modules go that the start's groups do not take: `home_screen`, `signed_in`, `lazy_shared`. */
+type LazyChunks = Map<string, 'home_screen' | 'signed_in' | 'lazy_shared'>;
+/** Per build (keyed by the bundler's record of the entry module). */
+const lazyChunks = new WeakMap<object, LazyChunks>();
+
+function planLazyChunks(ctx: ChunkingContext): LazyChunks {
+  const atStart = staticClosure(entryModule, ctx);
+  const lazy = (module: string) => !atStart.has(module) || lazyIonic.test(module);
+  const users = new Map<string, number>();
+  for (const entry of dynamicEntries(entryModule, ctx)) {
+    if (entry === dashboardModule) continue;
+    for (const module of staticClosure(entry, ctx)) users.set(module, (users.get(module) ?? 0) + 1);
+  }
+  const chunks: LazyChunks = new Map();
+  const dashboard = [...staticClosure(dashboardModule, ctx)].filter((module) => !atStart.has(module));
+  for (const module of dashboard) {
+    if (/[\\/]@ionic[\\/]/.test(module)) continue;
+    chunks.set(module, users.has(module) ? 'signed_in' : 'home_screen');
+  }
+  // What the dashboard's own lazy imports (the pull-down's refresher) share with pages.
+  const refresher = dashboard.flatMap((module) => ctx.getModuleInfo(module)?.dynamicallyImportedIds ?? []);
+  for (const module of refresher.flatMap((entry) => [...staticClosure(entry, ctx)])) {
+    if (!chunks.has(module) && lazy(module) && users.has(module)) chunks.set(module, 'signed_in');
+  }
+  for (const [module, count] of users) {
+    if (count > 1 && !chunks.has(module) && lazy(module)) chunks.set(module, 'lazy_shared');
+  }
+  return chunks;
+}
 
 /**
- * The dashboard's code in two scripts: `home_screen`, what only the dashboard uses, and
- * `signed_in`, what it shares with other lazy modules (the account refresh, which a signed-in start
- * runs beside it, and other pages), Ionic's components aside. A signed-in start loads both during
- * the splash; in a dozen small chunks, each chunk's request, arrival and compile was a task of the
- * page's busy main thread. No other module imports `home_screen`: a failed fetch of the
- * dashboard's own code (tried again under another address) breaks no other page.
+ * The lazy modules in few scripts. The dashboard's code in two: `home_screen`, what only the
+ * dashboard uses, and `signed_in`, what it shares with other lazy modules (the account refresh,
+ * which a signed-in start runs beside it, and other pages), with what its refresher shares with
+ * pages. A signed-in start loads both during the splash; in a dozen small chunks, each chunk's
+ * request, arrival and compile was a task of the page's busy main thread. No other module imports
+ * `home_screen`: a failed fetch of the dashboard's own code (tried again under another address)
+ * breaks no other page. What two or more other lazy modules share is `lazy_shared`, so that a
+ * page's code comes in at most three scripts (its own, `signed_in`, `lazy_shared`): left to the
+ * bundler, each set of pages sharing a module had a chunk of its own, and a page came in up to
+ * fifteen, each found only once the one importing it had arrived (lazy modules carry no preload
+ * links), in chains up to seven deep. One name function for the three: each name a function
+ * returns is a group of its own, and a name two groups return makes two chunks.
  */
-function dashboardChunk(id: string, ctx: ChunkingContext): string | null {
-  const root = ctx.getModuleInfo(dashboardModule);
+function lazyChunk(id: string, ctx: ChunkingContext): string | null {
+  const root = ctx.getModuleInfo(entryModule);
   if (!root) return null;
-  let chunks = dashboardChunks.get(root);
+  let chunks = lazyChunks.get(root);
   if (!chunks) {
-    const atStart = staticClosure(entryModule, ctx);
-    const elsewhere = new Set<string>();
-    for (const entry of dynamicEntries(entryModule, ctx)) {
-      if (entry === dashboardModule) continue;
-      for (const module of staticClosure(entry, ctx)) elsewhere.add(module);
-    }
-    chunks = new Map();
-    for (const module of staticClosure(dashboardModule, ctx)) {
-      if (atStart.has(module) || /[\\/]@ionic[\\/]/.test(module)) continue;
-      chunks.set(module, elsewhere.has(module) ? 'signed_in' : 'home_screen');
-    }
-    dashboardChunks.set(root, chunks);
+    chunks = planLazyChunks(ctx);
+    lazyChunks.set(root, chunks);
   }
   return chunks.get(id) ?? null;
 }
@@ -224,15 +255,15 @@ function dashboardChunk(id: string, ctx: ChunkingContext): string | null {
 /**
  * What the page loads at start, in two scripts besides the entry: the libraries, and the app's own
  * modules. Each streams in and compiles on a background thread of its own, side by side; in one
- * script the app's code compiled after the libraries'. Lazy pages keep their own chunks, the
- * dashboard's in two.
+ * script the app's code compiled after the libraries'. Lazy pages keep their own chunks beside the
+ * shared ones (`lazyChunk`).
  */
 const startChunks = {
   includeDependenciesRecursively: false,
   groups: [
     { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial' as const], priority: 2 },
     { name: 'app', test: /[\\/]src[\\/](?!main\.tsx$)/, tags: ['$initial' as const], priority: 1 },
-    { name: dashboardChunk, debugName: 'dashboard', priority: 0 },
+    { name: lazyChunk, debugName: 'lazy', priority: 0 },
   ],
 };
 

@@ -66,8 +66,49 @@ for (const file of startScripts) {
   if (text.includes('leaflet-container')) problems.push(`${file}, a start script, holds the map library`);
 }
 
+// A lazy module's code comes in at most three scripts beyond the start's (its own and the shared
+// ones): lazy scripts carry no preload links, so each further one waited for the one importing it.
+// The start's scripts import no lazy script.
+const scripts = new Map(
+  files(join(dir, 'assets'))
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => [
+      file
+        .slice(dir.length)
+        .replace(/^[\\/]+/, '')
+        .replaceAll('\\', '/'),
+      readFileSync(file, 'utf8'),
+    ]),
+);
+const linked = (file, pattern) =>
+  [...(scripts.get(file) ?? '').matchAll(pattern)].map((m) => join(file, '..', m[1]).replaceAll('\\', '/'));
+const staticImports = (file) => linked(file, /(?:from|import)\s*["'`](\.\/[^"'`]+\.js)["'`]/g);
+const closure = (file, seen = new Set()) => {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  for (const next of staticImports(file)) closure(next, seen);
+  return seen;
+};
+const start = new Set(startScripts);
+for (const file of startScripts) {
+  for (const next of staticImports(file))
+    if (!start.has(next)) problems.push(`${file}, a start script, imports ${next}`);
+}
+const lazyEntries = new Set(
+  [...scripts.keys()].flatMap((file) => linked(file, /import\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g)),
+);
+let deepest = 0;
+for (const entry of lazyEntries) {
+  const beyond = [...closure(entry)].filter((file) => !start.has(file));
+  deepest = Math.max(deepest, beyond.length);
+  if (beyond.length > 3)
+    problems.push(`${entry} comes in ${beyond.length} scripts beyond the start's: ${beyond.join(' ')}`);
+}
+
 if (problems.length > 0) {
   for (const problem of problems) console.error(problem);
   process.exit(1);
 }
-console.log(`bundle check: no test-only code; CSP connect-src names ${origin}`);
+console.log(
+  `bundle check: no test-only code; CSP connect-src names ${origin}; ${lazyEntries.size} lazy modules, each in at most ${deepest} scripts beyond the start's`,
+);
