@@ -4,18 +4,24 @@
  * signs in, opens "My Orders" and measures
  *   - the time from a keystroke in the search field to the rows updated and laid out;
  *   - long tasks (over 50 ms) and frame gaps while scrolling through the whole list.
- * Run with `npm run bench`. CHROMIUM_PATH picks the browser (default /usr/bin/chromium).
+ * Run with `npm run bench` (or `npm run bench:orders`). CHROMIUM_PATH picks the browser (default
+ * /usr/bin/chromium); ORDERS_BASELINE=<rev> measures that revision too, before this tree.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { build, preview } from 'vite';
+import type { Browser, Page } from '@playwright/test';
 import { storeSignedInUser } from '../e2e/support/store';
-import { demoCredentials } from '../sandbox/seed/accounts';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
-import { freePort, quantile } from './bench_support';
+import {
+  buildAndServe,
+  freePort,
+  launchChromium,
+  phoneContext,
+  quantile,
+  removeVersions,
+  type Served,
+  signInDemo,
+  versions,
+} from './bench_support';
 
 const orderCount = 2000;
 const filterBudgetMs = 16;
@@ -184,48 +190,27 @@ function summary(values: number[]): string {
   return `n=${values.length} median=${fmt(quantile(values, 0.5))} p95=${fmt(quantile(values, 0.95))} max=${fmt(Math.max(...values))} ms`;
 }
 
-async function main(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'quibo-bench-'));
-  const sandbox = await startSandbox(await freePort());
-  const appPort = await freePort();
-  console.log('building the app (mode e2e)...');
-  await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    mode: 'e2e',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true },
-  });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+interface OrdersRun {
+  all: number[];
+  medians: number[];
+  typed: string[];
+  frames: number[];
+  longTasks: number[];
+}
+
+/** The orders page of the app at `url` with 2,000 orders: the filter's keystrokes, then a scroll through. */
+async function measureOrders(browser: Browser, url: string, sandboxUrl: string): Promise<OrdersRun> {
+  const context = await phoneContext(browser, url);
   try {
-    const context = await browser.newContext({
-      viewport: { width: 414, height: 896 },
-      isMobile: true,
-      hasTouch: true,
-      baseURL: `http://127.0.0.1:${appPort}`,
-    });
-    await context.addInitScript((origin) => localStorage.setItem('quibo.sandboxOrigin', origin), sandbox.url);
-    // tsx names the functions handed to evaluate with a helper the page does not have.
-    await context.addInitScript('globalThis.__name = (fn) => fn;');
+    await context.addInitScript((origin) => localStorage.setItem('quibo.sandboxOrigin', origin), sandboxUrl);
     const page = await context.newPage();
 
     // Sign in through the backend and start the app as that stored user.
-    const demo = demoCredentials();
-    const login = await fetch(`${sandbox.url}/2020-03/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password, origin: 'admin' }),
-    });
-    const user = (await login.json()) as { id: number; token: string; phone_number: string };
+    const user = await signInDemo(sandboxUrl);
     await page.goto('/');
     await page.locator('[data-testid="login-screen"]').last().waitFor();
     await storeSignedInUser(page, {
-      id: user.id,
-      phoneNumber: user.phone_number,
-      token: user.token,
+      ...user,
       verified: true,
       profile: true,
       activated: true,
@@ -235,7 +220,7 @@ async function main(): Promise<void> {
     });
 
     const { body, shown } = ordersReply();
-    await fetch(`${sandbox.url}/__sandbox/override`, {
+    await fetch(`${sandboxUrl}/__sandbox/override`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -300,36 +285,58 @@ async function main(): Promise<void> {
       for (const [i, text] of typed.entries())
         byKey[i].push(await keystroke(page, text, expectedCount(shown, text)));
     }
-    const all = byKey.flat();
-    const medians = byKey.map((times) => quantile(times, 0.5));
-    const overBudget = medians.filter((t) => t >= filterBudgetMs).length;
-
     const down = await scrollThrough(page, 300);
-    const longTasks = down.longTasks;
-    const longOnes = longTasks.filter((d) => d > longTaskMs);
+    return {
+      all: byKey.flat(),
+      medians: byKey.map((times) => quantile(times, 0.5)),
+      typed,
+      frames: down.frames,
+      longTasks: down.longTasks,
+    };
+  } finally {
+    await context.close();
+  }
+}
 
-    console.log(`orders loaded: ${orderCount}`);
-    console.log(`filter per keystroke (${typed.length} keystrokes x ${rounds} rounds): ${summary(all)}`);
-    console.log(
-      `  median per keystroke: ${medians.map((t, i) => `"${typed[i]}" ${t.toFixed(1)}`).join(', ')}; ` +
-        `${overBudget} of ${typed.length} at or over ${filterBudgetMs} ms`,
-    );
-    console.log(
-      `scroll through the list (300 px a frame, ${down.frames.length} frames): frame gaps ${summary(down.frames)}`,
-    );
-    console.log(
-      `long tasks while scrolling: ${longTasks.length} (${longOnes.length} over ${longTaskMs} ms${
-        longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(1)} ms` : ''
-      })`,
-    );
-    const pass = overBudget === 0 && longOnes.length === 0;
+async function main(): Promise<void> {
+  const trees = versions(process.env.ORDERS_BASELINE);
+  const sandbox = await startSandbox(await freePort());
+  const browser = await launchChromium();
+  const served: Served[] = [];
+  try {
+    console.log('building the app (mode e2e)...');
+    for (const tree of trees) served.push(await buildAndServe(tree.root, 'e2e'));
+    let pass = true;
+    for (const [i, tree] of trees.entries()) {
+      const run = await measureOrders(browser, served[i].url, sandbox.url);
+      const overBudget = run.medians.filter((t) => t >= filterBudgetMs).length;
+      const longOnes = run.longTasks.filter((d) => d > longTaskMs);
+      if (trees.length > 1) console.log(`\n${tree.label}:`);
+      console.log(`orders loaded: ${orderCount}`);
+      console.log(
+        `filter per keystroke (${run.typed.length} keystrokes x ${rounds} rounds): ${summary(run.all)}`,
+      );
+      console.log(
+        `  median per keystroke: ${run.medians.map((t, k) => `"${run.typed[k]}" ${t.toFixed(1)}`).join(', ')}; ` +
+          `${overBudget} of ${run.typed.length} at or over ${filterBudgetMs} ms`,
+      );
+      console.log(
+        `scroll through the list (300 px a frame, ${run.frames.length} frames): frame gaps ${summary(run.frames)}`,
+      );
+      console.log(
+        `long tasks while scrolling: ${run.longTasks.length} (${longOnes.length} over ${longTaskMs} ms${
+          run.longTasks.length ? `, longest ${Math.max(...run.longTasks).toFixed(1)} ms` : ''
+        })`,
+      );
+      if (tree.label === 'this tree') pass = overBudget === 0 && longOnes.length === 0;
+    }
     console.log(pass ? 'result: within budget' : 'result: OVER BUDGET');
     process.exitCode = pass ? 0 : 1;
   } finally {
     await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    for (const server of served) await server.close();
     await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
+    removeVersions(trees);
   }
 }
 
