@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 // The bundler's own parser (oxc), which reads TSX as the build does.
-import { parseSync } from 'rolldown/utils';
+import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(import.meta.dirname, '..');
