@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-// The bundler's own parser (oxc), which reads TSX as the build does.
+// Vite's parser (the bundler's, oxc), which reads TSX as the build does.
 import { parseSync } from 'vite';
 import { describe, expect, it } from 'vitest';
 
