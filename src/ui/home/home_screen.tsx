@@ -262,6 +262,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
         loadingRowHeight={h(50)}
         endSpace={h(10)}
         scrollElement={scroller}
+        sliced
         testId="payment-list"
       />
     );
