@@ -190,7 +190,10 @@ export function PagedList<T, Q>({
   const total = virtualizer.getTotalSize() + footer;
   const named = label !== undefined;
   const listTop = margin ?? 0;
-  const rows = (margin === undefined ? [] : virtualizer.getVirtualItems()).map((row) => {
+  const shown = margin === undefined ? [] : virtualizer.getVirtualItems();
+  // A first slice leaves out the loading row unless it is in view.
+  const loadingShown = waiting && (overscan === overscanRows || shown.at(-1)?.index === items.length - 1);
+  const rows = shown.map((row) => {
     const place: CSSProperties = {
       position: 'absolute',
       left: 0,
@@ -230,7 +233,7 @@ export function PagedList<T, Q>({
       ) : (
         rows
       )}
-      {waiting ? (
+      {loadingShown ? (
         <div
           style={{
             position: 'absolute',

@@ -227,6 +227,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }, []);
 
   const { orders, isLoading, failed } = fields;
+  const onRefund = useCallback((index: number) => refundPressed(orders, index), [orders]);
   // Rows that come while the page slides in are drawn once it stands still, and the pull-down is
   // set up then (nobody pulls a page that slides in): the slide starts sooner and stays smooth.
   const still = useStill();
@@ -251,9 +252,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
         rowHeight={rowHeight}
         // Rows are positions in the list on show.
         rowKey={(order, index) => `${index}-${order.id}`}
-        renderRow={(order, index) => (
-          <PaymentRow order={order} index={index} onRefund={() => refundPressed(orders, index)} />
-        )}
+        renderRow={(order, index) => <PaymentRow order={order} index={index} onRefund={onRefund} />}
         loadingRow={
           <div data-testid="history-loading-row" style={loadingRow}>
             {loadIndicator()}
