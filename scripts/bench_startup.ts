@@ -7,23 +7,40 @@
  *   - the login page is usable (first start, nothing stored),
  *   - the dashboard is usable (a signed-in merchant stored),
  * at full CPU speed and with the CPU slowed four times, and prints each median with its ratio to
- * the floor's. "Usable" is one rule for all three, in scripts/startup_probe.js.
+ * the floor's and the milliseconds it adds to the floor's. A further signed-in start with the CPU
+ * slowed is traced, and the longest main-thread task in the 2 s after the dashboard is usable is
+ * taken from the trace (median, and the runs that had one over 50 ms). "Usable" is one rule for all
+ * of them, in scripts/startup_probe.js.
  * Run with `npm run bench` (or `npm run bench:startup`). STARTUP_RUNS sets the runs per figure
  * (default 15); CHROMIUM_PATH picks the browser (default /usr/bin/chromium). STARTUP_BASELINE names a
  * git revision to measure in the same runs, turn about with this tree (app and floor each built
  * from that revision), so that a before/after comparison is not skewed by a busy machine.
+ * STARTUP_TRACE=<path> keeps this tree's last traced start in <path>.json (for DevTools'
+ * performance panel).
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
 import { storeSignedInUser } from '../e2e/support/store';
-import { demoCredentials } from '../sandbox/seed/accounts';
 import { startSandbox } from '../sandbox/server';
-import { checkOut, freePort, median } from './bench_support';
+import {
+  checkOut,
+  evaluate,
+  freePort,
+  launchChromium,
+  longest,
+  mainThreadTasks,
+  markAt,
+  median,
+  phoneContext,
+  signInDemo,
+  taskTraceCategories,
+  waitFor,
+} from './bench_support';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const projectRoot = resolve(here, '..');
@@ -32,6 +49,11 @@ const runs = Math.max(1, Number(process.env.STARTUP_RUNS ?? 15));
 const slowCpuRate = 4;
 /** Ratios the app must keep to the floor with the CPU slowed. */
 const targets = { login: 1.15, dashboard: 1.4 };
+/** Milliseconds the app may add to the floor with the CPU slowed. */
+const addedTargets = { login: 50, dashboard: 100 };
+/** The window after the dashboard is usable in which no main-thread task may pass `longTaskMs`. */
+const afterUsableMs = 2000;
+const longTaskMs = 50;
 const probe = readFileSync(join(here, 'startup_probe.js'), 'utf8');
 
 /** What "usable" looks for on a page: its marker, its controls, and which of them are fields. */
@@ -87,19 +109,18 @@ interface Run {
 }
 
 async function newContext(browser: Browser, baseURL: string, target: Target): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    baseURL,
-  });
-  // tsx names the functions handed to evaluate with a helper the page does not have.
-  await context.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  const context = await phoneContext(browser, baseURL);
   await context.addInitScript({
     content: `window.quiboStartupTarget = ${JSON.stringify(target)};\n${probe}`,
   });
   return context;
+}
+
+/** Waits until the page's probe has found it usable; ms from navigation. */
+function usableAt(cdp: CDPSession): Promise<number> {
+  // Asked through the protocol: Playwright's own waiting would put its injected script (some
+  // 300 KB) into the page, on the main thread, in the middle of the start being timed.
+  return waitFor<number>(cdp, 'window.quiboUsableAt', 'the page being usable');
 }
 
 /** Navigates `page` to `/` with the CPU slowed `cpuRate` times; ms from navigation to usable. */
@@ -107,19 +128,7 @@ async function timeToUsable(page: Page, cpuRate: number): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.goto('/', { waitUntil: 'commit' });
-  // Asked through the protocol: Playwright's own waiting would put its injected script (some
-  // 300 KB) into the page, on the main thread, in the middle of the start being timed.
-  const deadline = Date.now() + 60_000;
-  let at: number | undefined;
-  while (at === undefined) {
-    const answer = (await cdp.send('Runtime.evaluate', {
-      expression: 'window.quiboUsableAt',
-      returnByValue: true,
-    })) as { result: { value?: unknown } };
-    if (typeof answer.result.value === 'number') at = answer.result.value;
-    else if (Date.now() > deadline) throw new Error('the page did not become usable within 60 s');
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+  const at = await usableAt(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
   return at;
@@ -142,36 +151,81 @@ interface SignedIn {
 }
 
 /**
- * A start with a signed-in merchant stored: the app starts once in a new context (creating its
- * database), the merchant is stored, the cache is emptied and the page closed; the start is
- * timed in a new page.
+ * A context whose app has a signed-in merchant stored: the app starts once (creating its
+ * database), the merchant is stored, the cache is emptied and the page closed.
  */
-async function signedInStart({ browser, cpuRate }: Run, baseURL: string, user: SignedIn): Promise<number> {
+async function signedInContext(browser: Browser, baseURL: string, user: SignedIn): Promise<BrowserContext> {
   const context = await newContext(browser, baseURL, dashboardTarget);
+  const setup = await context.newPage();
+  await setup.goto('/');
+  await setup.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
+  await storeSignedInUser(setup, {
+    ...user,
+    verified: true,
+    profile: true,
+    activated: true,
+    business: true,
+    billing: true,
+    pin: true,
+  });
+  const cdp = await context.newCDPSession(setup);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await setup.close();
+  return context;
+}
+
+/** A start with a signed-in merchant stored, timed in a new page. */
+async function signedInStart({ browser, cpuRate }: Run, baseURL: string, user: SignedIn): Promise<number> {
+  const context = await signedInContext(browser, baseURL, user);
   try {
-    const setup = await context.newPage();
-    await setup.goto('/');
-    await setup.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
-    await storeSignedInUser(setup, {
-      ...user,
-      verified: true,
-      profile: true,
-      activated: true,
-      business: true,
-      billing: true,
-      pin: true,
-    });
-    const cdp = await context.newCDPSession(setup);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
-    await setup.close();
     return await timeToUsable(await context.newPage(), cpuRate);
   } finally {
     await context.close();
   }
 }
 
+/**
+ * A signed-in start traced: the longest main-thread task that runs in the `afterUsableMs` after
+ * the dashboard is usable. The trace is kept in `traceTo` when given.
+ */
+async function tracedSignedInStart(
+  { browser, cpuRate }: Run,
+  baseURL: string,
+  user: SignedIn,
+  traceTo: string | undefined,
+): Promise<number> {
+  const context = await signedInContext(browser, baseURL, user);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await browser.startTracing(page, { categories: [...taskTraceCategories, 'blink.user_timing'] });
+    await page.goto('/', { waitUntil: 'commit' });
+    const at = await usableAt(cdp);
+    for (;;) {
+      const now = (await evaluate<number>(cdp, 'performance.now()')) ?? 0;
+      if (now > at + afterUsableMs + 100) break;
+      await new Promise((resolve) => setTimeout(resolve, at + afterUsableMs + 100 - now));
+    }
+    const trace = await browser.stopTracing();
+    if (traceTo) writeFileSync(traceTo, trace);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    const usable = markAt(trace, 'quibo-usable');
+    if (usable === undefined) throw new Error('the trace holds no quibo-usable mark');
+    return longest(
+      mainThreadTasks(trace, baseURL).filter(
+        (task) => task.startMs + task.durationMs > usable && task.startMs < usable + afterUsableMs,
+      ),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const added = (ms: number) => `${ms < 0 ? '−' : '+'}${Math.abs(Math.round(ms))} ms`;
 
 /** One tree measured: this one, or the baseline revision checked out apart. */
 interface Version {
@@ -225,19 +279,10 @@ async function main(): Promise<void> {
     version.app = await serve(version.appDir);
     version.floor = await serve(version.floorDir);
   }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-quic'],
-  });
+  const browser = await launchChromium();
+  const traceTo = process.env.STARTUP_TRACE;
   try {
-    const demo = demoCredentials();
-    const login = await fetch(`${sandbox.url}/2020-03/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password, origin: 'admin' }),
-    });
-    const signedIn = (await login.json()) as { id: number; token: string; phone_number: string };
-    const user: SignedIn = { id: signedIn.id, token: signedIn.token, phoneNumber: signedIn.phone_number };
+    const user: SignedIn = await signInDemo(sandbox.url);
 
     const rates = [1, slowCpuRate];
     const times = new Map<string, number[]>();
@@ -253,6 +298,20 @@ async function main(): Promise<void> {
                 async () => add(`${label} floor@${cpuRate}`, await coldStart(run, floor.url, floorTarget)),
                 async () => add(`${label} login@${cpuRate}`, await coldStart(run, app.url, loginTarget)),
                 async () => add(`${label} dashboard@${cpuRate}`, await signedInStart(run, app.url, user)),
+                ...(cpuRate === slowCpuRate
+                  ? [
+                      async () =>
+                        add(
+                          `${label} task after dashboard@${cpuRate}`,
+                          await tracedSignedInStart(
+                            run,
+                            app.url,
+                            user,
+                            label === 'this tree' && traceTo ? `${traceTo}.json` : undefined,
+                          ),
+                        ),
+                    ]
+                  : []),
               ]
             : [],
         );
@@ -264,23 +323,35 @@ async function main(): Promise<void> {
     console.log(`\nstart-up, navigation to usable, cold cache, median of ${runs} (414 x 896, Chromium)`);
     const named = versions.length > 1;
     console.log(
-      `| ${named ? 'tree | ' : ''}CPU | floor | login | login / floor | dashboard | dashboard / floor |`,
+      `| ${named ? 'tree | ' : ''}CPU | floor | login | login / floor | login − floor | dashboard | ` +
+        `dashboard / floor | dashboard − floor | longest task ${afterUsableMs / 1000} s after dashboard | runs with a task > ${longTaskMs} ms |`,
     );
-    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|`);
+    console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|---|---|---|---|`);
     let pass = true;
     for (const { label } of versions) {
       for (const cpuRate of rates) {
         const floorMs = median(times.get(`${label} floor@${cpuRate}`) ?? []);
         const loginMs = median(times.get(`${label} login@${cpuRate}`) ?? []);
         const dashboardMs = median(times.get(`${label} dashboard@${cpuRate}`) ?? []);
+        const tasks = times.get(`${label} task after dashboard@${cpuRate}`) ?? [];
+        const longRuns = tasks.filter((ms) => ms > longTaskMs).length;
         const loginRatio = loginMs / floorMs;
         const dashboardRatio = dashboardMs / floorMs;
+        const taskCells = tasks.length
+          ? `${Math.round(median(tasks))} ms | ${longRuns} of ${tasks.length}`
+          : '— | —';
         console.log(
           `| ${named ? `${label} | ` : ''}${cpuRate === 1 ? 'plain' : `x${cpuRate}`} | ${seconds(floorMs)} | ${seconds(loginMs)} | ` +
-            `${loginRatio.toFixed(2)} x | ${seconds(dashboardMs)} | ${dashboardRatio.toFixed(2)} x |`,
+            `${loginRatio.toFixed(2)} x | ${added(loginMs - floorMs)} | ${seconds(dashboardMs)} | ${dashboardRatio.toFixed(2)} x | ` +
+            `${added(dashboardMs - floorMs)} | ${taskCells} |`,
         );
         if (label === 'this tree' && cpuRate === slowCpuRate) {
-          pass = loginRatio <= targets.login && dashboardRatio <= targets.dashboard;
+          pass =
+            loginRatio <= targets.login &&
+            dashboardRatio <= targets.dashboard &&
+            loginMs - floorMs <= addedTargets.login &&
+            dashboardMs - floorMs <= addedTargets.dashboard &&
+            longRuns === 0;
         }
       }
     }
@@ -288,7 +359,9 @@ async function main(): Promise<void> {
       console.log(`  ${key}: ${values.map((v) => Math.round(v)).join(' ')} ms`);
     }
     console.log(
-      `targets with the CPU slowed ${slowCpuRate} x: login <= ${targets.login} x, dashboard <= ${targets.dashboard} x the floor`,
+      `targets with the CPU slowed ${slowCpuRate} x: login <= ${targets.login} x and <= +${addedTargets.login} ms, ` +
+        `dashboard <= ${targets.dashboard} x and <= +${addedTargets.dashboard} ms over the floor, ` +
+        `no task over ${longTaskMs} ms in the ${afterUsableMs / 1000} s after the dashboard is usable`,
     );
     console.log(pass ? 'result: within targets' : 'result: OVER TARGET');
     process.exitCode = pass ? 0 : 1;

@@ -174,6 +174,18 @@ interface TraceEvent {
   args?: { name?: string; data?: { frames?: { processId?: number; url?: string }[] } };
 }
 
+const traceEvents = (trace: Buffer) =>
+  (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+
+/**
+ * When the page's `performance.mark(name)` was made, in ms on the trace's clock (the clock of
+ * `mainThreadTasks`); the trace needs the `blink.user_timing` category.
+ */
+export function markAt(trace: Buffer, name: string): number | undefined {
+  const mark = traceEvents(trace).find((e) => e.name === name && e.ts !== undefined);
+  return mark?.ts === undefined ? undefined : mark.ts / 1000;
+}
+
 /** A main-thread task: its start on the trace's clock and its length, in ms. */
 export interface Task {
   startMs: number;
@@ -182,7 +194,7 @@ export interface Task {
 
 /** The tasks of the main thread of the page at `origin`, in a trace. */
 export function mainThreadTasks(trace: Buffer, origin: string): Task[] {
-  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = traceEvents(trace);
   const pagePids = new Set<number>();
   for (const event of events) {
     for (const frame of event.args?.data?.frames ?? []) {

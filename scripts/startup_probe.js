@@ -6,7 +6,8 @@
 // running, nor any other finite animation), and each of its listed controls is drawn (has a size,
 // lies in the viewport), is enabled and is hit first at its centre (nothing covers it); each listed
 // field takes the focus. The moment counted is when a task posted in that frame runs: the main
-// thread is free to take the tap.
+// thread is free to take the tap. It is also marked as `quibo-usable` (performance.mark), for a
+// trace of what follows.
 (() => {
   const target = window.quiboStartupTarget;
   if (!target) return;
@@ -60,6 +61,7 @@
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       window.quiboUsableAt = performance.now();
+      performance.mark('quibo-usable');
     };
     channel.port2.postMessage(null);
   };

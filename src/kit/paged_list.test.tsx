@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PagedList } from './paged_list';
 
@@ -101,4 +101,30 @@ describe('PagedList without paging (a whole list)', () => {
     expect(drawn()).toEqual(['Item 0', 'Item 1', 'Item 2']);
     outer.remove();
   });
+
+  it.each([
+    { where: 'in its own scroller', outer: false },
+    { where: 'inside an outer scroller', outer: true },
+  ])(
+    'sliced $where, draws the rows in view first and the rows around them after the frame',
+    async ({ outer }) => {
+      const scroller = outer ? document.createElement('div') : undefined;
+      if (scroller) document.body.append(scroller);
+      render(
+        <PagedList
+          items={items}
+          rowHeight={rowHeight}
+          rowKey={(item) => item.id}
+          renderRow={(item) => <span data-testid="row">{item.name}</span>}
+          scrollElement={scroller}
+          sliced
+        />,
+      );
+      // The view holds rows 0 to 7 (768 px).
+      expect(drawn()).toEqual(items.slice(0, 8).map((item) => item.name));
+      await waitFor(() => expect(drawn()).toContain('Item 13'));
+      expect(drawn()).toEqual(items.slice(0, 14).map((item) => item.name));
+      scroller?.remove();
+    },
+  );
 });

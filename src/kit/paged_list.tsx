@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { afterPaint } from './after_paint';
 import type { Paging } from './paging';
 
 /** Rows drawn above and below the visible ones. */
@@ -34,6 +35,11 @@ export interface PagedListProps<T, Q> {
   scrollElement?: HTMLElement | null;
   /** Names the rows as a list for screen readers (each row a list item with its place in the whole). */
   label?: string;
+  /**
+   * The first draw holds the rows in view alone, and the rows around them come in a task after
+   * its frame: a list drawn while its page is meant to answer taps keeps each task short.
+   */
+  sliced?: boolean;
   testId?: string;
   style?: CSSProperties;
 }
@@ -71,13 +77,21 @@ export function PagedList<T, Q>({
   endSpace = 0,
   scrollElement,
   label,
+  sliced = false,
   testId,
   style,
 }: PagedListProps<T, Q>) {
   const own = scrollElement === undefined;
   const ownScroller = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
+  // Inside an outer scroller the rows in view are known once the list's place is: a sliced list
+  // draws none before.
+  const [margin, setMargin] = useState<number | undefined>(sliced && !own ? undefined : 0);
+  const [overscan, setOverscan] = useState(sliced ? 0 : overscanRows);
+  useEffect(() => {
+    if (overscan === overscanRows || margin === undefined) return;
+    return afterPaint(() => setOverscan(overscanRows));
+  }, [overscan, margin]);
   const scroller = useCallback(
     () => (own ? ownScroller.current : (scrollElement ?? null)),
     [own, scrollElement],
@@ -98,8 +112,8 @@ export function PagedList<T, Q>({
     getScrollElement: scroller,
     estimateSize: () => rowHeight,
     getItemKey,
-    overscan: overscanRows,
-    scrollMargin: margin,
+    overscan,
+    scrollMargin: margin ?? 0,
     initialOffset: own && paging ? paging.offset : 0,
     observeElementRect: observeRect,
     useFlushSync: false,
@@ -122,7 +136,7 @@ export function PagedList<T, Q>({
       if (!element || !top) return;
       const offset =
         top.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
-      setMargin((old) => (Math.abs(old - offset) < 0.5 ? old : offset));
+      setMargin((old) => (old !== undefined && Math.abs(old - offset) < 0.5 ? old : offset));
     };
     measure();
     window.addEventListener('resize', measure);
@@ -175,12 +189,16 @@ export function PagedList<T, Q>({
   const footer = waiting ? loadingRowHeight : endSpace;
   const total = virtualizer.getTotalSize() + footer;
   const named = label !== undefined;
-  const rows = virtualizer.getVirtualItems().map((row) => {
+  const listTop = margin ?? 0;
+  const shown = margin === undefined ? [] : virtualizer.getVirtualItems();
+  // A first slice leaves out the loading row unless it is in view.
+  const loadingShown = waiting && (overscan === overscanRows || shown.at(-1)?.index === items.length - 1);
+  const rows = shown.map((row) => {
     const place: CSSProperties = {
       position: 'absolute',
       left: 0,
       right: 0,
-      top: row.start - margin,
+      top: row.start - listTop,
       height: rowHeight,
     };
     const content = renderRow(items[row.index], row.index);
@@ -215,7 +233,7 @@ export function PagedList<T, Q>({
       ) : (
         rows
       )}
-      {waiting ? (
+      {loadingShown ? (
         <div
           style={{
             position: 'absolute',

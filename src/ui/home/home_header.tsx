@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { BalanceBloc } from '../../blocs/balance/balance_bloc';
 import { LoadAmountBalance } from '../../blocs/balance/balance_event';
 import { AmountBalance } from '../../components/amount_balance';
@@ -8,7 +8,7 @@ import { TopBarButton } from '../../components/top_bar_button';
 import { useBloc } from '../../kit/use_bloc';
 import { a, pb, pt, px, py, sx } from '../../theme/atoms';
 import { hexColor } from '../../theme/colors';
-import { h, w } from '../../theme/layout';
+import { h, useLayout, w } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
 import { openPage, pages } from '../routes';
@@ -38,8 +38,12 @@ function Shortcut({ children }: { children: ReactNode }) {
   return <div style={shortcutCell}>{children}</div>;
 }
 
-/** The pinned header: gradient, balance card, shortcut buttons and the settings button. */
-export function HomeHeader() {
+/**
+ * The pinned header: gradient, balance card, shortcut buttons and the settings button. It draws
+ * again for a new window size alone, not with each change of the history below it.
+ */
+export const HomeHeader = memo(function HomeHeader() {
+  useLayout();
   const balanceBloc = useBloc(
     () => new BalanceBloc(),
     () => new LoadAmountBalance(),
@@ -92,10 +96,11 @@ export function HomeHeader() {
       </div>
     </div>
   );
-}
+});
 
 /** First row of the list: the heading and the way to the pending orders. */
-export function TransactionHistoryHeader() {
+export const TransactionHistoryHeader = memo(function TransactionHistoryHeader() {
+  useLayout();
   return (
     <div style={sx(a.row, a.items_center, pt('_2xl'), px('_3xl'), pb('md'))}>
       <h2
@@ -121,4 +126,4 @@ export function TransactionHistoryHeader() {
       </button>
     </div>
   );
-}
+});

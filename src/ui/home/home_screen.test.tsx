@@ -1,4 +1,4 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectStates } from '../../../test/bloc_states';
 import { type DemoSession, demoSession } from '../../../test/demo_session';
@@ -133,11 +133,16 @@ describe('dashboard and the change broadcast', () => {
   });
 });
 
-/** Starts a pull-down refresh as the refresher does when released far enough. */
-function pullToRefresh(container: HTMLElement): ReturnType<typeof vi.fn> {
+/** Starts a pull-down refresh as the refresher does when released far enough (once it is set up). */
+async function pullToRefresh(container: HTMLElement): Promise<ReturnType<typeof vi.fn>> {
   const complete = vi.fn();
-  const refresher = container.querySelector('ion-refresher');
-  if (!refresher) throw new Error('no refresher');
+  const refresher = await waitFor(() => {
+    const element = container.querySelector('ion-refresher');
+    if (!element) throw new Error('no refresher');
+    return element;
+  });
+  // Its listener is added by the effects of the render that drew it.
+  await act(async () => {});
   refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete }, bubbles: true }));
   return complete;
 }
@@ -155,7 +160,7 @@ describe('pull-to-refresh', () => {
     // Still offline: the account refresh fails, and the list is asked for again all the same.
     closeMessageBar();
     const seen = collectStates<OrderEvent, OrderState>(bloc);
-    const first = pullToRefresh(container);
+    const first = await pullToRefresh(container);
     await waitFor(() => expect(first).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(seen.states).toEqual([new LoadingOrder(), new OrderError(noConnectionText)]));
     await waitFor(() => expect(currentMessageBar()?.text).toBe(noConnectionText));
@@ -164,7 +169,7 @@ describe('pull-to-refresh', () => {
 
     // Online: the account refresh's broadcast brings the list, still with the first-load statuses.
     setOnline(true);
-    const second = pullToRefresh(container);
+    const second = await pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     expect(screen.queryByText(retryText)).toBeNull();
     expect(await firstPages()).toEqual([firstLoadStatuses.join(',')]);
@@ -175,7 +180,7 @@ describe('pull-to-refresh', () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     setOnline(false);
-    const complete = pullToRefresh(container);
+    const complete = await pullToRefresh(container);
     await waitFor(() => expect(complete).toHaveBeenCalledTimes(1));
     await waitFor(() => expect(currentMessageBar()).toMatchObject({ kind: 'error', text: noConnectionText }));
     await new Promise((resolve) => setTimeout(resolve, 200));
@@ -200,7 +205,7 @@ describe('pull-to-refresh', () => {
     expect(screen.getByTestId('balance-amount').textContent).toBe('0.00');
 
     setOnline(true);
-    const complete = pullToRefresh(container);
+    const complete = await pullToRefresh(container);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     await waitFor(() => expect(screen.getByTestId('balance-amount').textContent).toBe('12845.50'));
     expect(screen.queryByText(retryText)).toBeNull();
@@ -211,7 +216,7 @@ describe('pull-to-refresh', () => {
     const { container } = render(<HomeScreen />);
     await waitFor(() => expect(screen.getAllByTestId('payment-row')).toHaveLength(10));
     const shopFetches = (await mine('/my-shop')).length;
-    const complete = pullToRefresh(container);
+    const complete = await pullToRefresh(container);
     await waitFor(async () =>
       expect(await firstPages()).toEqual([firstLoadStatuses.join(','), reloadStatuses.join(',')]),
     );

@@ -9,7 +9,7 @@ import { Screen } from '../../components/screen_shell';
 import { reportError } from '../../kit/bloc_observer';
 import { ObserverState, type StateListener, StateProvider } from '../../kit/observe_state';
 import { PagedList } from '../../kit/paged_list';
-import { prefetchWhenIdle } from '../../kit/pages';
+import { prefetchWhenIdle, whenIdle } from '../../kit/pages';
 import { type PageSignal, usePaging } from '../../kit/paging';
 import { useBloc } from '../../kit/use_bloc';
 import { useFold } from '../../kit/use_fold';
@@ -227,9 +227,23 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
   }, []);
 
   const { orders, isLoading, failed } = fields;
+  const onRefund = useCallback((index: number) => refundPressed(orders, index), [orders]);
   // Rows that come while the page slides in are drawn once it stands still, and the pull-down is
-  // set up then (nobody pulls a page that slides in): the slide starts sooner and stays smooth.
+  // set up after them (nobody pulls a page that slides in): the slide starts sooner and stays smooth.
   const still = useStill();
+  // The pull-down is set up once the rows are drawn and the browser is idle: its set-up (its code
+  // asked for) would lengthen the task that draws them.
+  const [pullDown, setPullDown] = useState(false);
+  useEffect(() => {
+    if (!still || pullDown) return;
+    let live = true;
+    whenIdle(() => {
+      if (live) setPullDown(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [still, pullDown]);
   const rowHeight = paymentRowHeight();
   let history: ReactNode;
   if (failed) {
@@ -251,9 +265,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
         rowHeight={rowHeight}
         // Rows are positions in the list on show.
         rowKey={(order, index) => `${index}-${order.id}`}
-        renderRow={(order, index) => (
-          <PaymentRow order={order} index={index} onRefund={() => refundPressed(orders, index)} />
-        )}
+        renderRow={(order, index) => <PaymentRow order={order} index={index} onRefund={onRefund} />}
         loadingRow={
           <div data-testid="history-loading-row" style={loadingRow}>
             {loadIndicator()}
@@ -262,6 +274,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
         loadingRowHeight={h(50)}
         endSpace={h(10)}
         scrollElement={scroller}
+        sliced
         testId="payment-list"
       />
     );
@@ -271,7 +284,7 @@ export function HomeChildScreen({ bloc }: { bloc: OrderBloc }) {
     <Screen
       testId="home-screen"
       contentRef={content}
-      fixed={still ? <PullToRefresh onRefresh={onRefresh} /> : null}
+      fixed={pullDown ? <PullToRefresh onRefresh={onRefresh} /> : null}
     >
       <HomeHeader />
       <section data-testid="transaction-history" aria-labelledby="transaction-history-title">

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { userAvatar, userNameAvatar } from '../../components/avatars';
 import type { OrderItem } from '../../models/order';
 import { a, gapY, ml, mt, px, py, sx } from '../../theme/atoms';
@@ -47,15 +47,18 @@ export function PlaceholderRow() {
   );
 }
 
-/** A payment received or refunded: who, when, how much, and the way to refund it. */
-export function PaymentRow({
+/**
+ * A payment received or refunded: who, when, how much, and the way to refund it (`onRefund` gets
+ * the row's index). Drawn again only when one of these changes.
+ */
+export const PaymentRow = memo(function PaymentRow({
   order,
   index,
   onRefund,
 }: {
   order: OrderItem;
   index: number;
-  onRefund: () => void;
+  onRefund: (index: number) => void;
 }) {
   const refunded = order.refundedAt !== '';
   return (
@@ -95,7 +98,7 @@ export function PaymentRow({
           <button
             type="button"
             data-testid="refund-chip"
-            onClick={onRefund}
+            onClick={() => onRefund(index)}
             style={sx(
               mt('sm'),
               { border: 'none', borderRadius: w(12) },
@@ -111,4 +114,4 @@ export function PaymentRow({
       </div>
     </div>
   );
-}
+});
