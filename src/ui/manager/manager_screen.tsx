@@ -27,8 +27,9 @@ import { hexColor } from '../../theme/colors';
 import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { usePartsDrawn } from './drawn_in_parts';
 import { ProductList } from './product/product_list';
-import { StoreDetail } from './store_detail';
+import { StoreDetail, storeDetailParts } from './store_detail';
 import './manager_screen.css';
 
 export interface ManagerFields {
@@ -103,6 +104,8 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
     if (state instanceof ShopLoadError) showError(state.message);
   });
   const shopId = fields.shop?.id ?? '';
+  // After the slide-in, the STORE form is drawn a part a task; the placeholder stands until then.
+  const parts = usePartsDrawn(storeDetailParts, fields.shop !== undefined);
 
   const onLogo = (file: File | undefined) => {
     // A cancelled crop uploads nothing; one upload at a time.
@@ -121,7 +124,7 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
     </fieldset>
   );
 
-  if (fields.isLoading) return <ManagerPlaceholder tabs={tabs} />;
+  if (fields.isLoading || (fields.shop && parts === 0)) return <ManagerPlaceholder tabs={tabs} />;
 
   let panes: ReactNode;
   if (fields.shop) {
@@ -134,7 +137,7 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
           hidden={fields.selectedTab !== 0}
           style={paneStyle(fields.selectedTab === 0)}
         >
-          <StoreDetail key={fields.shopVersion} shop={shop} bloc={bloc} />
+          <StoreDetail key={fields.shopVersion} shop={shop} bloc={bloc} parts={parts} />
         </div>
         {fields.selectedTab === 1 && (
           <div data-testid="products-pane" style={paneStyle(true)}>

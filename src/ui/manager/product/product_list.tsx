@@ -14,6 +14,7 @@ import { h, sp, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
+import { inNextTask } from '../drawn_in_parts';
 import { useFirstEvent } from '../first_event';
 import { shopTags, tagIcons } from './product_tags';
 import '../../../components/buttons.css';
@@ -83,7 +84,8 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
     },
     [shopId, offerings, bloc],
   );
-  const onEdit = useCallback((product: ProductItem) => void openForm(product), [openForm]);
+  // The form is put on in a task after the tap's, which then stays short.
+  const onEdit = useCallback((product: ProductItem) => inNextTask(() => void openForm(product)), [openForm]);
   const rowHeight = productRowHeight();
 
   return (
@@ -93,7 +95,7 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
           type="button"
           className="quibo-flat-button"
           data-testid="add-new-item"
-          onClick={() => void openForm()}
+          onClick={() => inNextTask(() => void openForm())}
           style={addStyle()}
         >
           <Icon icon={addCircleOutline} style={addIconStyle()} />
