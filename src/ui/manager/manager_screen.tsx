@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import { ChangePage, ChangeShopImage, LoadShop } from '../../blocs/manager/manager_event';
 import {
@@ -27,7 +27,7 @@ import { hexColor } from '../../theme/colors';
 import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
-import { usePartsDrawn } from './drawn_in_parts';
+import { inNextTask, usePartsDrawn } from './drawn_in_parts';
 import { ProductList } from './product/product_list';
 import { StoreDetail, storeDetailParts } from './store_detail';
 import './manager_screen.css';
@@ -85,10 +85,14 @@ export function foldManager(fields: ManagerFields, state: ManagerState): Manager
 
 /** The store page: the logo, the store ID, and the STORE and PRODUCTS tabs, over one controller. */
 export function ManagerScreen() {
-  const bloc = useBloc(
-    () => new ManagerBloc(),
-    () => new LoadShop(),
-  );
+  const bloc = useBloc(() => new ManagerBloc());
+  useEffect(() => {
+    let live = true;
+    requestAnimationFrame(() => inNextTask(() => live && bloc.add(new LoadShop())));
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
   return <ManagerView bloc={bloc} />;
 }
 
@@ -115,8 +119,8 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
   const tabs = (
     <fieldset data-testid="manager-tabs" aria-label="Store manager" style={tabsStyle()}>
       <TwinButton
-        onFirstTap={() => bloc.add(new ChangePage(0))}
-        onSecondTap={() => bloc.add(new ChangePage(1))}
+        onFirstTap={() => inNextTask(() => bloc.add(new ChangePage(0)))}
+        onSecondTap={() => inNextTask(() => bloc.add(new ChangePage(1)))}
         selectedIndex={fields.selectedTab}
         firstLabel="STORE"
         secondLabel="PRODUCTS"

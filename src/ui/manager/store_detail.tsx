@@ -58,8 +58,14 @@ import {
   storeFields,
 } from './store_form';
 
-/** The form's parts, top to bottom: the first fields, the hours and the rest, the lists, the end. */
-export const storeDetailParts = 4;
+/**
+ * The form's parts, top to bottom: the first three fields, the two long ones, the hours and the
+ * last field, the lists, the end.
+ */
+export const storeDetailParts = 5;
+
+/** The part the text field at `index` of `storeFields` is drawn with (from 1). */
+const fieldPart = (index: number) => (index < 3 ? 1 : index < fieldIndex(hoursBefore) ? 2 : 3);
 
 interface StoreDetailProps {
   shop: ShopRecord;
@@ -217,14 +223,14 @@ export function StoreDetailChild({ shop, bloc, parts = storeDetailParts }: Store
         style={formStyle()}
       >
         {storeFields.map((field, index) =>
-          index < fieldIndex(hoursBefore) || parts > 1 ? (
+          parts >= fieldPart(index) ? (
             <Fragment key={field.key}>
               {field.key === hoursBefore && openingHours}
               {textField(field, index)}
             </Fragment>
           ) : null,
         )}
-        {parts > 2 &&
+        {parts > 3 &&
           optionListOrder.map(({ key, title, type }) => (
             <fieldset key={key} data-testid={`options-${key}`} style={a.bare}>
               <legend style={sx(a.p_0, textStyle('fieldLabel'))}>{title}</legend>
@@ -241,7 +247,7 @@ export function StoreDetailChild({ shop, bloc, parts = storeDetailParts }: Store
               ))}
             </fieldset>
           ))}
-        {parts > 3 && (
+        {parts > 4 && (
           <>
             <div>
               <hr style={rule} />
