@@ -86,6 +86,8 @@ export function foldManager(fields: ManagerFields, state: ManagerState): Manager
 /** The store page: the logo, the store ID, and the STORE and PRODUCTS tabs, over one controller. */
 export function ManagerScreen() {
   const bloc = useBloc(() => new ManagerBloc());
+  // The shop is asked for after the next frame: the request's work held the page's first frame
+  // back, and the form waits for the slide's end anyway.
   useEffect(() => {
     let live = true;
     requestAnimationFrame(() => inNextTask(() => live && bloc.add(new LoadShop())));
