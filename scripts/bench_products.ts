@@ -13,20 +13,22 @@
  * BENCH_ROUNDS sets the runs of each (default 1; medians). CHROMIUM_PATH picks the browser.
  * Run with `npm run bench:products` (or `npm run bench`).
  */
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { type Browser, chromium, type Page } from '@playwright/test';
-import { build, type PreviewServer, preview } from 'vite';
+import type { Browser, Page } from '@playwright/test';
 import { storeSignedInUser } from '../e2e/support/store';
-import { demoCredentials } from '../sandbox/seed/accounts';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
-import { checkOut, freePort, quantile } from './bench_support';
+import {
+  buildAndServe,
+  freePort,
+  launchChromium,
+  phoneContext,
+  quantile,
+  removeVersions,
+  type Served,
+  signInDemo,
+  versions,
+} from './bench_support';
 
-const projectRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 const counts = [100, 1000, 5000];
 const rates = [1, 4];
 const rounds = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 1) || 1);
@@ -163,39 +165,17 @@ async function scrollThrough(page: Page, step: number): Promise<{ frames: number
 
 const ms = (n: number | undefined) => (n === undefined ? `> ${giveUpMs / 1000} s` : `${n.toFixed(0)} ms`);
 
-/** One tree measured: this one, or the baseline revision checked out apart. */
-interface Version {
-  label: string;
-  root: string;
-  outDir: string;
-  url?: string;
-  server?: PreviewServer;
-}
-
 /** A signed-in page on the store manager of `url`'s app, against `sandboxUrl`. */
 async function managerPage(browser: Browser, url: string, sandboxUrl: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 414, height: 896 },
-    isMobile: true,
-    hasTouch: true,
-    baseURL: url,
-  });
+  const context = await phoneContext(browser, url);
   await context.addInitScript((origin) => localStorage.setItem('quibo.sandboxOrigin', origin), sandboxUrl);
-  // tsx names the functions handed to evaluate with a helper the page does not have.
-  await context.addInitScript('globalThis.__name = (fn) => fn;');
   const page = await context.newPage();
-  const demo = demoCredentials();
-  const login = await fetch(`${sandboxUrl}/2020-03/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ phone_number: demo.mobile, password: demo.password, origin: 'admin' }),
-  });
-  const user = (await login.json()) as { id: number; token: string; phone_number: string };
+  const user = await signInDemo(sandboxUrl);
   await page.goto('/');
   await page.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
   await storeSignedInUser(page, {
     id: user.id,
-    phoneNumber: user.phone_number,
+    phoneNumber: user.phoneNumber,
     token: user.token,
     verified: true,
     profile: true,
@@ -213,37 +193,10 @@ async function managerPage(browser: Browser, url: string, sandboxUrl: string): P
 }
 
 async function main(): Promise<void> {
-  const baselineRev = process.env.PRODUCTS_BASELINE;
-  const baselineRoot = baselineRev ? checkOut(baselineRev) : undefined;
-  const versions: Version[] = [
-    ...(baselineRoot && baselineRev ? [{ label: baselineRev, root: baselineRoot }] : []),
-    { label: 'this tree', root: projectRoot },
-  ].map((v) => ({ ...v, outDir: mkdtempSync(join(tmpdir(), 'quibo-bench-products-')) }));
+  const trees = versions(process.env.PRODUCTS_BASELINE);
   const sandbox = await startSandbox(await freePort());
-  console.log('building the app (mode e2e)...');
-  for (const version of versions) {
-    await build({
-      root: version.root,
-      configFile: join(version.root, 'vite.config.ts'),
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: version.outDir, emptyOutDir: true },
-    });
-    const port = await freePort();
-    version.server = await preview({
-      root: version.root,
-      configFile: join(version.root, 'vite.config.ts'),
-      mode: 'e2e',
-      logLevel: 'warn',
-      build: { outDir: version.outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true },
-    });
-    version.url = `http://127.0.0.1:${port}`;
-  }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const served = new Map<string, Served>();
+  let browser: Browser | undefined;
   const productsPath = `/2020-03/shops/${seedShopIds.demo}/products`;
   const openings = new Map<string, Opening[]>();
   const scrolls = new Map<string, { count: number; frames: number[]; longTasks: number[] }>();
@@ -251,16 +204,17 @@ async function main(): Promise<void> {
   /** Versions and rates whose last count was too slow to go on with. */
   const tooSlow = new Set<string>();
   try {
+    console.log('building the app (mode e2e)...');
+    for (const tree of trees) served.set(tree.label, await buildAndServe(tree.root, 'e2e'));
+    browser = await launchChromium();
     const pages = new Map<string, Page>();
-    for (const version of versions) {
-      if (version.url) pages.set(version.label, await managerPage(browser, version.url, sandbox.url));
-    }
+    for (const [label, { url }] of served) pages.set(label, await managerPage(browser, url, sandbox.url));
     // One of each in turn, so that a busy moment of the machine falls on all of them alike.
     for (let round = 0; round < rounds; round++) {
       for (const count of counts) {
         const body = productsReply(count, sandbox.url);
         for (const rate of rates) {
-          for (const version of versions) {
+          for (const version of trees) {
             const page = pages.get(version.label);
             if (!page || tooSlow.has(`${version.label}|${rate}`)) continue;
             await fetch(`${sandbox.url}/__sandbox/override`, {
@@ -296,11 +250,11 @@ async function main(): Promise<void> {
     }
 
     console.log(`\nPRODUCTS tab, from the tap, median of ${rounds} (414 x 896, Chromium)`);
-    const named = versions.length > 1;
+    const named = trees.length > 1;
     console.log(`| ${named ? 'tree | ' : ''}products | CPU | rows shown | elements | longest task |`);
     console.log(`|${named ? '---|' : ''}---|---|---|---|---|`);
     let pass = true;
-    for (const { label } of versions) {
+    for (const { label } of trees) {
       for (const count of counts) {
         for (const rate of rates) {
           const runs = openings.get(`${label}|${count}|${rate}`) ?? [];
@@ -337,7 +291,7 @@ async function main(): Promise<void> {
       `| ${named ? 'tree | ' : ''}CPU | products | frames | median gap | p95 gap | max gap | long tasks |`,
     );
     console.log(`|${named ? '---|' : ''}---|---|---|---|---|---|---|`);
-    for (const { label } of versions) {
+    for (const { label } of trees) {
       for (const rate of rates) {
         const scroll = scrolls.get(`${label}|${rate}`);
         if (!scroll) {
@@ -365,19 +319,10 @@ async function main(): Promise<void> {
     console.log(pass ? 'result: within targets' : 'result: OVER TARGET');
     process.exitCode = pass ? 0 : 1;
   } finally {
-    await browser.close();
-    for (const version of versions) {
-      const server = version.server;
-      if (server) await new Promise<void>((done) => server.httpServer.close(() => done()));
-      rmSync(version.outDir, { recursive: true, force: true });
-    }
+    await browser?.close();
+    for (const server of served.values()) await server.close();
     await sandbox.close();
-    if (baselineRoot) {
-      execFileSync('git', ['worktree', 'remove', '--force', baselineRoot], {
-        cwd: projectRoot,
-        stdio: 'ignore',
-      });
-    }
+    removeVersions(trees);
   }
 }
 

@@ -61,6 +61,12 @@ function observeRect(
   });
 }
 
+/** The scroller's size before it is measured: the window's, as `observeRect` takes it. */
+function windowRect(): { width: number; height: number } {
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
+  return { width: window.innerWidth, height: window.innerHeight || 896 };
+}
+
 /**
  * A long list drawn only near the view, that asks its `paging` for the next page at the end
  * of the scroll and at once while it is too short to scroll; without `paging` the list is whole.
@@ -116,6 +122,9 @@ export function PagedList<T, Q>({
     scrollMargin: margin ?? 0,
     initialOffset: own && paging ? paging.offset : 0,
     observeElementRect: observeRect,
+    // The first render draws the rows already: with no size, they came in a second, synchronous
+    // render from the layout effect that measures the scroller.
+    initialRect: windowRect(),
     useFlushSync: false,
   });
 

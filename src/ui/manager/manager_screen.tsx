@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import { ChangePage, ChangeShopImage, LoadShop } from '../../blocs/manager/manager_event';
 import {
@@ -27,8 +27,9 @@ import { hexColor } from '../../theme/colors';
 import { h, useLayout } from '../../theme/layout';
 import { palette } from '../../theme/palette';
 import { textStyle } from '../../theme/text_styles';
+import { inNextTask, usePartsDrawn } from './drawn_in_parts';
 import { ProductList } from './product/product_list';
-import { StoreDetail } from './store_detail';
+import { StoreDetail, storeDetailParts } from './store_detail';
 import './manager_screen.css';
 
 export interface ManagerFields {
@@ -84,10 +85,16 @@ export function foldManager(fields: ManagerFields, state: ManagerState): Manager
 
 /** The store page: the logo, the store ID, and the STORE and PRODUCTS tabs, over one controller. */
 export function ManagerScreen() {
-  const bloc = useBloc(
-    () => new ManagerBloc(),
-    () => new LoadShop(),
-  );
+  const bloc = useBloc(() => new ManagerBloc());
+  // The shop is asked for after the next frame: the request's work held the page's first frame
+  // back, and the form waits for the slide's end anyway.
+  useEffect(() => {
+    let live = true;
+    requestAnimationFrame(() => inNextTask(() => live && bloc.add(new LoadShop())));
+    return () => {
+      live = false;
+    };
+  }, [bloc]);
   return <ManagerView bloc={bloc} />;
 }
 
@@ -103,6 +110,8 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
     if (state instanceof ShopLoadError) showError(state.message);
   });
   const shopId = fields.shop?.id ?? '';
+  // After the slide-in, the STORE form is drawn a part a task; the placeholder stands until then.
+  const parts = usePartsDrawn(storeDetailParts, fields.shop !== undefined);
 
   const onLogo = (file: File | undefined) => {
     // A cancelled crop uploads nothing; one upload at a time.
@@ -112,8 +121,8 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
   const tabs = (
     <fieldset data-testid="manager-tabs" aria-label="Store manager" style={tabsStyle()}>
       <TwinButton
-        onFirstTap={() => bloc.add(new ChangePage(0))}
-        onSecondTap={() => bloc.add(new ChangePage(1))}
+        onFirstTap={() => inNextTask(() => bloc.add(new ChangePage(0)))}
+        onSecondTap={() => inNextTask(() => bloc.add(new ChangePage(1)))}
         selectedIndex={fields.selectedTab}
         firstLabel="STORE"
         secondLabel="PRODUCTS"
@@ -121,7 +130,7 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
     </fieldset>
   );
 
-  if (fields.isLoading) return <ManagerPlaceholder tabs={tabs} />;
+  if (fields.isLoading || (fields.shop && parts === 0)) return <ManagerPlaceholder tabs={tabs} />;
 
   let panes: ReactNode;
   if (fields.shop) {
@@ -134,7 +143,7 @@ export function ManagerView({ bloc }: { bloc: ManagerBloc }) {
           hidden={fields.selectedTab !== 0}
           style={paneStyle(fields.selectedTab === 0)}
         >
-          <StoreDetail key={fields.shopVersion} shop={shop} bloc={bloc} />
+          <StoreDetail key={fields.shopVersion} shop={shop} bloc={bloc} parts={parts} />
         </div>
         {fields.selectedTab === 1 && (
           <div data-testid="products-pane" style={paneStyle(true)}>

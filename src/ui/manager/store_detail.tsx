@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useRef, useState } from 'react';
+import { type CSSProperties, Fragment, memo, useRef, useState } from 'react';
 import type { ManagerBloc } from '../../blocs/manager/manager_bloc';
 import {
   AddCovers,
@@ -58,11 +58,30 @@ import {
   storeFields,
 } from './store_form';
 
-/** The STORE tab: the store-profile form, filled from `shop` once the page's controller says so. */
-export function StoreDetail({ shop, bloc }: { shop: ShopRecord; bloc: ManagerBloc }) {
-  useFirstEvent(bloc, () => new FillShopDetail());
-  return <StoreDetailChild shop={shop} bloc={bloc} />;
+/**
+ * The form's parts, top to bottom: the first three fields, the two long ones, the hours and the
+ * last field, the lists, the end.
+ */
+export const storeDetailParts = 5;
+
+/** The part the text field at `index` of `storeFields` is drawn with (from 1). */
+const fieldPart = (index: number) => (index < 3 ? 1 : index < fieldIndex(hoursBefore) ? 2 : 3);
+
+interface StoreDetailProps {
+  shop: ShopRecord;
+  bloc: ManagerBloc;
+  /** How many of the form's parts are drawn (`storeDetailParts`, all when absent). */
+  parts?: number;
 }
+
+/**
+ * The STORE tab: the store-profile form, filled from `shop` once the page's controller says so.
+ * The page's own redraws (a tab switch, the product list) leave it as it is.
+ */
+export const StoreDetail = memo(function StoreDetail({ shop, bloc, parts }: StoreDetailProps) {
+  useFirstEvent(bloc, () => new FillShopDetail());
+  return <StoreDetailChild shop={shop} bloc={bloc} parts={parts} />;
+});
 
 /** The opening hours are shown just before this field. */
 const hoursBefore: keyof StoreTexts = 'preparationTime';
@@ -75,7 +94,7 @@ const rule: CSSProperties = { ...a.bare, height: 1, background: hexColor(palette
 const choiceStyle = (): CSSProperties => sx(a.row, a.items_center, { minHeight: h(32) });
 
 /** The store-profile form; every edit goes to `bloc` and takes effect when its state comes back. */
-export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: ManagerBloc }) {
+export function StoreDetailChild({ shop, bloc, parts = storeDetailParts }: StoreDetailProps) {
   useLayout();
   const [texts] = useState(newTextControllers);
   const focus = useFocusChain(storeFields.length);
@@ -203,62 +222,69 @@ export function StoreDetailChild({ shop, bloc }: { shop: ShopRecord; bloc: Manag
         onSubmit={(event) => event.preventDefault()}
         style={formStyle()}
       >
-        {storeFields.map((field, index) => (
-          <Fragment key={field.key}>
-            {field.key === hoursBefore && openingHours}
-            {textField(field, index)}
-          </Fragment>
-        ))}
-        {optionListOrder.map(({ key, title, type }) => (
-          <fieldset key={key} data-testid={`options-${key}`} style={a.bare}>
-            <legend style={sx(a.p_0, textStyle('fieldLabel'))}>{title}</legend>
-            {fields.lists[key].map(([option, flag], index) => (
-              <label key={option} style={sx(choiceStyle(), gapX('md'))}>
-                <input
-                  type="checkbox"
-                  checked={flag}
-                  onChange={() => bloc.add(new SelectCheckBox(!flag, index, type))}
-                  style={checkBoxStyle()}
-                />
-                <span style={textStyle('fieldLabel')}>{optionLabel(option)}</span>
-              </label>
-            ))}
-          </fieldset>
-        ))}
-        <div>
-          <hr style={rule} />
-          <fieldset
-            data-testid="close-shop"
-            style={sx(a.bare, py('md'), a.row, a.items_center, gapX('_2xl'))}
-          >
-            <legend style={sx({ float: 'left', marginRight: 'auto' }, a.p_0, textStyle('body'))}>
-              Close shop?
-            </legend>
-            {(['Yes', 'No'] as const).map((answer) => (
-              <label key={answer} style={sx(choiceStyle(), gapX('sm'))}>
-                <input
-                  type="radio"
-                  name="close-shop"
-                  checked={answer === 'Yes' ? !fields.available : fields.available}
-                  onChange={() => bloc.add(new CloseShop(answer === 'No'))}
-                  style={accented()}
-                />
-                <span style={textStyle('body')}>{answer}</span>
-              </label>
-            ))}
-          </fieldset>
-          <hr style={rule} />
-        </div>
-        <CoverStrip
-          covers={fields.covers}
-          uploading={fields.uploading}
-          onDelete={deleteCover}
-          onAdd={addCovers}
-        />
-        {/* The save button stands further off: the column's gap and this margin. */}
-        <div data-testid="store-save" style={mt('md')}>
-          <GradientButton text="Save Changes" isLoading={fields.isLoading} onPressed={save} />
-        </div>
+        {storeFields.map((field, index) =>
+          parts >= fieldPart(index) ? (
+            <Fragment key={field.key}>
+              {field.key === hoursBefore && openingHours}
+              {textField(field, index)}
+            </Fragment>
+          ) : null,
+        )}
+        {parts > 3 &&
+          optionListOrder.map(({ key, title, type }) => (
+            <fieldset key={key} data-testid={`options-${key}`} style={a.bare}>
+              <legend style={sx(a.p_0, textStyle('fieldLabel'))}>{title}</legend>
+              {fields.lists[key].map(([option, flag], index) => (
+                <label key={option} style={sx(choiceStyle(), gapX('md'))}>
+                  <input
+                    type="checkbox"
+                    checked={flag}
+                    onChange={() => bloc.add(new SelectCheckBox(!flag, index, type))}
+                    style={checkBoxStyle()}
+                  />
+                  <span style={textStyle('fieldLabel')}>{optionLabel(option)}</span>
+                </label>
+              ))}
+            </fieldset>
+          ))}
+        {parts > 4 && (
+          <>
+            <div>
+              <hr style={rule} />
+              <fieldset
+                data-testid="close-shop"
+                style={sx(a.bare, py('md'), a.row, a.items_center, gapX('_2xl'))}
+              >
+                <legend style={sx({ float: 'left', marginRight: 'auto' }, a.p_0, textStyle('body'))}>
+                  Close shop?
+                </legend>
+                {(['Yes', 'No'] as const).map((answer) => (
+                  <label key={answer} style={sx(choiceStyle(), gapX('sm'))}>
+                    <input
+                      type="radio"
+                      name="close-shop"
+                      checked={answer === 'Yes' ? !fields.available : fields.available}
+                      onChange={() => bloc.add(new CloseShop(answer === 'No'))}
+                      style={accented()}
+                    />
+                    <span style={textStyle('body')}>{answer}</span>
+                  </label>
+                ))}
+              </fieldset>
+              <hr style={rule} />
+            </div>
+            <CoverStrip
+              covers={fields.covers}
+              uploading={fields.uploading}
+              onDelete={deleteCover}
+              onAdd={addCovers}
+            />
+            {/* The save button stands further off: the column's gap and this margin. */}
+            <div data-testid="store-save" style={mt('md')}>
+              <GradientButton text="Save Changes" isLoading={fields.isLoading} onPressed={save} />
+            </div>
+          </>
+        )}
       </form>
       {picker?.dialog(() => setPicker(undefined))}
     </ScrollViews>

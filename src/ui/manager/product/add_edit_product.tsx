@@ -41,6 +41,7 @@ import { h, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
+import { inNextTask } from '../drawn_in_parts';
 import { checkBoxStyle } from '../form_styles';
 import { optionLabel } from '../store_form';
 import { overlayTags, tickedTags } from './product_tags';
@@ -175,12 +176,15 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
 
   const deleteProduct = () => {
     if (fields.isDeleting) return;
-    void openPage(pages.deleteConfirmation, {
-      onConfirm: () => {
-        rootNavigator.pop();
-        bloc.add(new DeleteProduct(shopId, productId));
-      },
-    });
+    inNextTask(
+      () =>
+        void openPage(pages.deleteConfirmation, {
+          onConfirm: () => {
+            rootNavigator.pop();
+            bloc.add(new DeleteProduct(shopId, productId));
+          },
+        }),
+    );
   };
 
   return (

@@ -1,5 +1,5 @@
 import { addCircleOutline } from 'ionicons/icons';
-import { type CSSProperties, memo, useCallback, useState } from 'react';
+import { type CSSProperties, memo, useCallback, useDeferredValue, useState } from 'react';
 import type { ManagerBloc } from '../../../blocs/manager/manager_bloc';
 import { GetProductList } from '../../../blocs/manager/manager_event';
 import { Icon } from '../../../components/icon';
@@ -14,6 +14,7 @@ import { h, sp, useLayout } from '../../../theme/layout';
 import { palette } from '../../../theme/palette';
 import { textStyle } from '../../../theme/text_styles';
 import { openPage, pages } from '../../routes';
+import { inNextTask } from '../drawn_in_parts';
 import { useFirstEvent } from '../first_event';
 import { shopTags, tagIcons } from './product_tags';
 import '../../../components/buttons.css';
@@ -83,8 +84,12 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
     },
     [shopId, offerings, bloc],
   );
-  const onEdit = useCallback((product: ProductItem) => void openForm(product), [openForm]);
+  // The form is put on in a task after the tap's, which then stays short.
+  const onEdit = useCallback((product: ProductItem) => inNextTask(() => void openForm(product)), [openForm]);
   const rowHeight = productRowHeight();
+  // The rows of a list just loaded are built in a render that yields to the browser every few
+  // milliseconds (the controller's state is drawn at once, and the first rows are many elements).
+  const shown = useDeferredValue(products);
 
   return (
     <ScrollViews controller={setScroller}>
@@ -93,17 +98,17 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
           type="button"
           className="quibo-flat-button"
           data-testid="add-new-item"
-          onClick={() => void openForm()}
+          onClick={() => inNextTask(() => void openForm())}
           style={addStyle()}
         >
           <Icon icon={addCircleOutline} style={addIconStyle()} />
           <span style={textStyle('bodyGrey')}>Add New Item</span>
         </button>
-        {products.length > 0 && (
+        {shown.length > 0 && (
           <>
             <h2 style={sx(a.m_0, mt('_4xl'), mb('md'), textStyle('sectionTitle'))}>All Products</h2>
             <PagedList
-              items={products}
+              items={shown}
               rowHeight={rowHeight + h(12)}
               rowKey={(product) => product.id}
               renderRow={(product) => <ProductRow product={product} height={rowHeight} onEdit={onEdit} />}
