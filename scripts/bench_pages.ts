@@ -169,7 +169,7 @@ interface Case {
   /** The predecessor's `data-testid`, waited for before the idle time. */
   fromScreen: string;
   /** The control tapped; absent for an opening by name (`open`). */
-  tap?(page: Page): Locator;
+  tap?(page: Page): Locator | Promise<Locator>;
   open?: { page: string; props: object; settings?: object };
 }
 
@@ -201,6 +201,16 @@ const reachProducts = async (page: Page) => {
   await button(page, 'PRODUCTS').click();
   await top(page, 'product-row').first().waitFor();
 };
+/** The first refund chip inside the view (the history's first rows may lie above it). */
+async function refundChip(page: Page): Promise<Locator> {
+  const chips = top(page).locator('[data-testid="refund-chip"]');
+  await chips.first().waitFor();
+  for (let i = 0; i < (await chips.count()); i++) {
+    const box = await chips.nth(i).boundingBox();
+    if (box && box.y > 0 && box.y + box.height < 896) return chips.nth(i);
+  }
+  throw new Error('no refund chip in view');
+}
 const byName =
   (name: string, props: object = {}, settings: object = {}) =>
   async (page: Page) =>
@@ -473,9 +483,9 @@ const cases: Case[] = [
     signedIn: true,
     fromScreen: 'home-screen',
     reach: async (page) => {
-      await top(page, 'refund-chip').first().waitFor();
+      await refundChip(page);
     },
-    tap: (page) => top(page, 'refund-chip').first(),
+    tap: refundChip,
   },
   {
     name: 'transactionAuthorized',
@@ -484,7 +494,7 @@ const cases: Case[] = [
     signedIn: true,
     fromScreen: 'transaction-confirmation-screen',
     reach: async (page) => {
-      await top(page, 'refund-chip').first().click();
+      await (await refundChip(page)).click();
     },
     tap: (page) => button(page, 'Yes, Please Refund'),
   },
@@ -495,7 +505,7 @@ const cases: Case[] = [
     signedIn: true,
     fromScreen: 'transaction-authorized-screen',
     reach: async (page) => {
-      await top(page, 'refund-chip').first().click();
+      await (await refundChip(page)).click();
       await standing(page, 'transaction-confirmation-screen');
       await button(page, 'Yes, Please Refund').click();
       await standing(page, 'transaction-authorized-screen');
@@ -685,7 +695,7 @@ async function measure(
     }
     await c.reach(page);
     await standing(page, c.fromScreen);
-    const control = c.tap?.(page);
+    const control = await c.tap?.(page);
     await control?.scrollIntoViewIfNeeded();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
@@ -710,7 +720,13 @@ async function measure(
       'window.quiboOpening.standsAt !== undefined && window.quiboOpening',
       `${c.name} standing`,
       30_000,
-    );
+    ).catch(async (error: unknown) => {
+      const shown = await evaluate<string>(
+        cdp,
+        `[...document.querySelectorAll('${topSelector}')].pop()?.querySelector('[data-testid]')?.dataset.testid`,
+      );
+      throw new Error(`${error instanceof Error ? error.message : error} (on top: ${shown})`);
+    });
     // The tasks right after the page stands still belong to its opening.
     await new Promise((resolve) => setTimeout(resolve, 200 * cpuRate));
     const trace = await browser.stopTracing();
@@ -737,18 +753,26 @@ async function main(): Promise<void> {
     console.log('building the app (mode e2e)...');
     for (const tree of trees) served.set(tree.label, await buildAndServe(tree.root, 'e2e'));
     const results = new Map<string, Opening[]>();
+    const failed = new Set<string>();
     const steps = trees.flatMap(({ label }) =>
       chosen.flatMap((c) =>
         rates.map((rate) => async () => {
           const key = `${label}|${c.name}|${rate}`;
           const url = served.get(label)?.url ?? '';
-          results.set(key, [...(results.get(key) ?? []), await measure(browser, url, sandbox, c, rate)]);
+          try {
+            results.set(key, [...(results.get(key) ?? []), await measure(browser, url, sandbox, c, rate)]);
+          } catch (error) {
+            failed.add(`${label}|${c.name}`);
+            console.log(
+              `  ${label}: ${c.name} at x${rate} failed: ${error instanceof Error ? error.message : error}`,
+            );
+          }
         }),
       ),
     );
     await interleaved(runs, steps);
     const named = trees.length > 1;
-    const ms = (values: number[]) => `${median(values).toFixed(0)} ms`;
+    const ms = (values: number[]) => (values.length ? `${median(values).toFixed(0)} ms` : 'failed');
     console.log(
       `\npage openings from a tap, medians of ${runs} (414 x 896, Chromium, CPU x1 and x4); "by name": timed from the quiboOpenPage call`,
     );
@@ -768,9 +792,17 @@ async function main(): Promise<void> {
           `| ${named ? `${label} | ` : ''}${c.name} | ${c.from}${c.tap ? '' : ' (by name)'} | ` +
             `${ms(x1.map((o) => o.firstFrameMs))} | ${ms(x4.map((o) => o.firstFrameMs))} | ` +
             `${ms(x1.map((o) => o.longestTaskMs))} | ${ms(x4.map((o) => o.longestTaskMs))} | ` +
-            `${median(x4.map((o) => o.chunks))} |`,
+            `${x4.length ? median(x4.map((o) => o.chunks)) : '-'} |`,
         );
-        if (label === 'this tree' && (frame4 > targets.firstFrameMs || task4 > targets.longestTaskMs)) {
+        const broken = failed.has(`${label}|${c.name}`);
+        if (
+          label === 'this tree' &&
+          (broken || frame4 > targets.firstFrameMs || task4 > targets.longestTaskMs)
+        ) {
+          if (broken) {
+            over.push(`${c.name} (failed)`);
+            continue;
+          }
           over.push(`${c.name} (first frame ${frame4.toFixed(0)} ms, longest task ${task4.toFixed(0)} ms)`);
         }
       }
