@@ -15,8 +15,10 @@
  * Prints one table (medians), then the pages over target; exits 1 when a page is over target at 4 x.
  * PAGES_RUNS sets the runs per figure (default 1); PAGES_ONLY=<name,name> measures only those rows
  * (the names of the first column); PAGES_BASELINE=<rev> measures that revision too, interleaved;
- * CHROMIUM_PATH picks the browser. Run with `npm run bench:pages` (or `npm run bench`).
+ * PAGES_TRACE=<path> keeps each row's last trace of this tree in <path>-<row>-x<rate>.json (for DevTools'
+ * performance panel); CHROMIUM_PATH picks the browser. Run with `npm run bench:pages` (or `npm run bench`).
  */
+import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
@@ -39,6 +41,8 @@ import {
   waitFor,
 } from './bench_support';
 
+/** Where to keep each row's last trace (`<path>-<row>-x<rate>.json`), for DevTools' performance panel. */
+const keepTraces = process.env.PAGES_TRACE;
 const runs = Math.max(1, Number(process.env.PAGES_RUNS ?? 1) || 1);
 const only = new Set(
   (process.env.PAGES_ONLY ?? '')
@@ -670,6 +674,7 @@ async function measure(
   sandbox: RunningSandbox,
   c: Case,
   cpuRate: number,
+  traceTo: string | undefined,
 ): Promise<Opening> {
   sandbox.core.reset();
   const context = await phoneContext(browser, baseURL);
@@ -730,6 +735,7 @@ async function measure(
     // The tasks right after the page stands still belong to its opening.
     await new Promise((resolve) => setTimeout(resolve, 200 * cpuRate));
     const trace = await browser.stopTracing();
+    if (traceTo) writeFileSync(`${traceTo}-${c.name.replace(/\W+/g, '_')}-x${cpuRate}.json`, trace);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
     return {
@@ -760,7 +766,10 @@ async function main(): Promise<void> {
           const key = `${label}|${c.name}|${rate}`;
           const url = served.get(label)?.url ?? '';
           try {
-            results.set(key, [...(results.get(key) ?? []), await measure(browser, url, sandbox, c, rate)]);
+            results.set(key, [
+              ...(results.get(key) ?? []),
+              await measure(browser, url, sandbox, c, rate, label === 'this tree' ? keepTraces : undefined),
+            ]);
           } catch (error) {
             failed.add(`${label}|${c.name}`);
             console.log(
