@@ -752,6 +752,8 @@ async function main(): Promise<void> {
   const chosen = only.size ? cases.filter((c) => only.has(c.name)) : cases;
   if (chosen.length === 0) throw new Error(`PAGES_ONLY names no row: ${[...only].join(', ')}`);
   const trees = versions(process.env.PAGES_BASELINE);
+  // The codes the backend sends stay out of the output.
+  process.env.SANDBOX_QUIET = '1';
   const sandbox = await startSandbox(await freePort());
   const served = new Map<string, Served>();
   const browser = await launchChromium();
