@@ -11,7 +11,16 @@ import { showError } from '../components/message_bar';
 import { FadeRoute, loginPageRoute } from '../kit/fade_route';
 import type { RouteSettings } from '../kit/navigator';
 import { rootNavigator } from '../kit/navigator';
-import { eagerPage, lazyPage, openingsSettled, type PageDef, runOpening } from '../kit/pages';
+import {
+  eagerPage,
+  lazyPage,
+  nextTask,
+  openingsSettled,
+  type PageDef,
+  prefetchWhenIdle,
+  runOpening,
+  type SomePage,
+} from '../kit/pages';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
 import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';
@@ -105,6 +114,47 @@ export const pages = {
   placeholder: lazyPage(() => import('../components/placeholder_page'), 'PlaceholderPage'),
 } as const;
 
+type PageName = keyof typeof pages;
+
+/**
+ * The pages each page opens (the dashboard names its own): once a page is on and the stack stands
+ * still, their code is fetched while the browser is idle, so that a tap finds it here.
+ */
+const nextPages: { readonly [K in PageName]?: readonly PageName[] } = {
+  login: ['contactInfo', 'signUp', 'forgotPassword'],
+  contactInfo: ['confirmationSupport'],
+  signUp: ['verification'],
+  verification: ['activation'],
+  activation: ['activationVerification'],
+  activationVerification: ['businessInformation'],
+  businessInformation: ['billingInformation'],
+  billingInformation: ['setPin'],
+  setPin: ['welcome'],
+  forgotPassword: ['forgotPassword2'],
+  forgotPassword2: ['tac'],
+  tac: ['changePassword'],
+  orders: ['orderConfirmation', 'orderDetail'],
+  transactionConfirmation: ['transactionAuthorized'],
+  transactionAuthorized: ['successConfirmation'],
+  settings: ['menu', 'billingInformation', 'signOut', 'faq', 'policy'],
+  menu: ['passcodeAuthentication', 'changePasswordAuthentication', 'faq', 'policy'],
+  passcodeAuthentication: ['loginDetail'],
+  loginDetail: ['newPasscode'],
+  newPasscode: ['successConfirmation'],
+  changePasswordAuthentication: ['changePassword'],
+  changePassword: ['successConfirmation'],
+  notifications: ['message'],
+  message: ['transactionDetail', 'notificationAuthorized', 'rejectRequest'],
+  notificationAuthorized: ['successConfirmation'],
+};
+
+const nextByPage = new Map<unknown, readonly SomePage[]>(
+  Object.entries(nextPages).map(([name, next]) => [
+    pages[name as PageName],
+    (next ?? []).map((n) => pages[n]),
+  ]),
+);
+
 /** How a page is put on the stack. */
 export interface OpenSettings extends RouteSettings {
   /** Replaces the whole stack with the page. */
@@ -135,10 +185,15 @@ export function openPage<P extends object>(
   const push = (component: ComponentType<P>) => {
     const page = new FadeRoute(() => createElement(component, props), route);
     result = replaceAll ? rootNavigator.pushAndRemoveAll(page) : rootNavigator.push(page);
+    const next = nextByPage.get(def);
+    if (next) prefetchWhenIdle(...next);
   };
   return runOpening(def, async () => {
     const ready = def.loaded();
     if (ready) {
+      // On in a task of its own after the tap's: the page's first render joined the tap's work
+      // (React draws an update made during a click at once) in one long task.
+      await nextTask();
       push(ready);
       return;
     }
