@@ -17,13 +17,7 @@ export function ContactSupportButton() {
       type="button"
       className="quibo-flat-button"
       aria-label="Contact support"
-      // The page is put on in a task of its own right after the tap's (a timer would wait for the
-      // next frame): drawn within the tap's frame, its first render and layout made it a long task.
-      onClick={() => {
-        const afterTap = new MessageChannel();
-        afterTap.port1.onmessage = () => void supportPageSlot.open({ origin: 'login' });
-        afterTap.port2.postMessage(null);
-      }}
+      onClick={() => void supportPageSlot.open({ origin: 'login' })}
       style={sx(a.centre, { display: 'inline-flex', minWidth: size, minHeight: size })}
     >
       <RadiantGradientMask

@@ -1,3 +1,5 @@
+import { inNextTask } from '../lib/next_task';
+
 /** How long a page without frames (hidden, or no renderer) waits before `afterPaint` runs anyway. */
 export const noFrameWaitMs = 250;
 
@@ -20,13 +22,7 @@ export function afterPaint(run: () => void): () => void {
   const frame =
     typeof requestAnimationFrame === 'function'
       ? requestAnimationFrame(() => {
-          if (done) return;
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            channel.port1.close();
-            once();
-          };
-          channel.port2.postMessage(null);
+          if (!done) inNextTask(once);
         })
       : undefined;
   return () => {

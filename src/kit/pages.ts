@@ -124,18 +124,6 @@ export function prefetchWhenIdle(...defs: readonly SomePage[]): void {
 
 // ---- Opening pages ----
 
-/** Resolves in a task of its own right after the current one (a timer would wait for the next frame). */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
 let tail: Promise<void> = Promise.resolve();
 let pending = 0;
 const opening = new Set<unknown>();

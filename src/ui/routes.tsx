@@ -14,13 +14,13 @@ import { rootNavigator } from '../kit/navigator';
 import {
   eagerPage,
   lazyPage,
-  nextTask,
   openingsSettled,
   type PageDef,
   prefetchWhenIdle,
   runOpening,
   type SomePage,
 } from '../kit/pages';
+import { nextTask } from '../lib/next_task';
 import { connectivityPort } from '../platform/connectivity';
 import { getPort } from '../platform/registry';
 import { noConnectionText, onSessionRejected, serverErrorText } from '../repositories/http/api_request';

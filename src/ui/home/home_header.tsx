@@ -23,12 +23,8 @@ function receiveBtnPressed(): void {
   void openPage(pages.receive, { isLoading: false });
 }
 
-// The page is put on in a task of its own right after the tap's: drawn within the tap's task,
-// its first render and layout made it a long task.
 function storeManagerBtnPressed(): void {
-  const afterTap = new MessageChannel();
-  afterTap.port1.onmessage = () => void openPage(pages.manager, {});
-  afterTap.port2.postMessage(null);
+  void openPage(pages.manager, {});
 }
 
 function pendingOrderBtnPressed(): void {

@@ -1,16 +1,7 @@
 import { useEffect, useState } from 'react';
 import { type Navigator, rootNavigator } from '../../kit/navigator';
 import { useStill } from '../../kit/use_still';
-
-/** Runs `run` in a task of its own, right after the current one (a timer would wait for a frame). */
-export function inNextTask(run: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    run();
-  };
-  channel.port2.postMessage(null);
-}
+import { inNextTask } from '../../lib/next_task';
 
 /**
  * How many of a long page's `count` parts to draw. A page that slid in draws none until it stands
