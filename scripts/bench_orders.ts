@@ -8,7 +8,6 @@
  * /usr/bin/chromium); ORDERS_BASELINE=<rev> measures that revision too, before this tree.
  */
 import type { Browser, Page } from '@playwright/test';
-import { storeSignedInUser } from '../e2e/support/store';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
 import {
@@ -20,6 +19,7 @@ import {
   removeVersions,
   type Served,
   signInDemo,
+  storeFinishedUser,
   versions,
 } from './bench_support';
 
@@ -209,15 +209,7 @@ async function measureOrders(browser: Browser, url: string, sandboxUrl: string):
     const user = await signInDemo(sandboxUrl);
     await page.goto('/');
     await page.locator('[data-testid="login-screen"]').last().waitFor();
-    await storeSignedInUser(page, {
-      ...user,
-      verified: true,
-      profile: true,
-      activated: true,
-      business: true,
-      billing: true,
-      pin: true,
-    });
+    await storeFinishedUser(page, user);
 
     const { body, shown } = ordersReply();
     await fetch(`${sandboxUrl}/__sandbox/override`, {

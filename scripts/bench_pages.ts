@@ -20,7 +20,6 @@
  */
 import { writeFileSync } from 'node:fs';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
 import { type RunningSandbox, startSandbox } from '../sandbox/server';
 import {
@@ -36,6 +35,7 @@ import {
   removeVersions,
   type Served,
   signInDemo,
+  storeFinishedUser,
   taskTraceCategories,
   versions,
   waitFor,
@@ -686,15 +686,7 @@ async function measure(
     await standing(page, 'login-screen');
     if (c.signedIn) {
       const user = await signInDemo(sandbox.url);
-      await storeSignedInUser(page, {
-        ...user,
-        verified: true,
-        profile: true,
-        activated: true,
-        business: true,
-        billing: true,
-        pin: true,
-      });
+      await storeFinishedUser(page, user);
       await page.reload();
       await standing(page, 'home-screen');
     }

@@ -14,7 +14,6 @@
  * Run with `npm run bench:products` (or `npm run bench`).
  */
 import type { Browser, Page } from '@playwright/test';
-import { storeSignedInUser } from '../e2e/support/store';
 import { seedShopIds } from '../sandbox/seed/shops';
 import { startSandbox } from '../sandbox/server';
 import {
@@ -26,6 +25,7 @@ import {
   removeVersions,
   type Served,
   signInDemo,
+  storeFinishedUser,
   versions,
 } from './bench_support';
 
@@ -173,17 +173,7 @@ async function managerPage(browser: Browser, url: string, sandboxUrl: string): P
   const user = await signInDemo(sandboxUrl);
   await page.goto('/');
   await page.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
-  await storeSignedInUser(page, {
-    id: user.id,
-    phoneNumber: user.phoneNumber,
-    token: user.token,
-    verified: true,
-    profile: true,
-    activated: true,
-    business: true,
-    billing: true,
-    pin: true,
-  });
+  await storeFinishedUser(page, user);
   await page.reload();
   const home = page.locator('ion-nav > .ion-page:not(.ion-page-hidden) [data-testid="home-screen"]').last();
   await home.getByRole('button', { name: 'Store Manager' }).click({ timeout: 30_000 });

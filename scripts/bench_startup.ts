@@ -25,7 +25,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
-import { storeSignedInUser } from '../e2e/support/store';
 import { startSandbox } from '../sandbox/server';
 import {
   checkOut,
@@ -38,6 +37,7 @@ import {
   median,
   phoneContext,
   signInDemo,
+  storeFinishedUser,
   taskTraceCategories,
   waitFor,
 } from './bench_support';
@@ -159,15 +159,7 @@ async function signedInContext(browser: Browser, baseURL: string, user: SignedIn
   const setup = await context.newPage();
   await setup.goto('/');
   await setup.locator('[data-testid="login-screen"]').last().waitFor({ timeout: 30_000 });
-  await storeSignedInUser(setup, {
-    ...user,
-    verified: true,
-    profile: true,
-    activated: true,
-    business: true,
-    billing: true,
-    pin: true,
-  });
+  await storeFinishedUser(setup, user);
   const cdp = await context.newCDPSession(setup);
   await cdp.send('Network.clearBrowserCache');
   await cdp.detach();

@@ -9,8 +9,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { type Browser, type BrowserContext, type CDPSession, chromium } from '@playwright/test';
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from '@playwright/test';
 import { build, type PreviewServer, preview } from 'vite';
+import { storeSignedInUser } from '../e2e/support/store';
 import { demoCredentials } from '../sandbox/seed/accounts';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -130,6 +131,22 @@ export async function signInDemo(
   });
   const user = (await reply.json()) as { id: number; token: string; phone_number: string };
   return { id: user.id, token: user.token, phoneNumber: user.phone_number };
+}
+
+/** A signed-in user stored in `page`'s app, its sign-up finished: the app starts on the dashboard. */
+export function storeFinishedUser(
+  page: Page,
+  user: { id: number; token: string; phoneNumber: string },
+): Promise<void> {
+  return storeSignedInUser(page, {
+    ...user,
+    verified: true,
+    profile: true,
+    activated: true,
+    business: true,
+    billing: true,
+    pin: true,
+  });
 }
 
 /** Evaluates `expression` through the protocol (Playwright's own evaluation would inject its script). */
