@@ -25,13 +25,6 @@ export class PageRoute {
   }
 }
 
-/**
- * Ionic's transition waits a frame for the pages' components to be ready before it builds the
- * slide; the app's components are defined before any page is drawn (no lazy loading), so the
- * slide starts a frame sooner without the wait.
- */
-const slideSettings = { deepWait: false };
-
 /** The subset of the ion-nav element the navigator drives. */
 export interface NavElement {
   push(component: unknown, props?: unknown, opts?: unknown): Promise<boolean>;
@@ -99,9 +92,7 @@ export class Navigator {
     if (below) below.focused = activeElement();
     this.entries.push(entry);
     this.changed();
-    void this.run((nav) => nav.push(entry.component, undefined, slideSettings)).then(() =>
-      this.focusArrived(entry),
-    );
+    void this.run((nav) => nav.push(entry.component)).then(() => this.focusArrived(entry));
     return done;
   }
 
@@ -120,11 +111,7 @@ export class Navigator {
     for (const e of removed) e.resolve(e.result);
     this.changed();
     void this.run((nav) =>
-      nav.setPages([{ component: entry.component }], {
-        ...slideSettings,
-        animated: true,
-        direction: 'forward',
-      }),
+      nav.setPages([{ component: entry.component }], { animated: true, direction: 'forward' }),
     ).then(() => this.focusArrived(entry));
     return done;
   }
@@ -136,7 +123,7 @@ export class Navigator {
     top.result = value;
     top.resolve(value);
     this.changed();
-    void this.run((nav) => nav.pop(slideSettings)).then(() => this.focusReturned());
+    void this.run((nav) => nav.pop()).then(() => this.focusReturned());
   }
 
   /** Pops `n` pages (never the first one); nothing when one of them is held. */
