@@ -33,7 +33,6 @@ import { rootNavigator } from '../../../kit/navigator';
 import { useBloc } from '../../../kit/use_bloc';
 import { useFold } from '../../../kit/use_fold';
 import { formatMinorUnits, isPriceText } from '../../../lib/money';
-import { inNextTask } from '../../../lib/next_task';
 import type { ProductItem } from '../../../models/product';
 import type { Flags } from '../../../models/shop_record';
 import { invalidPriceText } from '../../../repositories/shop/shop_api_client';
@@ -176,15 +175,12 @@ export function AddEditProduct({ diningOptions, module, shopId, productDetail }:
 
   const deleteProduct = () => {
     if (fields.isDeleting) return;
-    inNextTask(
-      () =>
-        void openPage(pages.deleteConfirmation, {
-          onConfirm: () => {
-            rootNavigator.pop();
-            bloc.add(new DeleteProduct(shopId, productId));
-          },
-        }),
-    );
+    void openPage(pages.deleteConfirmation, {
+      onConfirm: () => {
+        rootNavigator.pop();
+        bloc.add(new DeleteProduct(shopId, productId));
+      },
+    });
   };
 
   return (

@@ -7,7 +7,6 @@ import { ProductImageWidget } from '../../../components/product_image_widget';
 import { ScrollViews } from '../../../components/scroll_views';
 import { PagedList } from '../../../kit/paged_list';
 import { formatMoney } from '../../../lib/money';
-import { inNextTask } from '../../../lib/next_task';
 import type { ProductItem } from '../../../models/product';
 import { a, gapX, gapY, mb, mt, pb, pt, px, rounded, sx } from '../../../theme/atoms';
 import { hexColor } from '../../../theme/colors';
@@ -84,8 +83,7 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
     },
     [shopId, offerings, bloc],
   );
-  // The form is put on in a task after the tap's, which then stays short.
-  const onEdit = useCallback((product: ProductItem) => inNextTask(() => void openForm(product)), [openForm]);
+  const onEdit = useCallback((product: ProductItem) => void openForm(product), [openForm]);
   const rowHeight = productRowHeight();
   // The rows of a list just loaded are built in a render that yields to the browser every few
   // milliseconds (the controller's state is drawn at once, and the first rows are many elements).
@@ -98,7 +96,7 @@ export function ProductList({ shopId, offerings, products, bloc }: ProductListPr
           type="button"
           className="quibo-flat-button"
           data-testid="add-new-item"
-          onClick={() => inNextTask(() => void openForm())}
+          onClick={() => void openForm()}
           style={addStyle()}
         >
           <Icon icon={addCircleOutline} style={addIconStyle()} />
